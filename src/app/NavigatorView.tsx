@@ -1,0 +1,49 @@
+import { useSyncExternalStore } from "react";
+import { NavigatorContext } from "../core/NavigatorContext";
+import { RouteContext } from "../core/RouteContext";
+import type { Navigator, RouteHandle } from "../platform/navigator";
+import "./navigatorView.css";
+
+function RouteLayer({ route, hidden, inert }: { route: RouteHandle; hidden: boolean; inert: boolean }) {
+  return (
+    <div
+      className={route.kind === "dialog" ? "q-route q-route-dialog" : "q-route"}
+      hidden={hidden}
+      // React 18 knows no `inert` prop; an empty attribute turns it on.
+      {...(inert ? { inert: "" } : {})}
+      aria-hidden={inert || undefined}
+      data-route={route.name}
+    >
+      <RouteContext.Provider value={route}>{route.render() as React.ReactNode}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Every route stays mounted: pages beneath the topmost page are hidden and inert, dialogs draw over
+ * the page beneath them, and only the topmost route takes input.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const stack = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.stack,
+  );
+  let topPage = -1;
+  stack.forEach((route, index) => {
+    if (route.kind === "page") topPage = index;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="q-navigator">
+        {stack.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            hidden={index < topPage}
+            inert={index < stack.length - 1}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,87 @@
+import { type ComponentType, lazy, Suspense } from "react";
+import { LoadingDialog } from "../core/LoadingDialog";
+import { LoginPage } from "../features/login/LoginPage";
+import type { Navigator, RouteBuilder, RouteSpec, RouteTable } from "../platform/navigator";
+
+type Loader = () => Promise<ComponentType>;
+
+function screen(load: Loader): RouteBuilder {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => ({ kind: "page", render: () => <Suspended Screen={Screen} /> });
+}
+
+function Suspended({ Screen }: { Screen: ComponentType }) {
+  return (
+    <Suspense fallback={<LoadingDialog text="加载中" />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+const Home = lazy(() => import("../features/home/Home").then((m) => ({ default: m.Home })));
+
+/** The dashboard as the login opens it: a page of its own, keeping the token the login stored. */
+export function dashboardAfterLogin(): RouteSpec {
+  return {
+    kind: "page",
+    render: () => (
+      <Suspense fallback={<LoadingDialog text="加载中" />}>
+        <Home tokenSource="login" />
+      </Suspense>
+    ),
+  };
+}
+
+/** The named routes by which the host and the module's own screens open screens. */
+export function routeTable(navigator: Navigator): RouteTable {
+  const openDashboard = () => void navigator.push(dashboardAfterLogin());
+  return new Map<string, RouteBuilder>([
+    ["/", () => ({ kind: "page", render: () => <LoginPage openDashboard={openDashboard} /> })],
+    ["/mainPage", screen(() => import("./MainPage").then((m) => m.MainPage))],
+    ["/ProcessTask", screen(() => import("../features/workflow/ProcessTask").then((m) => m.ProcessTask))],
+    [
+      "/DocProcessTask",
+      screen(() => import("../features/workflow/DocProcessTask").then((m) => m.DocProcessTask)),
+    ],
+    [
+      "/CommonSearch",
+      screen(() => import("../features/special-project/CommonSearch").then((m) => m.CommonSearch)),
+    ],
+    ["/LeaveApply", screen(() => import("../features/attendance/LeaveApply").then((m) => m.LeaveApply))],
+    [
+      "/BusinessTripApply",
+      screen(() => import("../features/attendance/BusinessTripApply").then((m) => m.BusinessTripApply)),
+    ],
+    ["/CarApply", screen(() => import("../features/attendance/CarApply").then((m) => m.CarApply))],
+    [
+      "/SpecialProject",
+      screen(() =>
+        import("../features/special-project/SpecialProjectList").then((m) => m.SpecialProjectList),
+      ),
+    ],
+    ["/AddressList", screen(() => import("../features/mine/AddressList").then((m) => m.AddressList))],
+    ["/SystemMessage", screen(() => import("../features/mine/SystemMessage").then((m) => m.SystemMessage))],
+    ["/SystemSetting", screen(() => import("../features/mine/SystemSetting").then((m) => m.SystemSetting))],
+    ["/AboutUs", screen(() => import("../features/mine/AboutUs").then((m) => m.AboutUs))],
+    ["/Party", screen(() => import("../features/party/Party").then((m) => m.Party))],
+    ["/PartyManage", screen(() => import("../features/party/PartyManage").then((m) => m.PartyManage))],
+    [
+      "/UnionsPartyManage",
+      screen(() => import("../features/party/UnionsPartyManage").then((m) => m.UnionsPartyManage)),
+    ],
+    [
+      "/VoteManage",
+      screen(() => import("../features/vote-study/VoteManage").then((m) => () => <m.VoteManage />)),
+    ],
+    ["/Home", screen(() => import("../features/home/Home").then((m) => () => <m.Home tokenSource="host" />))],
+    ["/Err", screen(() => import("../features/home/Err").then((m) => m.Err))],
+    [
+      "/InitDocProcessTask",
+      screen(() => import("../features/workflow/InitDocProcessTask").then((m) => m.InitDocProcessTask)),
+    ],
+    [
+      "/InitProcessTask",
+      screen(() => import("../features/workflow/InitProcessTask").then((m) => m.InitProcessTask)),
+    ],
+  ]);
+}

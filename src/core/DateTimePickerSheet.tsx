@@ -1,0 +1,67 @@
+import { PickerView } from "antd-mobile";
+import { useMemo, useState } from "react";
+import { DismissBackdrop } from "./DismissBackdrop";
+import { SheetActions } from "./SheetActions";
+import "./dialogs.css";
+
+const DAY_MS = 86_400_000;
+/** Days shown past the chosen one; the wheel grows as the user turns it, so it has no end. */
+const DAYS_AHEAD = 180;
+const WEEKDAYS = "日一二三四五六";
+const pad = (n: number) => String(n).padStart(2, "0");
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function dayLabel(day: Date, today: Date): string {
+  const label = `${day.getFullYear()}年${pad(day.getMonth() + 1)}月${pad(day.getDate())}日 周${WEEKDAYS[day.getDay()]}`;
+  return day.getTime() === today.getTime() ? `${label} 今天` : label;
+}
+
+/** Index of a day counted from today, robust across daylight-saving changes. */
+function dayOffset(day: Date, today: Date): number {
+  return Math.round((day.getTime() - today.getTime()) / DAY_MS);
+}
+
+export function DateTimePickerSheet({ onConfirm }: { onConfirm: (date: Date) => void }) {
+  const [now] = useState(() => new Date());
+  const today = useMemo(() => startOfDay(now), [now]);
+  const [dayIndex, setDayIndex] = useState(0);
+  const [hour, setHour] = useState(now.getHours());
+  const [minute, setMinute] = useState(now.getMinutes());
+
+  const columns = useMemo(() => {
+    const days = [];
+    for (let i = 0; i <= dayIndex + DAYS_AHEAD; i++) {
+      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
+      days.push({ label: dayLabel(day, today), value: dayOffset(day, today) });
+    }
+    const hours = Array.from({ length: 24 }, (_, h) => ({ label: `${pad(h)}时`, value: h }));
+    const minutes = Array.from({ length: 60 }, (_, m) => ({ label: `${pad(m)}分`, value: m }));
+    return [days, hours, minutes];
+  }, [dayIndex, today]);
+
+  const confirm = () =>
+    onConfirm(
+      new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayIndex, hour, minute, 0, 0),
+    );
+
+  return (
+    <DismissBackdrop className="q-sheet-backdrop">
+      <div className="q-sheet" role="dialog" aria-modal="true" aria-label="选择时间">
+        <SheetActions title="选择时间" onConfirm={confirm} />
+        <PickerView
+          columns={columns}
+          value={[dayIndex, hour, minute]}
+          onChange={(value) => {
+            const [d, h, m] = value;
+            if (typeof d === "number") setDayIndex(d);
+            if (typeof h === "number") setHour(h);
+            if (typeof m === "number") setMinute(m);
+          }}
+        />
+      </div>
+    </DismissBackdrop>
+  );
+}

@@ -1,0 +1,22 @@
+import { SpinLoading } from "antd-mobile";
+import { useNavigator } from "./NavigatorContext";
+import "./dialogs.css";
+
+/** The spinner-and-text box: a dialog of its own, or a whole page body while the page loads. */
+export function LoadingDialog({ text }: { text: string }) {
+  const navigator = useNavigator();
+  return (
+    <div className="q-loading-surface">
+      <button
+        type="button"
+        className="q-loading-box"
+        aria-busy="true"
+        aria-label={text}
+        onClick={() => navigator.pop()}
+      >
+        <SpinLoading color="primary" style={{ "--size": "36px" }} />
+        <span className="q-loading-text">{text}</span>
+      </button>
+    </div>
+  );
+}

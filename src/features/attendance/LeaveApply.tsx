@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../core/ScreenFrame";
+
+export function LeaveApply() {
+  return <PlaceholderScreen title="请假申请" />;
+}

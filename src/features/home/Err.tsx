@@ -1,0 +1,32 @@
+import { useEffect } from "react";
+import { LoadingDialog } from "../../core/LoadingDialog";
+import { useNavigator } from "../../core/NavigatorContext";
+import { useRoute } from "../../core/RouteContext";
+import { ScreenFrame } from "../../core/ScreenFrame";
+import { usePageState } from "../../core/usePageState";
+import { ErrPage } from "./ErrPage";
+import "./err.css";
+
+/** The re-connect screen: asks the host for a fresh token. */
+export function Err() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = usePageState(() => new ErrPage(navigator, route));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.showCredentialAlert());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  return (
+    <ScreenFrame title="">
+      {state.loading ? (
+        <LoadingDialog text="加载中" />
+      ) : (
+        <div className="q-err-body">
+          <button type="button" className="q-err-button" onClick={() => state._refreshToken()}>
+            重新连接
+          </button>
+        </div>
+      )}
+    </ScreenFrame>
+  );
+}

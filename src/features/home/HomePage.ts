@@ -1,0 +1,149 @@
+import { DBUtils } from "../../core/DBUtils";
+import { debugLog } from "../../core/debugLog";
+import { IPUtils } from "../../core/IPUtils";
+import { PageState } from "../../core/PageState";
+import {
+  DOCUMENT_CODES,
+  firstPageQuery,
+  WORK_ITEM_CODES,
+  type WorkFlowClassCode,
+} from "../../core/TaskQuery";
+import type { Navigator } from "../../platform/navigator";
+
+/**
+ * Where the dashboard takes its token from: "host" clears the stored one and waits for the host's;
+ * "login" keeps the one the login stored (or waits when there is none); "stored" uses the stored one.
+ */
+export type TokenSource = "host" | "login" | "stored";
+
+export const TOKEN_WAIT_TICKS = 5;
+
+export function countText(total: unknown): string | undefined {
+  const text = typeof total === "number" || typeof total === "string" ? String(total).trim() : "";
+  if (!/^\d+$/.test(text)) return undefined;
+  return Number(text) > 99 ? "99+" : String(Number(text));
+}
+
+function totalOf(body: unknown): unknown {
+  if (typeof body !== "object" || body === null) return undefined;
+  const data = (body as { data?: unknown }).data;
+  if (typeof data !== "object" || data === null) return undefined;
+  return (data as { total?: unknown }).total;
+}
+
+/** The dashboard: the token wait, the two to-do counters and the tiles. */
+export class HomePage extends PageState {
+  workCount = "0";
+  docCount = "0";
+  countdown = TOKEN_WAIT_TICKS;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly tokenSource: TokenSource = "host",
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    if (this.tokenSource === "stored") {
+      void this.getData();
+      return;
+    }
+    void this.startWait();
+  }
+
+  override dispose(): void {
+    this.stopWait();
+    super.dispose();
+  }
+
+  private async startWait(): Promise<void> {
+    if (this.tokenSource === "login") {
+      DBUtils.listenToHost();
+      if ((await DBUtils.getToken()) !== "") {
+        if (this.mounted) void this.onTokenDelivered();
+        return;
+      }
+    } else {
+      await DBUtils.initChannel();
+    }
+    if (!this.mounted) return;
+    debugLog("初始化成功");
+    this.countdown = TOKEN_WAIT_TICKS;
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (DBUtils.haveToken) {
+      this.stopWait();
+      void this.onTokenDelivered();
+    } else if (this.countdown !== 0) {
+      this.countdown -= 1;
+    } else {
+      this.stopWait();
+      void this.navigator.pushNamed("/Err");
+    }
+  }
+
+  private stopWait(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private async onTokenDelivered(): Promise<void> {
+    const token = await DBUtils.getToken();
+    this.setState();
+    if (token !== "") await this.getData();
+  }
+
+  async getData(): Promise<void> {
+    await this.getWorkTotal();
+    if (IPUtils.catchFlag || !this.mounted) return;
+    await this.getDocTotal();
+    this.setState();
+  }
+
+  getWorkTotal(): Promise<void> {
+    return this.loadCount(WORK_ITEM_CODES, (text) => {
+      this.workCount = text;
+    });
+  }
+
+  getDocTotal(): Promise<void> {
+    return this.loadCount(DOCUMENT_CODES, (text) => {
+      this.docCount = text;
+    });
+  }
+
+  _refreshCount(): void {
+    void this.getWorkTotal();
+    void this.getDocTotal();
+  }
+
+  /** Opens a tile's screen by name; whatever it returns, both counters reload when it closes. */
+  openTile(route: string): void {
+    void this.navigator.pushNamed(route).then(() => {
+      if (this.mounted) this._refreshCount();
+    });
+  }
+
+  private async loadCount(codes: readonly WorkFlowClassCode[], apply: (text: string) => void): Promise<void> {
+    const answer = await IPUtils.httpPost(
+      IPUtils.getMyAudit,
+      { ...firstPageQuery(codes) },
+      this.navigator,
+      true,
+    );
+    if (answer?.status !== 200) {
+      debugLog("count request answered", answer?.status ?? "nothing");
+      return;
+    }
+    const text = countText(totalOf(answer.body));
+    if (text === undefined) {
+      debugLog("count answer without a usable total");
+      return;
+    }
+    this.setState(() => apply(text));
+  }
+}

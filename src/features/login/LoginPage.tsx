@@ -1,0 +1,60 @@
+import logo from "../../assets/images/gh.png";
+import lockIcon from "../../assets/images/mm.png";
+import personIcon from "../../assets/images/wd_1.png";
+import { useNavigator } from "../../core/NavigatorContext";
+import { usePageState } from "../../core/usePageState";
+import { LoginPageState } from "./LoginPageState";
+import "./login.css";
+
+/** The module's home: account and password, then the dashboard. */
+export function LoginPage({ openDashboard }: { openDashboard: () => void }) {
+  const navigator = useNavigator();
+  const state = usePageState(() => new LoginPageState(navigator, openDashboard));
+  return (
+    <div className="q-login">
+      <form
+        className="q-login-column"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void state._login();
+        }}
+      >
+        <img className="q-login-logo" src={logo} alt="" width={96} height={96} />
+        <h1 className="q-login-title">
+          <span>Vandrel</span>
+          <span>移动办公系统</span>
+        </h1>
+        <label className="q-login-field">
+          <img className="q-login-icon" src={personIcon} alt="" width={22} height={22} />
+          <input
+            name="account"
+            aria-label="帐号"
+            placeholder="请输入帐号"
+            autoComplete="username"
+            autoCapitalize="off"
+            spellCheck={false}
+            value={state.account}
+            onChange={(event) => state.setAccount(event.target.value)}
+          />
+        </label>
+        <label className="q-login-field">
+          <img className="q-login-icon" src={lockIcon} alt="" width={22} height={22} />
+          <input
+            name="password"
+            type="password"
+            aria-label="密码"
+            placeholder="请输入密码"
+            autoComplete="current-password"
+            value={state.password}
+            onChange={(event) => state.setPassword(event.target.value)}
+            onCopy={(event) => event.preventDefault()}
+            onCut={(event) => event.preventDefault()}
+          />
+        </label>
+        <button type="submit" className="q-login-button">
+          登录
+        </button>
+      </form>
+    </div>
+  );
+}

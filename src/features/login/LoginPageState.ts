@@ -1,0 +1,101 @@
+import { DBUtils } from "../../core/DBUtils";
+import { debugLog } from "../../core/debugLog";
+import { IPUtils } from "../../core/IPUtils";
+import { PageState } from "../../core/PageState";
+import { platform } from "../../core/platformServices";
+import { ToolUtils } from "../../core/ToolUtils";
+import { HttpError, type HttpResponse } from "../../platform/http";
+import type { Navigator } from "../../platform/navigator";
+
+const utf8 = new TextDecoder("utf-8", { fatal: false });
+
+/** The login screen's state: the two typed texts and one sign-in attempt at a time. */
+export class LoginPageState extends PageState {
+  account = "";
+  password = "";
+  accountValid: boolean | undefined;
+  passwordValid: boolean | undefined;
+  message = "";
+  successFlag = false;
+  readonly loginPath = "/login";
+  readonly baseUrl = IPUtils.baseUrl;
+  private busy = false;
+
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly openDashboard: () => void,
+  ) {
+    super();
+  }
+
+  setAccount(text: string): void {
+    this.setState(() => {
+      this.account = text;
+    });
+  }
+
+  setPassword(text: string): void {
+    this.setState(() => {
+      this.password = text;
+    });
+  }
+
+  _vaild(): void {
+    this.accountValid = this.account.length > 0;
+    this.passwordValid = this.password.length > 0;
+  }
+
+  async _login(): Promise<void> {
+    if (this.busy) return;
+    this._vaild();
+    if (!this.passwordValid) this.message = "密码不能为空";
+    if (!this.accountValid) this.message = "帐号不能为空";
+    this.successFlag = false;
+    if (this.accountValid && this.passwordValid) {
+      this.successFlag = true;
+      this.busy = true;
+      try {
+        await this.send({ username: this.account, password: this.password });
+      } finally {
+        this.busy = false;
+      }
+    }
+    if (!this.successFlag) ToolUtils.showAlertDialog(this.navigator, this.message);
+  }
+
+  private async send(body: { username: string; password: string }): Promise<void> {
+    const dialog = ToolUtils.loading(this.navigator, "登录中");
+    const client = platform().http({ baseUrl: this.baseUrl, headers: {} });
+    try {
+      const response = await client.post(this.loginPath, body);
+      this.navigator.removeRoute(dialog);
+      if (response.status === 200) {
+        const token = response.headers.get(IPUtils.SECURITY_JWT_HEADER);
+        if (token) {
+          void DBUtils._save(token).catch((error) => debugLog("storing the token failed", error));
+          this.openDashboard();
+          return;
+        }
+        this.message = "登录失败";
+      } else {
+        this.message = (await this.bodyText(response)) ?? "登录失败";
+      }
+      this.successFlag = false;
+    } catch (error) {
+      this.navigator.removeRoute(dialog);
+      this.successFlag = false;
+      this.message = error instanceof HttpError && error.response ? "登录失败" : "连接失败";
+      debugLog(
+        "sign-in failed",
+        error instanceof HttpError ? (error.response?.status ?? "no answer") : error,
+      );
+    }
+  }
+
+  /** The body of a non-200 success answer when it is a text; a JSON body or none gives nothing. */
+  private async bodyText(response: HttpResponse): Promise<string | undefined> {
+    if (!response.body) return undefined;
+    if (/json/i.test(response.headers.get("content-type") ?? "")) return undefined;
+    return utf8.decode(await IPUtils.consolidateHttpClientResponseBytes(response.body));
+  }
+}

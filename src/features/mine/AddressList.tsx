@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../core/ScreenFrame";
+
+export function AddressList() {
+  return <PlaceholderScreen title="通讯录" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../core/ScreenFrame";
+
+export function SystemMessage() {
+  return <PlaceholderScreen title="系统消息" />;
+}

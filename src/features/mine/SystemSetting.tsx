@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../core/ScreenFrame";
+
+export function SystemSetting() {
+  return <PlaceholderScreen title="系统设置" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../core/ScreenFrame";
+
+export function UnionsPartyManage() {
+  return <PlaceholderScreen title="工会活动" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../core/ScreenFrame";
+
+export function SpecialProjectList() {
+  return <PlaceholderScreen title="专项监管" />;
+}

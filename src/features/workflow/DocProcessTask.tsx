@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../core/ScreenFrame";
+
+export function DocProcessTask() {
+  return <PlaceholderScreen title="待办公文" />;
+}

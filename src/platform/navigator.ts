@@ -1,0 +1,172 @@
+/**
+ * One stack of routes; a route is a page or a dialog. `push` resolves with the route's result when
+ * the route leaves the stack, whichever way it leaves.
+ */
+export type RouteKind = "page" | "dialog";
+
+export interface RouteSpec<R = unknown> {
+  kind: RouteKind;
+  /** The route's name when it was opened by name; dialogs and pages pushed directly have none. */
+  name?: string;
+  render: () => unknown;
+  /** Dialogs only: a tap outside closes the dialog (pops with no result). */
+  dismissible?: boolean;
+  /** Marker for the typed result; never read. */
+  readonly __result?: R;
+}
+
+export interface RouteHandle {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name?: string;
+  readonly render: () => unknown;
+  readonly dismissible: boolean;
+}
+
+export type RouteBuilder = () => RouteSpec;
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+export interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  readonly state: unknown;
+}
+
+interface Entry {
+  handle: RouteHandle;
+  settle: (result: unknown) => void;
+  onRemoved?: () => void;
+}
+
+export interface NavigatorOptions {
+  routes?: RouteTable;
+  /** Called when the last route is popped: the module asks its host to take the user back. */
+  onExit?: () => void;
+}
+
+export class Navigator {
+  private readonly entries: Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private snapshot: readonly RouteHandle[] = [];
+  private routes: RouteTable;
+  private readonly onExit?: () => void;
+
+  constructor(options: NavigatorOptions = {}) {
+    this.routes = options.routes ?? new Map();
+    this.onExit = options.onExit;
+  }
+
+  setRoutes(routes: RouteTable): void {
+    this.routes = routes;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /** The routes from the bottom of the stack to the top. */
+  get stack(): readonly RouteHandle[] {
+    return this.snapshot;
+  }
+
+  get top(): RouteHandle | undefined {
+    return this.snapshot[this.snapshot.length - 1];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  push<R = unknown>(spec: RouteSpec<R>): Promise<R | undefined> {
+    return this.open(spec).result as Promise<R | undefined>;
+  }
+
+  /** Pushes and also hands back the route's handle, so that the opener can later close that very route. */
+  open(spec: RouteSpec): { handle: RouteHandle; result: Promise<unknown> } {
+    const handle: RouteHandle = {
+      id: this.nextId++,
+      kind: spec.kind,
+      name: spec.name,
+      render: spec.render,
+      dismissible: spec.dismissible ?? false,
+    };
+    let settle: (result: unknown) => void = () => {};
+    const result = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    this.entries.push({ handle, settle });
+    this.changed();
+    return { handle, result };
+  }
+
+  /** Pushes the named route of the table; a name the table lacks opens nothing and resolves with nothing. */
+  pushNamed<R = unknown>(name: string): Promise<R | undefined> {
+    return this.openNamed<R>(name)?.result ?? Promise.resolve(undefined);
+  }
+
+  openNamed<R = unknown>(name: string): { handle: RouteHandle; result: Promise<R | undefined> } | undefined {
+    const builder = this.routes.get(name);
+    if (!builder) return undefined;
+    const { handle, result } = this.open({ ...builder(), name });
+    return { handle, result: result as Promise<R | undefined> };
+  }
+
+  /** Closes the topmost route; popping the last route asks the host to take the user back instead. */
+  pop(result?: unknown): void {
+    const entry = this.entries[this.entries.length - 1];
+    if (!entry) return;
+    if (this.entries.length === 1) {
+      this.onExit?.();
+      return;
+    }
+    this.entries.pop();
+    this.changed();
+    entry.settle(result);
+  }
+
+  /** Closes that very route, wherever it lies; a route already gone is passed over. */
+  removeRoute(handle: RouteHandle, result?: unknown): boolean {
+    const index = this.entries.findIndex((entry) => entry.handle === handle);
+    if (index < 0) return false;
+    const [entry] = this.entries.splice(index, 1);
+    this.changed();
+    entry.settle(result);
+    return true;
+  }
+
+  contains(handle: RouteHandle): boolean {
+    return this.entries.some((entry) => entry.handle === handle);
+  }
+
+  private changed(): void {
+    this.snapshot = this.entries.map((entry) => entry.handle);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The initial stack from the URL fragment: a named route of the table gets the home beneath it. */
+export function initialRouteNames(fragment: string, table: RouteTable, home = "/"): string[] {
+  const name = decodeURIComponent(fragment.replace(/^#/, "").split("?")[0] ?? "");
+  if (name && name !== home && table.has(name)) return [home, name];
+  return [home];
+}
+
+/**
+ * Maps the browser's back to `pop`: one guard entry is kept on the history, and each time the user
+ * goes back the topmost route is popped and the guard set again.
+ */
+export function bindBrowserBack(navigator: Navigator, win: Window): () => void {
+  const guard = { quilloGuard: true };
+  const arm = () => {
+    const state = win.history.state as { quilloGuard?: boolean } | null;
+    if (!state?.quilloGuard) win.history.pushState(guard, "");
+  };
+  const onPopState = () => {
+    navigator.pop();
+    arm();
+  };
+  arm();
+  win.addEventListener("popstate", onPopState);
+  return () => win.removeEventListener("popstate", onPopState);
+}

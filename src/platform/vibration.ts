@@ -1,0 +1,41 @@
+export interface Vibration {
+  readonly available: boolean;
+  vibrate(ms: number): void;
+  cancel(): void;
+}
+
+/** `navigator.vibrate`; unavailable where the browser has none. */
+export function browserVibration(): Vibration {
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (typeof nav?.vibrate !== "function") {
+    return { available: false, vibrate: () => {}, cancel: () => {} };
+  }
+  return {
+    available: true,
+    vibrate: (ms) => {
+      nav.vibrate(Math.max(0, Math.round(ms)));
+    },
+    cancel: () => {
+      nav.vibrate(0);
+    },
+  };
+}
+
+/** Test twin: records each vibration; does nothing when made unavailable. */
+export class MemoryVibration implements Vibration {
+  available: boolean;
+  readonly vibrations: number[] = [];
+  cancels = 0;
+
+  constructor(available = true) {
+    this.available = available;
+  }
+
+  vibrate(ms: number): void {
+    if (this.available) this.vibrations.push(ms);
+  }
+
+  cancel(): void {
+    if (this.available) this.cancels++;
+  }
+}

@@ -1,0 +1,35 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [react()],
+  build: { target: "es2020", sourcemap: false },
+  server: {
+    proxy: {
+      "/login": "http://127.0.0.1:8080",
+      "/portal-oa": "http://127.0.0.1:8080",
+      "/host": "http://127.0.0.1:8080",
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["src/**/*.test.ts", "server/test/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["src/**/*.test.tsx"],
+          setupFiles: ["src/testing/domSetup.ts"],
+        },
+      },
+    ],
+  },
+});
