@@ -12,6 +12,9 @@ export default defineConfig({
     },
   },
   test: {
+    // The UI kit's files import their own CSS: take its ES build and let Vite handle it in tests too.
+    alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
+    server: { deps: { inline: [/antd-mobile/] } },
     projects: [
       {
         extends: true,

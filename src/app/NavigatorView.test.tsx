@@ -1,0 +1,30 @@
+import { act, render, screen } from "@testing-library/react";
+import { expect, test } from "vitest";
+import { Navigator } from "../platform/navigator";
+import { NavigatorView } from "./NavigatorView";
+
+test("pages beneath the topmost page stay mounted, hidden and inert; a dialog draws over its page", () => {
+  const navigator = new Navigator();
+  navigator.open({ kind: "page", render: () => <input aria-label="底层" /> });
+  render(<NavigatorView navigator={navigator} />);
+  const lower = screen.getByLabelText("底层") as HTMLInputElement;
+  lower.value = "typed";
+
+  act(() => {
+    navigator.open({ kind: "page", render: () => <p>上层</p> });
+    navigator.open({ kind: "dialog", render: () => <p>对话框</p> });
+  });
+  expect(lower.closest("[hidden]")).not.toBeNull();
+  const upper = screen.getByText("上层");
+  expect(upper.closest("[hidden]")).toBeNull();
+  expect(upper.closest("[inert]")).not.toBeNull();
+  expect(screen.getByText("对话框").closest("[inert]")).toBeNull();
+
+  act(() => {
+    navigator.pop();
+    navigator.pop();
+  });
+  expect(screen.getByLabelText("底层")).toBe(lower);
+  expect(lower.value).toBe("typed");
+  expect(lower.closest("[hidden], [inert]")).toBeNull();
+});

@@ -1,0 +1,70 @@
+import { beforeEach, expect, test } from "vitest";
+import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
+import { ErrPage } from "./ErrPage";
+
+let platform: MemoryPlatform;
+
+function openErr(): ErrPage {
+  const route = platform.navigator.openNamed("/Err")?.handle ?? null;
+  return new ErrPage(platform.navigator, route);
+}
+
+function alertMessage(): string | undefined {
+  const top = platform.navigator.top;
+  if (top?.kind !== "dialog") return undefined;
+  return (top.render() as { props: { message?: string } }).props.message;
+}
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+  platform.navigator.openNamed("/");
+});
+
+test("the credential alert comes above the screen", () => {
+  openErr().showCredentialAlert();
+  expect(alertMessage()).toBe("登录凭证有误，请重新登录");
+});
+
+test("a stored fresh token closes the screen", async () => {
+  platform.host.answer("refreshToken", () => JSON.stringify({ code: "0", "ovix-token": "new" }));
+  const err = openErr();
+  err._refreshToken();
+  expect(err.loading).toBe(true);
+  await settle();
+  expect(stackOf(platform)).toEqual(["/"]);
+  expect(await platform.credentials.read("token")).toBe("new");
+});
+
+test.each([
+  ["a refusal", () => platform.host.answer("refreshToken", () => JSON.stringify({ code: "1" }))],
+  ["an error reply", () => platform.host.answer("refreshToken", () => Promise.reject(new Error("x")))],
+  ["a malformed reply", () => platform.host.answer("refreshToken", () => "nonsense")],
+  ["no host", () => platform.host.dispose()],
+])("%s brings the button back with 访问失败,请刷新页面", async (_name, arrange) => {
+  arrange();
+  const err = openErr();
+  err._refreshToken();
+  await settle();
+  expect(err.loading).toBe(false);
+  expect(stackOf(platform)).toEqual(["/", "/Err", "dialog"]);
+  expect(alertMessage()).toBe("访问失败,请刷新页面");
+});
+
+test("a second tap while the host is asked starts no second request", async () => {
+  platform.host.answer("refreshToken", () => new Promise(() => {}));
+  const err = openErr();
+  err._refreshToken();
+  err._refreshToken();
+  expect(platform.host.calls).toHaveLength(1);
+});
+
+test("a screen closed before the answer does nothing more, though the token is stored", async () => {
+  platform.host.answer("refreshToken", () => JSON.stringify({ code: 0, "ovix-token": "late" }));
+  const err = openErr();
+  err._refreshToken();
+  platform.navigator.pop();
+  err.dispose();
+  await settle();
+  expect(stackOf(platform)).toEqual(["/"]);
+  expect(await platform.credentials.read("token")).toBe("late");
+});

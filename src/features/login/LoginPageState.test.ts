@@ -1,0 +1,78 @@
+import { beforeEach, expect, test } from "vitest";
+import { installMemoryPlatform, type MemoryPlatform, stackOf } from "../../testing/memoryPlatform";
+import { LoginPageState } from "./LoginPageState";
+
+let platform: MemoryPlatform;
+let dashboards: number;
+
+function login(account: string, password: string): { state: LoginPageState; done: Promise<void> } {
+  const state = new LoginPageState(platform.navigator, () => dashboards++);
+  state.setAccount(account);
+  state.setPassword(password);
+  return { state, done: state._login() };
+}
+
+function alertMessage(): string | undefined {
+  const top = platform.navigator.top;
+  return top?.kind === "dialog" ? (top.render() as { props: { message?: string } }).props.message : undefined;
+}
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+  platform.navigator.openNamed("/");
+  dashboards = 0;
+});
+
+test.each([
+  ["", "", "帐号不能为空"],
+  ["", "pw", "帐号不能为空"],
+  ["lina", "", "密码不能为空"],
+])("account %j and password %j: %s, no request", async (account, password, message) => {
+  await login(account, password).done;
+  expect(alertMessage()).toBe(message);
+  expect(platform.http.requests).toHaveLength(0);
+});
+
+test("success stores the header's token unchanged and opens the dashboard, with no dialog left", async () => {
+  platform.http.respond(() => ({ status: 200, headers: { Authorization: "abc.def" } }));
+  const { done } = login("  ", "pw");
+  expect(stackOf(platform)).toEqual(["/", "dialog"]);
+  await done;
+  expect(stackOf(platform)).toEqual(["/"]);
+  expect(dashboards).toBe(1);
+  expect(await platform.credentials.read("token")).toBe("abc.def");
+  const [request] = platform.http.requests;
+  expect(request.url).toBe("/login");
+  expect(JSON.parse(String(request.body))).toEqual({ username: "  ", password: "pw" });
+  expect(request.headers.Authorization).toBeUndefined();
+});
+
+test.each([
+  ["a 200 without a token header", { status: 200 }, "登录失败"],
+  ["a 401", { status: 401, body: "用户名或密码错误" }, "登录失败"],
+  ["a 500", { status: 500 }, "登录失败"],
+  [
+    "a 202 with a text body",
+    { status: 202, headers: { "content-type": "text/plain" }, body: "稍后再试" },
+    "稍后再试",
+  ],
+  ["a 204 without a body", { status: 204 }, "登录失败"],
+  ["no answer at all", { networkError: true as const }, "连接失败"],
+])("%s: the loading box closes and %s is shown", async (_name, reply, message) => {
+  platform.http.respond(() => reply);
+  await login("lina", "pw").done;
+  expect(dashboards).toBe(0);
+  expect(stackOf(platform)).toEqual(["/", "dialog"]);
+  expect(alertMessage()).toBe(message);
+});
+
+test("a second tap during an attempt sends nothing more; after coming back one can sign in again", async () => {
+  platform.http.respond(() => ({ status: 200, headers: { Authorization: "t" } }));
+  const { state, done } = login("lina", "pw");
+  await state._login();
+  await done;
+  expect(platform.http.requests).toHaveLength(1);
+  await state._login();
+  expect(platform.http.requests).toHaveLength(2);
+  expect(dashboards).toBe(2);
+});
