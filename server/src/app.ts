@@ -1,0 +1,123 @@
+import { resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { Database } from "better-sqlite3";
+import Fastify, { type FastifyInstance } from "fastify";
+import { TokenService } from "./auth/tokenService.js";
+import { openDatabase, resetDatabase } from "./db/openDatabase.js";
+import { checkToken } from "./http/authGuard.js";
+import { registerCors } from "./http/cors.js";
+import { registerErrorHandling } from "./http/errorHandling.js";
+import { API_PREFIX, isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./http/requestContext.js";
+import { registerBaseDocRoutes } from "./routes/baseDocRoutes.js";
+import { registerLoginRoutes } from "./routes/loginRoutes.js";
+import { registerSysDictionaryRoutes } from "./routes/sysDictionaryRoutes.js";
+import { registerSysUserRoutes } from "./routes/sysUserRoutes.js";
+import { registerWorkflowRoutes } from "./routes/workflowRoutes.js";
+import { DictionaryService } from "./services/dictionaryService.js";
+import { FileStore } from "./services/fileStore.js";
+import { TaskInbox } from "./services/taskInbox.js";
+import { UserDirectory } from "./services/userDirectory.js";
+import { FaultInjector } from "./testControls/faultInjector.js";
+import { playFault } from "./testControls/faultResponder.js";
+import { RequestJournal } from "./testControls/requestJournal.js";
+import { registerTestControlRoutes } from "./testControls/testControlRoutes.js";
+
+export interface AppOptions {
+  dataDir: string;
+  testControls: boolean;
+  /** The built module, served at "/". */
+  staticDir?: string;
+  /** The dev host page, served at "/host/". */
+  hostDir?: string;
+  /** The browser tests' harness page, served at "/__harness/" only with test controls on. */
+  harnessDir?: string;
+  /** Logs warnings and errors when true; silent otherwise. */
+  logger?: boolean;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  const db = await openDatabase(dataDir);
+  try {
+    return await assembleApp(options, db, dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function assembleApp(options: AppOptions, db: Database, dataDir: string): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ? { level: "warn" } : false });
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  const tokens = new TokenService(db);
+  const users = new UserDirectory(db);
+  const inbox = new TaskInbox(db);
+  const files = new FileStore(db, dataDir);
+  const dictionary = new DictionaryService(db);
+  const faults = options.testControls ? new FaultInjector() : null;
+  const journal = options.testControls ? new RequestJournal() : null;
+
+  app.decorateRequest("userId", null);
+  app.decorateRequest("journalEntry", null);
+  registerCors(app);
+  registerErrorHandling(app);
+
+  app.addHook("onRequest", async (request) => {
+    const path = pathOf(request);
+    if (journal && isApiPath(path)) request.journalEntry = journal.record(request, path);
+  });
+
+  // Runs after the body is parsed, so that the journal holds the bodies of faulted requests too.
+  app.addHook("preValidation", async (request, reply) => {
+    const path = pathOf(request);
+    if (journal && request.journalEntry) journal.attachBody(request.journalEntry, request.body);
+    if (faults && !path.startsWith(TEST_CONTROL_PREFIX)) {
+      const fault = faults.take(path);
+      if (fault) {
+        const answered = await playFault(fault, request, reply);
+        if (answered) return answered;
+      }
+    }
+    if (path.startsWith(API_PREFIX)) return checkToken(tokens, request, reply);
+  });
+
+  registerLoginRoutes(app, { users, tokens });
+  registerSysUserRoutes(app, { users });
+  registerWorkflowRoutes(app, { inbox });
+  registerBaseDocRoutes(app, { files });
+  registerSysDictionaryRoutes(app, { dictionary });
+
+  if (faults && journal) {
+    registerTestControlRoutes(app, {
+      faults,
+      journal,
+      tokens,
+      users,
+      resetData: () => resetDatabase(db, dataDir),
+    });
+  }
+
+  if (options.staticDir) {
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: "/" });
+  }
+  if (options.hostDir) {
+    await app.register(fastifyStatic, {
+      root: resolve(options.hostDir),
+      prefix: "/host",
+      redirect: true,
+      decorateReply: false,
+    });
+  }
+  if (options.testControls && options.harnessDir) {
+    await app.register(fastifyStatic, {
+      root: resolve(options.harnessDir),
+      prefix: "/__harness",
+      redirect: true,
+      decorateReply: false,
+    });
+  }
+  return app;
+}

@@ -1,0 +1,244 @@
+import type { Database } from "better-sqlite3";
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/**
+ * The schema, one numbered step at a time. A step is never edited once shipped: a change to the schema
+ * is a new step at the end of the list.
+ */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: "organisation, users, roles and sign-in tokens",
+    sql: `
+      CREATE TABLE org (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        parent_id INTEGER REFERENCES org(id),
+        order_no INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE sys_user (
+        id INTEGER PRIMARY KEY,
+        login_code TEXT NOT NULL UNIQUE,
+        user_name TEXT NOT NULL,
+        position TEXT NOT NULL DEFAULT '',
+        officephone TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '',
+        password_salt BLOB NOT NULL,
+        password_hash BLOB NOT NULL
+      );
+      CREATE TABLE user_org (
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        org_id INTEGER NOT NULL REFERENCES org(id),
+        order_no INTEGER NOT NULL,
+        PRIMARY KEY (user_id, org_id)
+      );
+      CREATE TABLE role (
+        code TEXT PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE user_role (
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        role_code TEXT NOT NULL REFERENCES role(code),
+        PRIMARY KEY (user_id, role_code)
+      );
+      CREATE TABLE auth_token (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX auth_token_user ON auth_token(user_id);
+    `,
+  },
+  {
+    version: 2,
+    name: "dictionaries",
+    sql: `
+      CREATE TABLE dictionary_item (
+        id INTEGER PRIMARY KEY,
+        group_code TEXT NOT NULL,
+        module TEXT NOT NULL DEFAULT '',
+        item_code TEXT NOT NULL,
+        item_name TEXT NOT NULL,
+        order_no INTEGER NOT NULL,
+        UNIQUE (group_code, module, item_code)
+      );
+    `,
+  },
+  {
+    version: 3,
+    name: "application and document records",
+    sql: `
+      CREATE TABLE leave_apply (
+        id INTEGER PRIMARY KEY,
+        applicant_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        org_id INTEGER NOT NULL REFERENCES org(id),
+        leave_type TEXT NOT NULL,
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        days REAL NOT NULL,
+        reason TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE trip_apply (
+        id INTEGER PRIMARY KEY,
+        applicant_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        org_id INTEGER NOT NULL REFERENCES org(id),
+        trip_task TEXT NOT NULL,
+        destination TEXT NOT NULL,
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        days REAL NOT NULL,
+        transport TEXT NOT NULL DEFAULT '',
+        reason TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE car_apply (
+        id INTEGER PRIMARY KEY,
+        applicant_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        org_id INTEGER NOT NULL REFERENCES org(id),
+        purpose TEXT NOT NULL,
+        destination TEXT NOT NULL,
+        start_time TEXT NOT NULL,
+        end_time TEXT NOT NULL,
+        passenger_count INTEGER NOT NULL,
+        car_plate TEXT,
+        driver_name TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE send_doc (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        doc_number TEXT,
+        drafter_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        org_id INTEGER NOT NULL REFERENCES org(id),
+        urgency TEXT NOT NULL DEFAULT '',
+        secrecy TEXT NOT NULL DEFAULT '',
+        main_send TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE recv_doc (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        source_unit TEXT NOT NULL,
+        doc_number TEXT,
+        registrar_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        received_at TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE sign_doc (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        drafter_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        org_id INTEGER NOT NULL REFERENCES org(id),
+        summary TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 4,
+    name: "workflow: classes, process instances, tasks and audit log",
+    sql: `
+      CREATE TABLE workflow_class (
+        code TEXT PRIMARY KEY,
+        label TEXT NOT NULL,
+        record_kind TEXT NOT NULL
+      );
+      INSERT INTO workflow_class (code, label, record_kind) VALUES
+        ('CAR_APPLY', '用车', 'car_apply'),
+        ('ATTENDANCE_TRAVEL', '出差', 'trip_apply'),
+        ('ATTENDANCE_LEAVE', '请假', 'leave_apply'),
+        ('SEND_DOC', '发文', 'send_doc'),
+        ('RECV_DOC_HAND', '收文', 'recv_doc'),
+        ('RECV_DOC_READ', '收文', 'recv_doc'),
+        ('SIGN_DOC', '签报', 'sign_doc');
+      CREATE TABLE process_instance (
+        id INTEGER PRIMARY KEY,
+        process_type TEXT NOT NULL REFERENCES workflow_class(code),
+        doc_id INTEGER NOT NULL,
+        title TEXT,
+        status TEXT NOT NULL CHECK (status IN ('running', 'finished')),
+        starter_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        finished_at TEXT,
+        UNIQUE (process_type, doc_id)
+      );
+      CREATE TABLE audit_log (
+        id INTEGER PRIMARY KEY,
+        process_instance_id INTEGER NOT NULL REFERENCES process_instance(id),
+        node_name TEXT NOT NULL,
+        user_id INTEGER REFERENCES sys_user(id),
+        action TEXT CHECK (action IN ('start', 'pass', 'return')),
+        opinion TEXT,
+        created_at TEXT NOT NULL,
+        completed_at TEXT
+      );
+      CREATE TABLE task (
+        id TEXT PRIMARY KEY,
+        process_instance_id INTEGER NOT NULL REFERENCES process_instance(id),
+        node_name TEXT NOT NULL,
+        holder_user_id INTEGER REFERENCES sys_user(id),
+        previous_task_id TEXT REFERENCES task(id),
+        status TEXT NOT NULL CHECK (status IN ('open', 'done')),
+        audit_log_id INTEGER NOT NULL REFERENCES audit_log(id),
+        created_at TEXT NOT NULL,
+        completed_at TEXT
+      );
+      CREATE INDEX task_holder ON task(holder_user_id, status);
+      CREATE TABLE task_candidate (
+        task_id TEXT NOT NULL REFERENCES task(id),
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        PRIMARY KEY (task_id, user_id)
+      );
+      CREATE INDEX task_candidate_user ON task_candidate(user_id);
+    `,
+  },
+  {
+    version: 5,
+    name: "stored files",
+    sql: `
+      CREATE TABLE file (
+        id INTEGER PRIMARY KEY,
+        doc_name TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        storage_name TEXT NOT NULL UNIQUE,
+        owner_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        busi_type TEXT,
+        record_kind TEXT,
+        record_id INTEGER,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX file_record ON file(record_kind, record_id);
+    `,
+  },
+];
+
+export function applyMigrations(db: Database): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    db
+      .prepare<[], { version: number }>("SELECT version FROM schema_migrations")
+      .all()
+      .map((row) => row.version),
+  );
+  const record = db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)");
+  for (const migration of migrations) {
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name, new Date().toISOString());
+    })();
+  }
+}

@@ -1,0 +1,91 @@
+import { crc32, deflateSync } from "node:zlib";
+
+export type DemoFileKey =
+  "supervisionNotice" | "sitePhoto" | "assessmentResults" | "budgetNotes" | "problemPhoto";
+
+export interface DemoFile {
+  docName: string;
+  contentType: string;
+  bytes: () => Buffer;
+}
+
+/** A one-page PDF that shows a line of text; the cross-reference offsets are computed, so readers accept it. */
+export function buildPdf(text: string): Buffer {
+  const escaped = text.replace(/[\\()]/g, (c) => `\\${c}`);
+  const stream = `BT /F1 18 Tf 72 720 Td (${escaped}) Tj ET`;
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>",
+    `<< /Length ${Buffer.byteLength(stream, "latin1")} >>\nstream\n${stream}\nendstream`,
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+  ];
+  let body = "%PDF-1.4\n";
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(Buffer.byteLength(body, "latin1"));
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xrefOffset = Buffer.byteLength(body, "latin1");
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, "0")} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xrefOffset}\n%%EOF\n`;
+  return Buffer.from(body, "latin1");
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const typeAndData = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typeAndData));
+  return Buffer.concat([length, typeAndData, crc]);
+}
+
+/** A small RGB picture: a diagonal split between two colours. */
+export function buildPng(width: number, height: number, first: number[], second: number[]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.writeUInt8(8, 8);
+  header.writeUInt8(2, 9);
+  const rows: number[] = [];
+  for (let y = 0; y < height; y++) {
+    rows.push(0);
+    for (let x = 0; x < width; x++) rows.push(...(x > y ? first : second));
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(Buffer.from(rows))),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+export const demoFiles: Readonly<Record<DemoFileKey, DemoFile>> = {
+  supervisionNotice: {
+    docName: "关于开展2026年度电力市场秩序专项监管工作的通知.pdf",
+    contentType: "application/pdf",
+    bytes: () => buildPdf("Electricity market supervision notice, 2026 (demo document)"),
+  },
+  sitePhoto: {
+    docName: "现场照片.png",
+    contentType: "image/png",
+    bytes: () => buildPng(32, 32, [0x1e, 0x88, 0xe5], [0xff, 0xff, 0xff]),
+  },
+  assessmentResults: {
+    docName: "安全生产考核结果.txt",
+    contentType: "text/plain; charset=utf-8",
+    bytes: () => Buffer.from("2026年度安全生产考核结果\n优秀：3家\n良好：11家\n合格：6家\n", "utf8"),
+  },
+  budgetNotes: {
+    docName: "部门预算编制说明.txt",
+    contentType: "text/plain; charset=utf-8",
+    bytes: () => Buffer.from("2027年度部门预算编制说明\n一、编制依据\n二、收支预算\n三、重点项目\n", "utf8"),
+  },
+  problemPhoto: {
+    docName: "问题照片.png",
+    contentType: "image/png",
+    bytes: () => buildPng(24, 24, [0xe5, 0x39, 0x35], [0xfa, 0xfa, 0xfa]),
+  },
+};

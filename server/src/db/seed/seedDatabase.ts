@@ -1,0 +1,320 @@
+import { rm } from "node:fs/promises";
+import { join } from "node:path";
+import type { Database } from "better-sqlite3";
+import { hashPassword, type PasswordHash } from "../../auth/passwordHasher.js";
+import { filesDirOf, generateStorageName, writeStoredBytes } from "../../services/fileStore.js";
+import { type DemoFileKey, demoFiles } from "./demoFiles.js";
+import { seedDictionaries } from "./dictionaries.js";
+import { contactOf, DEMO_PASSWORD, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
+import { hoursBeforeSeedNow } from "./seedClock.js";
+import { type SeedProcess, type SeedRecord, seedLooseFiles, seedProcesses } from "./workflowItems.js";
+
+export interface PlannedFile {
+  key: DemoFileKey;
+  storageName: string;
+  size: number;
+  owner: string;
+  busiType: string | null;
+  record: { kind: string; id: number } | null;
+  createdAt: string;
+}
+
+const FIRST_TASK_NUMBER = 100001;
+const STEP_HOURS = 0.25;
+
+let seedPasswordHashes: Promise<Map<string, PasswordHash>> | undefined;
+
+/**
+ * Hashing is deliberately slow, so the seeded accounts' salted hashes are made once per process and
+ * reused by every later seed or reset.
+ */
+function passwordHashes(): Promise<Map<string, PasswordHash>> {
+  seedPasswordHashes ??= Promise.all(
+    seedUsers.map(async (user) => [user.loginCode, await hashPassword(DEMO_PASSWORD)] as const),
+  ).then((entries) => new Map(entries));
+  return seedPasswordHashes;
+}
+
+class SeedWriter {
+  private readonly userIds = new Map<string, number>();
+  private nextTaskNumber = FIRST_TASK_NUMBER;
+  readonly plannedFiles: PlannedFile[] = [];
+
+  constructor(private readonly db: Database) {}
+
+  userId(loginCode: string): number {
+    const id = this.userIds.get(loginCode);
+    if (id === undefined) throw new Error(`seed names an unknown user: ${loginCode}`);
+    return id;
+  }
+
+  writeOrganisation(hashes: Map<string, PasswordHash>): void {
+    const insertOrg = this.db.prepare("INSERT INTO org (id, name, parent_id, order_no) VALUES (?, ?, ?, ?)");
+    seedOrgs.forEach((org, index) => {
+      insertOrg.run(org.id, org.name, org.parentId, index + 1);
+    });
+    const insertRole = this.db.prepare("INSERT INTO role (code, name) VALUES (?, ?)");
+    for (const role of seedRoles) insertRole.run(role.code, role.name);
+
+    const insertUser = this.db.prepare(
+      `INSERT INTO sys_user (id, login_code, user_name, position, officephone, mobile, email, password_salt,
+         password_hash) VALUES (@id, @loginCode, @userName, @position, @officephone, @mobile, @email, @salt, @hash)`,
+    );
+    const insertUserOrg = this.db.prepare(
+      "INSERT INTO user_org (user_id, org_id, order_no) VALUES (?, ?, 1)",
+    );
+    const insertUserRole = this.db.prepare("INSERT INTO user_role (user_id, role_code) VALUES (?, ?)");
+    seedUsers.forEach((user, index) => {
+      const id = index + 1;
+      const hash = hashes.get(user.loginCode);
+      if (!hash) throw new Error(`no password hash for ${user.loginCode}`);
+      insertUser.run({
+        id,
+        loginCode: user.loginCode,
+        userName: user.userName,
+        position: user.position,
+        ...contactOf(id, user.loginCode),
+        salt: hash.salt,
+        hash: hash.hash,
+      });
+      insertUserOrg.run(id, user.orgId);
+      for (const role of user.roles) insertUserRole.run(id, role);
+      this.userIds.set(user.loginCode, id);
+    });
+  }
+
+  writeDictionaries(): void {
+    const insert = this.db.prepare(
+      "INSERT INTO dictionary_item (group_code, module, item_code, item_name, order_no) VALUES (?, ?, ?, ?, ?)",
+    );
+    for (const group of seedDictionaries) {
+      group.items.forEach(([itemCode, itemName], index) => {
+        insert.run(group.groupCode, group.module, itemCode, itemName, index + 1);
+      });
+    }
+  }
+
+  writeProcesses(): void {
+    for (const process of seedProcesses) this.writeProcess(process);
+  }
+
+  planLooseFiles(): void {
+    for (const loose of seedLooseFiles) {
+      this.planFile(loose.file, loose.owner, loose.busiType, null, hoursBeforeSeedNow(loose.hoursAgo));
+    }
+  }
+
+  writeFileRows(): void {
+    const insert = this.db.prepare(
+      `INSERT INTO file (doc_name, content_type, size, storage_name, owner_user_id, busi_type, record_kind,
+         record_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const planned of this.plannedFiles) {
+      const demo = demoFiles[planned.key];
+      insert.run(
+        demo.docName,
+        demo.contentType,
+        planned.size,
+        planned.storageName,
+        this.userId(planned.owner),
+        planned.busiType,
+        planned.record?.kind ?? null,
+        planned.record?.id ?? null,
+        planned.createdAt,
+      );
+    }
+  }
+
+  private writeProcess(process: SeedProcess): void {
+    const startedAt = hoursBeforeSeedNow(process.hoursAgo);
+    const starterId = this.userId(process.starter);
+    const docId = this.writeRecord(process.record, process.title, starterId, startedAt);
+    const stepTime = (index: number) => hoursBeforeSeedNow(process.hoursAgo - STEP_HOURS * (index + 1));
+    const lastIndex = process.steps.length - 1;
+    const finished = process.steps.every((step) => step.done);
+
+    const instanceId = Number(
+      this.db
+        .prepare(
+          `INSERT INTO process_instance (process_type, doc_id, title, status, starter_user_id, created_at,
+             finished_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          process.processType,
+          docId,
+          process.title,
+          finished ? "finished" : "running",
+          starterId,
+          startedAt,
+          finished ? stepTime(lastIndex + 1) : null,
+        ).lastInsertRowid,
+    );
+    const insertLog = this.db.prepare(
+      `INSERT INTO audit_log (process_instance_id, node_name, user_id, action, opinion, created_at, completed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    insertLog.run(instanceId, "发起", starterId, "start", null, startedAt, startedAt);
+
+    const insertTask = this.db.prepare(
+      `INSERT INTO task (id, process_instance_id, node_name, holder_user_id, previous_task_id, status,
+         audit_log_id, created_at, completed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertCandidate = this.db.prepare("INSERT INTO task_candidate (task_id, user_id) VALUES (?, ?)");
+    let previousTaskId: string | null = null;
+    process.steps.forEach((step, index) => {
+      const createdAt = stepTime(index);
+      const completedAt = step.done ? stepTime(index + 1) : null;
+      const holderId = step.holder ? this.userId(step.holder) : null;
+      const auditLogId = Number(
+        insertLog.run(
+          instanceId,
+          step.node,
+          holderId,
+          step.done?.action ?? null,
+          step.done?.opinion ?? null,
+          createdAt,
+          completedAt,
+        ).lastInsertRowid,
+      );
+      const taskId = String(this.nextTaskNumber++);
+      insertTask.run(
+        taskId,
+        instanceId,
+        step.node,
+        holderId,
+        previousTaskId,
+        step.done ? "done" : "open",
+        auditLogId,
+        createdAt,
+        completedAt,
+      );
+      for (const candidate of step.candidates ?? []) insertCandidate.run(taskId, this.userId(candidate));
+      previousTaskId = taskId;
+    });
+
+    for (const attachment of process.attachments ?? []) {
+      this.planFile(
+        attachment.file,
+        attachment.owner,
+        null,
+        { kind: process.record.kind, id: docId },
+        startedAt,
+      );
+    }
+  }
+
+  private writeRecord(record: SeedRecord, title: string, starterId: number, createdAt: string): number {
+    const orgId = this.db
+      .prepare<[number], { org_id: number }>(
+        "SELECT org_id FROM user_org WHERE user_id = ? ORDER BY order_no",
+      )
+      .get(starterId)?.org_id;
+    if (orgId === undefined) throw new Error(`seeded user ${starterId} has no department`);
+    const run = (sql: string, params: Record<string, unknown>) =>
+      Number(this.db.prepare(sql).run({ ...params, createdAt }).lastInsertRowid);
+
+    switch (record.kind) {
+      case "leave_apply":
+        return run(
+          `INSERT INTO leave_apply (applicant_user_id, org_id, leave_type, start_date, end_date, days, reason,
+             created_at) VALUES (@userId, @orgId, @leaveType, @startDate, @endDate, @days, @reason, @createdAt)`,
+          { userId: starterId, orgId, ...record },
+        );
+      case "trip_apply":
+        return run(
+          `INSERT INTO trip_apply (applicant_user_id, org_id, trip_task, destination, start_date, end_date, days,
+             transport, reason, created_at) VALUES (@userId, @orgId, @tripTask, @destination, @startDate,
+             @endDate, @days, @transport, @reason, @createdAt)`,
+          { userId: starterId, orgId, ...record },
+        );
+      case "car_apply":
+        return run(
+          `INSERT INTO car_apply (applicant_user_id, org_id, purpose, destination, start_time, end_time,
+             passenger_count, car_plate, driver_name, created_at) VALUES (@userId, @orgId, @purpose,
+             @destination, @startTime, @endTime, @passengerCount, @carPlate, @driverName, @createdAt)`,
+          {
+            userId: starterId,
+            orgId,
+            ...record,
+            carPlate: record.carPlate ?? null,
+            driverName: record.driverName ?? null,
+          },
+        );
+      case "send_doc":
+        return run(
+          `INSERT INTO send_doc (title, doc_number, drafter_user_id, org_id, urgency, secrecy, main_send,
+             created_at) VALUES (@title, @docNumber, @userId, @orgId, @urgency, @secrecy, @mainSend, @createdAt)`,
+          { title, userId: starterId, orgId, ...record, docNumber: record.docNumber ?? null },
+        );
+      case "recv_doc":
+        return run(
+          `INSERT INTO recv_doc (title, source_unit, doc_number, registrar_user_id, received_at, created_at)
+           VALUES (@title, @sourceUnit, @docNumber, @userId, @createdAt, @createdAt)`,
+          { title, userId: starterId, ...record },
+        );
+      case "sign_doc":
+        return run(
+          `INSERT INTO sign_doc (title, drafter_user_id, org_id, summary, created_at)
+           VALUES (@title, @userId, @orgId, @summary, @createdAt)`,
+          { title, userId: starterId, orgId, ...record },
+        );
+    }
+  }
+
+  private planFile(
+    key: DemoFileKey,
+    owner: string,
+    busiType: string | null,
+    record: PlannedFile["record"],
+    createdAt: string,
+  ): void {
+    this.plannedFiles.push({
+      key,
+      storageName: generateStorageName(),
+      size: demoFiles[key].bytes().length,
+      owner,
+      busiType,
+      record,
+      createdAt,
+    });
+  }
+}
+
+export type SeedPasswords = Map<string, PasswordHash>;
+
+/** The seeded accounts' password hashes; slow to make, so made before any transaction opens. */
+export function loadSeedPasswords(): Promise<SeedPasswords> {
+  return passwordHashes();
+}
+
+/** Writes the demo rows in one transaction and returns the files whose bytes are still to be written. */
+export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly PlannedFile[] {
+  const writer = new SeedWriter(db);
+  db.transaction(() => {
+    writer.writeOrganisation(passwords);
+    writer.writeDictionaries();
+    writer.writeProcesses();
+    writer.planLooseFiles();
+    writer.writeFileRows();
+  })();
+  return writer.plannedFiles;
+}
+
+export async function writeSeedFiles(dataDir: string, files: readonly PlannedFile[]): Promise<void> {
+  const written: string[] = [];
+  try {
+    for (const planned of files) {
+      await writeStoredBytes(dataDir, planned.storageName, demoFiles[planned.key].bytes());
+      written.push(planned.storageName);
+    }
+  } catch (error) {
+    await Promise.all(written.map((name) => rm(join(filesDirOf(dataDir), name), { force: true })));
+    throw error;
+  }
+}
+
+/** Fills an empty, migrated database with the demo data and writes the seeded files under the data folder. */
+export async function seedDatabase(db: Database, dataDir: string): Promise<void> {
+  const passwords = await loadSeedPasswords();
+  await writeSeedFiles(dataDir, writeSeedRows(db, passwords));
+}

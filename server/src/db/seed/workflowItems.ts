@@ -1,0 +1,503 @@
+import type { DemoFileKey } from "./demoFiles.js";
+
+export type SeedRecord =
+  | {
+      kind: "leave_apply";
+      leaveType: string;
+      startDate: string;
+      endDate: string;
+      days: number;
+      reason: string;
+    }
+  | {
+      kind: "trip_apply";
+      tripTask: string;
+      destination: string;
+      startDate: string;
+      endDate: string;
+      days: number;
+      transport: string;
+      reason: string;
+    }
+  | {
+      kind: "car_apply";
+      purpose: string;
+      destination: string;
+      startTime: string;
+      endTime: string;
+      passengerCount: number;
+      carPlate?: string;
+      driverName?: string;
+    }
+  | { kind: "send_doc"; docNumber?: string; urgency: string; secrecy: string; mainSend: string }
+  | { kind: "recv_doc"; sourceUnit: string; docNumber: string }
+  | { kind: "sign_doc"; summary: string };
+
+/** One step of a process: an open task, or a finished one with the holder's action and opinion. */
+export interface SeedStep {
+  node: string;
+  holder?: string;
+  /** Users offered an unclaimed task; used when there is no holder. */
+  candidates?: string[];
+  done?: { action: "pass" | "return"; opinion: string };
+}
+
+export interface SeedProcess {
+  processType: string;
+  title: string;
+  starter: string;
+  hoursAgo: number;
+  record: SeedRecord;
+  steps: SeedStep[];
+  attachments?: { file: DemoFileKey; owner: string }[];
+}
+
+const HEAD_APPROVAL = "处室负责人审批";
+const CAR_DISPATCH = "办公室派车";
+const approved = { action: "pass", opinion: "同意" } as const;
+
+function leave(
+  starter: string,
+  userName: string,
+  hoursAgo: number,
+  record: Omit<Extract<SeedRecord, { kind: "leave_apply" }>, "kind">,
+  steps: SeedStep[],
+): SeedProcess {
+  return {
+    processType: "ATTENDANCE_LEAVE",
+    title: `${userName}的请假申请（${record.startDate}至${record.endDate}）`,
+    starter,
+    hoursAgo,
+    record: { kind: "leave_apply", ...record },
+    steps,
+  };
+}
+
+function trip(
+  starter: string,
+  userName: string,
+  hoursAgo: number,
+  record: Omit<Extract<SeedRecord, { kind: "trip_apply" }>, "kind">,
+  steps: SeedStep[],
+): SeedProcess {
+  return {
+    processType: "ATTENDANCE_TRAVEL",
+    title: `${userName}的出差申请（${record.destination}，${record.startDate}至${record.endDate}）`,
+    starter,
+    hoursAgo,
+    record: { kind: "trip_apply", ...record },
+    steps,
+  };
+}
+
+function car(
+  starter: string,
+  userName: string,
+  hoursAgo: number,
+  record: Omit<Extract<SeedRecord, { kind: "car_apply" }>, "kind">,
+  steps: SeedStep[],
+): SeedProcess {
+  return {
+    processType: "CAR_APPLY",
+    title: `${userName}的用车申请（${record.purpose}）`,
+    starter,
+    hoursAgo,
+    record: { kind: "car_apply", ...record },
+    steps,
+  };
+}
+
+const registered: SeedStep = {
+  node: "登记分办",
+  holder: "chenjing",
+  done: { action: "pass", opinion: "请阅办" },
+};
+
+export const seedProcesses: readonly SeedProcess[] = [
+  // Work items waiting for 李娜, head of 市场监管处.
+  leave(
+    "zhangwei",
+    "张伟",
+    3,
+    { leaveType: "PERSONAL", startDate: "2026-12-02", endDate: "2026-12-02", days: 1, reason: "家中有事" },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  leave(
+    "sunli",
+    "孙丽",
+    20,
+    {
+      leaveType: "SICK",
+      startDate: "2026-11-30",
+      endDate: "2026-12-01",
+      days: 2,
+      reason: "感冒发烧，需要就医",
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  leave(
+    "liuyang",
+    "刘洋",
+    30,
+    { leaveType: "ANNUAL", startDate: "2026-12-14", endDate: "2026-12-18", days: 5, reason: "年度休假" },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  leave(
+    "zhangwei",
+    "张伟",
+    50,
+    {
+      leaveType: "COMPENSATORY",
+      startDate: "2026-12-05",
+      endDate: "2026-12-05",
+      days: 1,
+      reason: "十一月周末值班调休",
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  leave(
+    "sunli",
+    "孙丽",
+    75,
+    {
+      leaveType: "PERSONAL",
+      startDate: "2026-12-09",
+      endDate: "2026-12-10",
+      days: 2,
+      reason: "办理家中房产手续",
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  trip(
+    "zhangwei",
+    "张伟",
+    6,
+    {
+      tripTask: "INSPECTION",
+      destination: "南昌",
+      startDate: "2026-12-08",
+      endDate: "2026-12-10",
+      days: 3,
+      transport: "TRAIN",
+      reason: "赴南昌开展电力市场秩序现场检查",
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  trip(
+    "liuyang",
+    "刘洋",
+    26,
+    {
+      tripTask: "MEETING_TRAINING",
+      destination: "北京",
+      startDate: "2026-12-15",
+      endDate: "2026-12-17",
+      days: 3,
+      transport: "PLANE",
+      reason: "参加全国电力市场监管业务培训",
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  trip(
+    "sunli",
+    "孙丽",
+    45,
+    {
+      tripTask: "RESEARCH",
+      destination: "赣州",
+      startDate: "2026-12-11",
+      endDate: "2026-12-12",
+      days: 2,
+      transport: "OFFICIAL_CAR",
+      reason: "调研分布式光伏并网服务情况",
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  trip(
+    "zhangwei",
+    "张伟",
+    80,
+    {
+      tripTask: "INSPECTION",
+      destination: "九江",
+      startDate: "2026-12-21",
+      endDate: "2026-12-22",
+      days: 2,
+      transport: "SELF_DRIVE",
+      reason: "核查售电公司经营情况",
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  car(
+    "sunli",
+    "孙丽",
+    9,
+    {
+      purpose: "赴供电公司检查",
+      destination: "江州市高新区",
+      startTime: "2026-12-02 09:00",
+      endTime: "2026-12-02 12:00",
+      passengerCount: 3,
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  car(
+    "zhangwei",
+    "张伟",
+    35,
+    {
+      purpose: "现场核查新能源并网项目",
+      destination: "江州市东湖区",
+      startTime: "2026-12-03 14:00",
+      endTime: "2026-12-03 18:00",
+      passengerCount: 2,
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  car(
+    "liuyang",
+    "刘洋",
+    55,
+    {
+      purpose: "接送参会专家",
+      destination: "江州火车站",
+      startTime: "2026-12-04 08:00",
+      endTime: "2026-12-04 10:00",
+      passengerCount: 4,
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+  car(
+    "sunli",
+    "孙丽",
+    90,
+    {
+      purpose: "送达行政执法文书",
+      destination: "江州市西湖区",
+      startTime: "2026-12-07 09:30",
+      endTime: "2026-12-07 11:30",
+      passengerCount: 2,
+    },
+    [{ node: HEAD_APPROVAL, holder: "lina" }],
+  ),
+
+  // Work items that 李娜 has already passed on, or that wait for others.
+  car(
+    "zhangwei",
+    "张伟",
+    100,
+    {
+      purpose: "参加电力交易中心座谈会",
+      destination: "江州电力交易中心",
+      startTime: "2026-12-02 14:00",
+      endTime: "2026-12-02 17:00",
+      passengerCount: 2,
+    },
+    [
+      { node: HEAD_APPROVAL, holder: "lina", done: approved },
+      { node: CAR_DISPATCH, holder: "wangqiang" },
+    ],
+  ),
+  car(
+    "zhangwei",
+    "张伟",
+    130,
+    {
+      purpose: "赴风电场开展安全检查",
+      destination: "江州市北山风电场",
+      startTime: "2026-11-28 08:00",
+      endTime: "2026-11-28 18:00",
+      passengerCount: 3,
+      carPlate: "江A·3F721",
+      driverName: "吴军",
+    },
+    [
+      { node: HEAD_APPROVAL, holder: "lina", done: approved },
+      { node: CAR_DISPATCH, holder: "wangqiang", done: { action: "pass", opinion: "已安排车辆" } },
+      { node: "用车人确认", holder: "zhangwei" },
+    ],
+  ),
+  trip(
+    "zhangwei",
+    "张伟",
+    120,
+    {
+      tripTask: "SUPERVISION",
+      destination: "上饶",
+      startDate: "2026-11-24",
+      endDate: "2026-11-26",
+      days: 3,
+      transport: "TRAIN",
+      reason: "电力供应保障专项督查",
+    },
+    [
+      { node: HEAD_APPROVAL, holder: "lina", done: approved },
+      { node: "出差人确认实际天数", holder: "zhangwei" },
+    ],
+  ),
+  leave(
+    "zhangwei",
+    "张伟",
+    200,
+    { leaveType: "SICK", startDate: "2026-11-20", endDate: "2026-11-20", days: 1, reason: "身体不适" },
+    [{ node: HEAD_APPROVAL, holder: "lina", done: approved }],
+  ),
+  car(
+    "zhaomin",
+    "赵敏",
+    18,
+    {
+      purpose: "电力设施安全隐患排查",
+      destination: "江州市南郊变电站",
+      startTime: "2026-12-03 09:00",
+      endTime: "2026-12-03 16:00",
+      passengerCount: 3,
+    },
+    [
+      { node: HEAD_APPROVAL, holder: "yangfan", done: approved },
+      { node: CAR_DISPATCH, holder: "wangqiang" },
+    ],
+  ),
+  leave(
+    "chenjing",
+    "陈静",
+    10,
+    { leaveType: "ANNUAL", startDate: "2026-12-07", endDate: "2026-12-08", days: 2, reason: "年度休假" },
+    [{ node: HEAD_APPROVAL, holder: "wangqiang" }],
+  ),
+  leave(
+    "zhaomin",
+    "赵敏",
+    14,
+    { leaveType: "MARRIAGE", startDate: "2026-12-20", endDate: "2026-12-30", days: 10, reason: "结婚" },
+    [{ node: HEAD_APPROVAL, holder: "yangfan" }],
+  ),
+  trip(
+    "zhouting",
+    "周婷",
+    33,
+    {
+      tripTask: "MEETING_TRAINING",
+      destination: "杭州",
+      startDate: "2026-12-09",
+      endDate: "2026-12-11",
+      days: 3,
+      transport: "TRAIN",
+      reason: "参加财务管理业务培训",
+    },
+    [{ node: HEAD_APPROVAL, holder: "huanglei" }],
+  ),
+
+  // Documents.
+  {
+    processType: "SEND_DOC",
+    title: "关于开展2026年度电力市场秩序专项监管工作的通知",
+    starter: "zhangwei",
+    hoursAgo: 4,
+    record: { kind: "send_doc", urgency: "平件", secrecy: "公开", mainSend: "各电力企业" },
+    steps: [{ node: "处室负责人核稿", holder: "lina" }],
+    attachments: [{ file: "supervisionNotice", owner: "zhangwei" }],
+  },
+  {
+    processType: "SEND_DOC",
+    title: "关于报送2026年第四季度电力交易情况的函",
+    starter: "sunli",
+    hoursAgo: 28,
+    record: { kind: "send_doc", urgency: "急件", secrecy: "公开", mainSend: "江州电力交易中心" },
+    steps: [{ node: "处室负责人核稿", holder: "lina" }],
+  },
+  {
+    processType: "SEND_DOC",
+    title: "关于调整市场监管处值班安排的通知",
+    starter: "zhangwei",
+    hoursAgo: 70,
+    record: { kind: "send_doc", urgency: "平件", secrecy: "内部", mainSend: "局内各处室" },
+    steps: [
+      { node: "处室负责人核稿", holder: "lina", done: { action: "return", opinion: "请补充值班联系电话" } },
+      { node: "拟稿人修改", holder: "zhangwei" },
+    ],
+  },
+  {
+    processType: "SEND_DOC",
+    title: "关于开展迎峰度冬电力安全检查的通知",
+    starter: "zhaomin",
+    hoursAgo: 24,
+    record: { kind: "send_doc", urgency: "急件", secrecy: "公开", mainSend: "各发电企业" },
+    steps: [{ node: "处室负责人核稿", holder: "yangfan" }],
+  },
+  {
+    processType: "RECV_DOC_HAND",
+    title: "国家能源局关于做好2026年冬季电力保供工作的通知",
+    starter: "chenjing",
+    hoursAgo: 8,
+    record: { kind: "recv_doc", sourceUnit: "国家能源局综合司", docNumber: "国能综通〔2026〕118号" },
+    steps: [registered, { node: "承办", holder: "lina" }],
+    attachments: [{ file: "sitePhoto", owner: "chenjing" }],
+  },
+  {
+    processType: "RECV_DOC_HAND",
+    title: "江州省发展改革委关于征求电价调整方案意见的函",
+    starter: "chenjing",
+    hoursAgo: 40,
+    record: { kind: "recv_doc", sourceUnit: "江州省发展和改革委员会", docNumber: "江发改价格函〔2026〕56号" },
+    steps: [registered, { node: "承办", holder: "lina" }],
+  },
+  {
+    processType: "RECV_DOC_HAND",
+    title: "江州市应急管理局关于开展联合执法检查的函",
+    starter: "chenjing",
+    hoursAgo: 5,
+    record: { kind: "recv_doc", sourceUnit: "江州市应急管理局", docNumber: "江应急函〔2026〕203号" },
+    steps: [{ node: "办公室主任批办", holder: "wangqiang" }],
+  },
+  {
+    processType: "RECV_DOC_READ",
+    title: "关于印发《电力市场监管办法》解读材料的通知",
+    starter: "chenjing",
+    hoursAgo: 15,
+    record: { kind: "recv_doc", sourceUnit: "国家能源局市场监管司", docNumber: "国能市场〔2026〕42号" },
+    steps: [registered, { node: "传阅", holder: "lina" }],
+  },
+  {
+    processType: "RECV_DOC_READ",
+    title: "关于2026年度安全生产考核结果的通报",
+    starter: "chenjing",
+    hoursAgo: 22,
+    record: { kind: "recv_doc", sourceUnit: "江州省能源局", docNumber: "江能安全〔2026〕17号" },
+    steps: [registered, { node: "传阅", candidates: ["lina", "zhangwei", "sunli"] }],
+    attachments: [{ file: "assessmentResults", owner: "chenjing" }],
+  },
+  {
+    processType: "SIGN_DOC",
+    title: "关于申请开展售电公司信用评价工作的签报",
+    starter: "liuyang",
+    hoursAgo: 12,
+    record: { kind: "sign_doc", summary: "拟委托第三方机构开展售电公司信用评价，请予审定。" },
+    steps: [{ node: "处室负责人审核", holder: "lina" }],
+  },
+  {
+    processType: "SIGN_DOC",
+    title: "关于购置执法记录仪的签报",
+    starter: "sunli",
+    hoursAgo: 60,
+    record: { kind: "sign_doc", summary: "为规范现场执法，拟购置执法记录仪6台，所需经费从办公经费列支。" },
+    steps: [{ node: "处室负责人审核", holder: "lina" }],
+  },
+  {
+    processType: "SIGN_DOC",
+    title: "关于2027年度部门预算编制的签报",
+    starter: "huanglei",
+    hoursAgo: 16,
+    record: { kind: "sign_doc", summary: "报送2027年度部门预算编制说明，请审核。" },
+    steps: [{ node: "办公室审核", holder: "wangqiang" }],
+    attachments: [{ file: "budgetNotes", owner: "huanglei" }],
+  },
+];
+
+/** Files uploaded but not yet attached to any record: only their uploader may fetch them. */
+export const seedLooseFiles: readonly {
+  file: DemoFileKey;
+  owner: string;
+  busiType: string;
+  hoursAgo: number;
+}[] = [{ file: "problemPhoto", owner: "zhangwei", busiType: "SPECIAL_PROBLEM", hoursAgo: 2 }];

@@ -1,0 +1,129 @@
+import type { InjectOptions } from "fastify";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { startTestServer, type TestServer } from "./testServer.js";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await server.close();
+});
+
+const TWELVE_HOURS_MS = 12 * 60 * 60 * 1000;
+const EXPIRED = { code: 401, message: "登录凭证已失效", data: null };
+
+const protectedRequests: [string, InjectOptions][] = [
+  ["user info", { method: "GET", url: "/portal-oa/sysuser/findInfoByLoginCode" }],
+  [
+    "task query",
+    {
+      method: "POST",
+      url: "/portal-oa/workflow/myAudit",
+      payload: { processDefineKeyList: ["SEND_DOC"], pageRequest: { pageNum: 1, pageSize: 10 } },
+    },
+  ],
+  ["file download", { method: "POST", url: "/portal-oa/veskbasedoc/fileDownload?id=", payload: { id: "1" } }],
+  ["an unknown API path", { method: "GET", url: "/portal-oa/nothing/here" }],
+];
+
+type TokenCase = [string, (validToken: string) => Record<string, string>];
+const rejectedTokens: TokenCase[] = [
+  ["no Authorization header", () => ({})],
+  ["an empty Authorization header", () => ({ authorization: "" })],
+  ["a token never issued", () => ({ authorization: "A".repeat(43) })],
+  ["the token behind the word Bearer", (token) => ({ authorization: `Bearer ${token}` })],
+  ["the token with a character changed", (token) => ({ authorization: `${token.slice(0, -1)}~` })],
+];
+
+describe("the token check on /portal-oa/ paths", () => {
+  const cases = protectedRequests.flatMap(([what, request]) =>
+    rejectedTokens.map(([tokenCase, headers]) => [what, tokenCase, request, headers] as const),
+  );
+
+  test.each(cases)("%s with %s gets 401", async (_what, _tokenCase, request, headers) => {
+    const validToken = await server.login("lina");
+    const reply = await server.app.inject({ ...request, headers: headers(validToken) });
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual(EXPIRED);
+  });
+
+  test.each(protectedRequests)("%s with a valid token gets past the check", async (_what, request) => {
+    const token = await server.login("lina");
+    const reply = await server.as(token, request);
+
+    expect(reply.statusCode).not.toBe(401);
+  });
+
+  test("a token works until twelve hours after sign-in and not after", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const signedInAt = Date.now();
+    const token = await server.login("lina");
+    const userInfo = { url: "/portal-oa/sysuser/findInfoByLoginCode" };
+
+    vi.setSystemTime(signedInAt + TWELVE_HOURS_MS - 60_000);
+    expect((await server.as(token, userInfo)).statusCode).toBe(200);
+
+    vi.setSystemTime(signedInAt + TWELVE_HOURS_MS + 1);
+    const expired = await server.as(token, userInfo);
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json()).toEqual(EXPIRED);
+
+    const fresh = await server.login("lina");
+    expect((await server.as(fresh, userInfo)).statusCode).toBe(200);
+  });
+
+  test("unknown API paths answer 404 in the envelope once signed in", async () => {
+    const token = await server.login("lina");
+    const reply = await server.as(token, {
+      method: "POST",
+      url: "/portal-oa/workflow/noSuchThing",
+      payload: {},
+    });
+
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toMatchObject({ code: 404, data: null });
+    expect(reply.json().message).not.toBe("");
+  });
+});
+
+describe("cross-origin calls", () => {
+  test("a preflight is answered without a token, for the asking origin", async () => {
+    const reply = await server.app.inject({
+      method: "OPTIONS",
+      url: "/portal-oa/workflow/myAudit",
+      headers: {
+        origin: "http://localhost:5173",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type,authorization",
+      },
+    });
+
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
+    expect(String(reply.headers["access-control-allow-headers"]).toLowerCase().split(/,\s*/)).toEqual(
+      expect.arrayContaining(["content-type", "authorization"]),
+    );
+    expect(String(reply.headers["access-control-allow-methods"])).toContain("POST");
+  });
+
+  test("replies reflect the origin and let the page read the Authorization header", async () => {
+    const reply = await server.app.inject({
+      method: "POST",
+      url: "/login",
+      headers: { origin: "http://10.0.2.2:8080" },
+      payload: { username: "lina", password: "quillo-demo" },
+    });
+
+    expect(reply.headers["access-control-allow-origin"]).toBe("http://10.0.2.2:8080");
+    expect(reply.headers["access-control-expose-headers"]).toBe("Authorization");
+  });
+
+  test("a request without an Origin gets no allow-origin header", async () => {
+    const reply = await server.app.inject({ method: "GET", url: "/portal-oa/sysuser/findInfoByLoginCode" });
+
+    expect(reply.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+});

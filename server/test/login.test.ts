@@ -1,0 +1,101 @@
+import { createHash } from "node:crypto";
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { DEMO_PASSWORD, startTestServer, type TestServer } from "./testServer.js";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+function postLogin(payload: string | object, contentType = "application/json") {
+  return server.app.inject({
+    method: "POST",
+    url: "/login",
+    headers: { "content-type": contentType },
+    payload: typeof payload === "string" ? payload : JSON.stringify(payload),
+  });
+}
+
+describe("POST /login", () => {
+  test("answers a right password with a fresh token in the Authorization header and an empty envelope", async () => {
+    const reply = await postLogin({ username: "lina", password: DEMO_PASSWORD });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ code: 200, message: "操作成功", data: null });
+    const token = reply.headers.authorization;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const info = await server.as(String(token), { url: "/portal-oa/sysuser/findInfoByLoginCode" });
+    expect(info.json().data.loginCode).toBe("lina");
+  });
+
+  test("gives each sign-in its own token, and both stay valid", async () => {
+    const first = await server.login("lina");
+    const second = await server.login("lina");
+
+    expect(first).not.toBe(second);
+    for (const token of [first, second]) {
+      const reply = await server.as(token, { url: "/portal-oa/sysuser/findInfoByLoginCode" });
+      expect(reply.statusCode).toBe(200);
+    }
+  });
+
+  test("keeps only a SHA-256 hash of the token and a salted hash of the password", async () => {
+    const token = await server.login("zhangwei");
+    const db = new BetterSqlite3(join(server.dataDir, "quillo.sqlite"), { readonly: true });
+    try {
+      const stored = db
+        .prepare("SELECT token_hash, expires_at - created_at AS lifetime FROM auth_token")
+        .all();
+      expect(stored).toEqual([
+        { token_hash: createHash("sha256").update(token).digest("hex"), lifetime: 12 * 60 * 60 * 1000 },
+      ]);
+      const users = db
+        .prepare<[], { password_salt: Buffer; password_hash: Buffer }>(
+          "SELECT password_salt, password_hash FROM sys_user",
+        )
+        .all();
+      const salts = new Set(users.map((user) => user.password_salt.toString("hex")));
+      expect(salts.size).toBe(users.length);
+      for (const user of users) expect(user.password_hash.toString("utf8")).not.toContain(DEMO_PASSWORD);
+    } finally {
+      db.close();
+    }
+  });
+
+  test.each([
+    ["a wrong password", { username: "lina", password: "quillo-dem0" }],
+    ["an unknown account", { username: "nobody", password: DEMO_PASSWORD }],
+    ["an empty account", { username: "", password: DEMO_PASSWORD }],
+    ["a missing password", { username: "lina" }],
+    ["no credentials at all", {}],
+    ["the account in another case", { username: "LINA", password: DEMO_PASSWORD }],
+  ])("refuses %s with 401 and a short text", async (_case, payload) => {
+    const reply = await postLogin(payload);
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.headers["content-type"]).toBe("text/plain; charset=utf-8");
+    expect(reply.body).toBe("用户名或密码错误");
+    expect(reply.headers.authorization).toBeUndefined();
+  });
+
+  test.each([
+    ["broken JSON", '{"username": "lina"', "application/json"],
+    ["a JSON list", '["lina", "quillo-demo"]', "application/json"],
+    ["a JSON text", '"lina"', "application/json"],
+    ["an account that is a number", '{"username": 7, "password": "quillo-demo"}', "application/json"],
+    ["a form instead of JSON", "username=lina&password=quillo-demo", "application/x-www-form-urlencoded"],
+    ["an empty JSON body", "", "application/json"],
+  ])("refuses %s with 400 and a short text", async (_case, payload, contentType) => {
+    const reply = await postLogin(payload, contentType);
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers["content-type"]).toBe("text/plain; charset=utf-8");
+    expect(reply.body).toBe("请求格式错误");
+    expect(reply.headers.authorization).toBeUndefined();
+  });
+});

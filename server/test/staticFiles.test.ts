@@ -1,0 +1,54 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startTestServer, type TestServer } from "./testServer.js";
+
+let server: TestServer;
+let siteDir: string;
+beforeAll(async () => {
+  siteDir = mkdtempSync(join(tmpdir(), "quillo-site-"));
+  mkdirSync(join(siteDir, "dist", "assets"), { recursive: true });
+  mkdirSync(join(siteDir, "host"));
+  writeFileSync(join(siteDir, "dist", "index.html"), "<title>module</title>");
+  writeFileSync(join(siteDir, "dist", "assets", "main.js"), "export {};");
+  writeFileSync(join(siteDir, "host", "index.html"), "<title>host</title>");
+  server = await startTestServer({ staticDir: join(siteDir, "dist"), hostDir: join(siteDir, "host") });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(siteDir, { recursive: true, force: true });
+});
+
+describe("static files", () => {
+  test.each([
+    ["/", "<title>module</title>", "text/html"],
+    ["/assets/main.js", "export {};", "javascript"],
+    ["/host/", "<title>host</title>", "text/html"],
+  ])("%s serves its file", async (url, body, type) => {
+    const reply = await server.app.inject({ url });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toBe(body);
+    expect(reply.headers["content-type"]).toContain(type);
+  });
+
+  test("/host redirects to /host/", async () => {
+    const reply = await server.app.inject({ url: "/host" });
+
+    expect([301, 302, 308]).toContain(reply.statusCode);
+    expect(reply.headers.location).toBe("/host/");
+  });
+
+  test("a missing file is a 404", async () => {
+    const reply = await server.app.inject({ url: "/assets/missing.js" });
+
+    expect(reply.statusCode).toBe(404);
+  });
+
+  test("the API still answers beside the static files", async () => {
+    const reply = await server.app.inject({ url: "/portal-oa/sysuser/findInfoByLoginCode" });
+
+    expect(reply.statusCode).toBe(401);
+  });
+});

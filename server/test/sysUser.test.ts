@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { startTestServer, type TestServer } from "./testServer.js";
+
+let server: TestServer;
+let token: string;
+beforeEach(async () => {
+  server = await startTestServer();
+  token = await server.login("lina");
+});
+afterEach(async () => {
+  await server.close();
+});
+
+async function userInfoOf(loginCode: string) {
+  const reply = await server.as(await server.login(loginCode), {
+    url: "/portal-oa/sysuser/findInfoByLoginCode",
+  });
+  expect(reply.statusCode).toBe(200);
+  return reply.json().data;
+}
+
+describe("GET /portal-oa/sysuser/findInfoByLoginCode", () => {
+  test.each([
+    ["lina", "李娜", "市场监管处", ["dangyuan", "gonghui"]],
+    ["zhangwei", "张伟", "市场监管处", []],
+    ["wangqiang", "王强", "办公室", ["gonghui"]],
+  ])("describes %s as a SysUser", async (loginCode, userName, department, roles) => {
+    const reply = await server.as(await server.login(loginCode), {
+      url: "/portal-oa/sysuser/findInfoByLoginCode",
+    });
+
+    expect(reply.json()).toMatchObject({ code: 200, message: "操作成功" });
+    const user = reply.json().data;
+    expect(Number.isInteger(user.id)).toBe(true);
+    expect(user.loginCode).toBe(loginCode);
+    expect(user.sysStaff).toEqual({
+      userName,
+      officephone: expect.any(String),
+      mobile: expect.any(String),
+      email: expect.any(String),
+    });
+    expect(user.sysOrgs[0]).toEqual({ orgId: expect.any(Number), orgName: department });
+    expect(user.sysRoles.map((role: { roleCode: string }) => role.roleCode).sort()).toEqual(roles);
+  });
+
+  test("张伟 works in 李娜's department", async () => {
+    const lina = await userInfoOf("lina");
+    const zhangwei = await userInfoOf("zhangwei");
+
+    expect(zhangwei.sysOrgs[0].orgId).toBe(lina.sysOrgs[0].orgId);
+    expect(zhangwei.id).not.toBe(lina.id);
+  });
+});
+
+describe("GET /portal-oa/sysuser/findSysUserById", () => {
+  test("gives any user the same record that user sees of themselves", async () => {
+    const wangqiang = await userInfoOf("wangqiang");
+    const reply = await server.as(token, { url: `/portal-oa/sysuser/findSysUserById?id=${wangqiang.id}` });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ code: 200, message: "操作成功", data: wangqiang });
+  });
+
+  test("the seeded bureau has at least ten users in at least three departments", async () => {
+    const departments = new Set<string>();
+    let users = 0;
+    for (let id = 1; id <= 200; id++) {
+      const reply = await server.as(token, { url: `/portal-oa/sysuser/findSysUserById?id=${id}` });
+      if (reply.json().code !== 200) break;
+      users += 1;
+      departments.add(reply.json().data.sysOrgs[0].orgName);
+    }
+
+    expect(users).toBeGreaterThanOrEqual(10);
+    expect(departments.size).toBeGreaterThanOrEqual(3);
+  });
+
+  test("an id no user has is refused by code 404", async () => {
+    const reply = await server.as(token, { url: "/portal-oa/sysuser/findSysUserById?id=99999" });
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ code: 404, message: "用户不存在", data: null });
+  });
+
+  test.each([
+    ["text", "?id=abc"],
+    ["a fraction", "?id=1.5"],
+    ["a negative number", "?id=-3"],
+    ["nothing", "?id="],
+    ["no id at all", ""],
+    ["two ids", "?id=1&id=2"],
+  ])("an id given as %s is refused with 400", async (_case, query) => {
+    const reply = await server.as(token, { url: `/portal-oa/sysuser/findSysUserById${query}` });
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ code: 400, data: null });
+    expect(reply.json().message).toMatch(/id/);
+  });
+});
