@@ -1,0 +1,70 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, expect, test, vi } from "vitest";
+import { NavigatorView } from "../app/NavigatorView";
+import { Navigator } from "../platform/navigator";
+import { ToolUtils } from "./ToolUtils";
+
+let navigator: Navigator;
+
+beforeEach(() => {
+  navigator = new Navigator();
+  navigator.open({ kind: "page", render: () => <p>页面</p> });
+  render(<NavigatorView navigator={navigator} />);
+});
+
+test("an alert above a loading dialog: 确定 closes the alert only", async () => {
+  act(() => {
+    ToolUtils.loading(navigator, "加载中");
+    ToolUtils.showAlertDialog(navigator, "请求失败");
+  });
+  expect(screen.getByRole("alertdialog", { name: "温馨提示" }).textContent).toContain("请求失败");
+  await userEvent.click(screen.getByRole("button", { name: "确定" }));
+  expect(screen.queryByRole("alertdialog")).toBeNull();
+  expect(screen.getByRole("button", { name: "加载中" })).toBeTruthy();
+  expect(navigator.stack).toHaveLength(2);
+});
+
+test("a tap on the loading box closes the topmost route", async () => {
+  act(() => {
+    ToolUtils.loading(navigator, "加载中");
+  });
+  await userEvent.click(screen.getByRole("button", { name: "加载中" }));
+  expect(navigator.stack).toHaveLength(1);
+});
+
+test("the list picker reports the chosen entry's value and index on 确定, and nothing on 取消", async () => {
+  const onConfirm = vi.fn();
+  const entries = [
+    { text: "事假", value: "PERSONAL" },
+    { text: "病假", value: "SICK" },
+  ];
+  act(() => ToolUtils.picker(navigator, "请假类型", entries, onConfirm));
+  await userEvent.click(await screen.findByRole("button", { name: "取消" }));
+  expect(onConfirm).not.toHaveBeenCalled();
+
+  act(() => ToolUtils.picker(navigator, "请假类型", entries, onConfirm));
+  await userEvent.click(await screen.findByRole("button", { name: "确定" }));
+  expect(onConfirm).toHaveBeenCalledWith({ selectedValues: ["PERSONAL"] }, [0]);
+  expect(navigator.stack).toHaveLength(1);
+});
+
+test("the date picker confirmed untouched reports the present moment, whatever its second argument", async () => {
+  const onConfirm = vi.fn();
+  act(() => ToolUtils.datePicker(navigator, new Date(1999, 0, 1), onConfirm));
+  const before = Date.now();
+  await userEvent.click(await screen.findByRole("button", { name: "确定" }));
+  const reported = onConfirm.mock.calls[0][0] as Date;
+  expect(Math.abs(reported.getTime() - before)).toBeLessThan(5000);
+});
+
+test("the date-time picker starts at today's present hour and minute, with zero seconds", async () => {
+  const onConfirm = vi.fn();
+  const now = new Date();
+  act(() => ToolUtils.dateTimePicker(navigator, "ignored", onConfirm));
+  await userEvent.click(await screen.findByRole("button", { name: "确定" }));
+  const reported = onConfirm.mock.calls[0][0] as Date;
+  expect(reported.toDateString()).toBe(now.toDateString());
+  expect(reported.getHours()).toBe(now.getHours());
+  expect([reported.getSeconds(), reported.getMilliseconds()]).toEqual([0, 0]);
+});
