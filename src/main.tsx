@@ -21,8 +21,12 @@ let documents: Promise<DocumentsDirectory> | undefined;
 installPlatform({
   navigator,
   http: fetchHttpClientFactory,
-  credentials: openBrowserCredentialStore(),
-  preferences: openLocalPreferences(),
+  credentials: openBrowserCredentialStore(undefined, {
+    onError: (error) => debugLog("the credential store works in memory only", error),
+  }),
+  preferences: openLocalPreferences(undefined, undefined, {
+    onError: (error) => debugLog("the preferences store works in memory only", error),
+  }),
   host: openHostChannel({ name: settings.hostChannelName, allowedOrigins: settings.hostOrigins }),
   documents: () =>
     (documents ??= openOriginPrivateDocuments().catch((error: unknown) => {
