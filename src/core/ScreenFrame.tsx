@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
 import { useNavigator } from "./NavigatorContext";
 import "./screen.css";
@@ -7,18 +6,29 @@ import "./screen.css";
 export function ScreenFrame({
   title,
   back = true,
+  actions,
   children,
 }: {
   title: ReactNode;
   back?: boolean;
+  /** Buttons at the right end of the app bar. */
+  actions?: ReactNode;
   children?: ReactNode;
 }) {
   const navigator = useNavigator();
   return (
     <div className="q-screen">
-      <NavBar className="q-app-bar" back={back ? "" : null} backArrow={back} onBack={() => navigator.pop()}>
+      <header className="q-app-bar">
+        {back ? (
+          <button type="button" className="q-app-bar-back" aria-label="返回" onClick={() => navigator.pop()}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+            </svg>
+          </button>
+        ) : null}
         <h1 className="q-app-bar-title">{title}</h1>
-      </NavBar>
+        {actions ? <div className="q-app-bar-actions">{actions}</div> : null}
+      </header>
       <main className="q-screen-body">{children}</main>
     </div>
   );

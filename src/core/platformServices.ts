@@ -2,6 +2,7 @@ import type { CredentialStore } from "../platform/credentialStore";
 import type { DocumentsDirectory } from "../platform/documentsDirectory";
 import type { HostChannel } from "../platform/hostChannel";
 import type { HttpClientFactory } from "../platform/http";
+import type { ImagePicker } from "../platform/imagePicker";
 import type { Navigator } from "../platform/navigator";
 import type { PreferencesStore } from "../platform/preferences";
 import type { Vibration } from "../platform/vibration";
@@ -16,6 +17,7 @@ export interface PlatformServices {
   documents: () => Promise<DocumentsDirectory>;
   saveAsDownload: (name: string, bytes: Uint8Array) => void;
   vibration: Vibration;
+  imagePicker: ImagePicker;
 }
 
 let current: PlatformServices | undefined;

@@ -65,7 +65,7 @@ test.each([
   ["#/Unknown", ["/"]],
   ["#/Err?x=1", ["/", "/Err"]],
 ])("the fragment %j starts with %j", (fragment, expected) => {
-  expect(initialRouteNames(fragment, table)).toEqual(expected);
+  expect(initialRouteNames(fragment, (name) => table.has(name))).toEqual(expected);
 });
 
 test("the browser's back pops the topmost route and keeps a guard entry", () => {

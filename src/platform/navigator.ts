@@ -146,9 +146,9 @@ export class Navigator {
 }
 
 /** The initial stack from the URL fragment: a named route of the table gets the home beneath it. */
-export function initialRouteNames(fragment: string, table: RouteTable, home = "/"): string[] {
+export function initialRouteNames(fragment: string, known: (name: string) => boolean, home = "/"): string[] {
   const name = decodeURIComponent(fragment.replace(/^#/, "").split("?")[0] ?? "");
-  if (name && name !== home && table.has(name)) return [home, name];
+  if (name && name !== home && known(name)) return [home, name];
   return [home];
 }
 

@@ -5,6 +5,7 @@ import { MemoryCredentialStore } from "../platform/credentialStore";
 import { MemoryDocumentsDirectory } from "../platform/documentsDirectory";
 import { MemoryHostChannel } from "../platform/hostChannel";
 import { MemoryHttp } from "../platform/http";
+import { MemoryImagePicker } from "../platform/imagePicker";
 import { Navigator, type RouteBuilder } from "../platform/navigator";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemoryVibration } from "../platform/vibration";
@@ -26,6 +27,7 @@ export function installMemoryPlatform(options: { routes?: string[]; hostAvailabl
     documents: new MemoryDocumentsDirectory(),
     downloads: [] as Array<{ name: string; bytes: Uint8Array }>,
     vibration: new MemoryVibration(),
+    imagePicker: new MemoryImagePicker(),
   };
   installPlatform({
     navigator: services.navigator,
@@ -36,6 +38,7 @@ export function installMemoryPlatform(options: { routes?: string[]; hostAvailabl
     documents: async () => services.documents,
     saveAsDownload: (name, bytes) => services.downloads.push({ name, bytes }),
     vibration: services.vibration,
+    imagePicker: services.imagePicker,
   });
   IPUtils.catchFlag = false;
   DBUtils.haveToken = false;

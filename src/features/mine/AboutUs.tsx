@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from "../../core/ScreenFrame";
 
 export function AboutUs() {
-  return <PlaceholderScreen title="关于我们" />;
+  return <PlaceholderScreen title="关于" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from "../../core/ScreenFrame";
 
 export function SystemMessage() {
-  return <PlaceholderScreen title="系统消息" />;
+  return <PlaceholderScreen title="我的消息" />;
 }

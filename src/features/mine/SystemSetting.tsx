@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from "../../core/ScreenFrame";
 
 export function SystemSetting() {
-  return <PlaceholderScreen title="系统设置" />;
+  return <PlaceholderScreen title="系统设定" />;
 }

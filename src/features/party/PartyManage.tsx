@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from "../../core/ScreenFrame";
 
 export function PartyManage() {
-  return <PlaceholderScreen title="党员活动" />;
+  return <PlaceholderScreen title="党建群团" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from "../../core/ScreenFrame";
 
 export function CommonSearch() {
-  return <PlaceholderScreen title="公开查询" />;
+  return <PlaceholderScreen title="公共查询" />;
 }

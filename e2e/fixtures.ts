@@ -1,0 +1,40 @@
+import { test as base } from "@playwright/test";
+import { type StandInServer, startStandInServer } from "./standInServer";
+
+const BASE_PORT = 18200;
+
+export interface ServerFixtures {
+  server: StandInServer;
+}
+
+export interface TestFixtures {
+  /** Puts the server back to its seed before every test. */
+  freshServer: undefined;
+}
+
+export const test = base.extend<TestFixtures, ServerFixtures>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use, workerInfo) => {
+      const server = await startStandInServer(BASE_PORT + workerInfo.workerIndex);
+      try {
+        await use(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: "worker", timeout: 60_000 },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.baseURL);
+  },
+  freshServer: [
+    async ({ server }, use) => {
+      await server.reset();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect } from "@playwright/test";

@@ -1,0 +1,83 @@
+import { expect, test } from "./fixtures";
+import {
+  accountField,
+  DEMO_PASSWORD,
+  dismissAlert,
+  expectBadge,
+  expectDashboard,
+  expectLoginScreen,
+  fillLogin,
+  loadingBox,
+  loginButton,
+  openCountsOf,
+  passwordField,
+  saveScreen,
+} from "./moduleScreens";
+
+// Long enough to see the "登录中" box before the answer arrives.
+const SLOW_LOGIN_MS = 400;
+
+test("signing in shows the dashboard with both counts; back shows the login screen as it was left", async ({
+  page,
+  server,
+}) => {
+  const counts = await openCountsOf(server.baseURL, "lina");
+  expect(counts.work).toBeGreaterThanOrEqual(12);
+  expect(counts.documents).toBeGreaterThanOrEqual(5);
+  await server.fault({ path: "/login", delayMs: SLOW_LOGIN_MS });
+
+  await page.goto("/");
+  await fillLogin(page, "lina", DEMO_PASSWORD);
+  await loginButton(page).click();
+  await expect(loadingBox(page, "登录中")).toBeVisible();
+  await expect(loadingBox(page, "登录中")).toHaveCount(0);
+
+  await expectDashboard(page);
+  await expectBadge(page, "待办工作", counts.work);
+  await expectBadge(page, "待办公文", counts.documents);
+  await saveScreen(page, "login-dashboard");
+
+  await page.goBack();
+  await expectLoginScreen(page);
+  await expect(accountField(page)).toHaveValue("lina");
+  await expect(passwordField(page)).toHaveValue(DEMO_PASSWORD);
+});
+
+const failures = [
+  { name: "empty account and password", account: "", password: "", message: "帐号不能为空" },
+  { name: "empty account", account: "", password: DEMO_PASSWORD, message: "帐号不能为空" },
+  { name: "empty password", account: "lina", password: "", message: "密码不能为空" },
+  { name: "wrong password", account: "lina", password: "not-the-password", message: "登录失败", sent: true },
+  { name: "unknown account", account: "nobody", password: DEMO_PASSWORD, message: "登录失败", sent: true },
+  {
+    name: "dropped connection",
+    account: "lina",
+    password: DEMO_PASSWORD,
+    message: "连接失败",
+    sent: true,
+    drop: true,
+  },
+];
+
+for (const failure of failures) {
+  test(`sign-in with ${failure.name} alerts "${failure.message}" and keeps the login screen`, async ({
+    page,
+    server,
+  }) => {
+    if (failure.sent) await server.fault({ path: "/login", delayMs: SLOW_LOGIN_MS, drop: failure.drop });
+
+    await page.goto("/");
+    await fillLogin(page, failure.account, failure.password);
+    await loginButton(page).click();
+    if (failure.sent) await expect(loadingBox(page, "登录中")).toBeVisible();
+    await expect(loadingBox(page, "登录中")).toHaveCount(0);
+    if (failure.name === "wrong password") await saveScreen(page, "login-error");
+    await dismissAlert(page, failure.message);
+
+    await expectLoginScreen(page);
+    await expect(accountField(page)).toHaveValue(failure.account);
+    await expect(passwordField(page)).toHaveValue(failure.password);
+    const logins = (await server.journal()).filter((entry) => entry.path === "/login");
+    expect(logins).toHaveLength(failure.sent ? 1 : 0);
+  });
+}

@@ -1,0 +1,86 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import {
+  accountField,
+  appBarTitle,
+  CREDENTIAL_ALERT,
+  DASHBOARD_TITLE,
+  dismissAlert,
+  expectDashboard,
+  expectLoginScreen,
+  reconnectButton,
+  saveScreen,
+  signIn,
+} from "./moduleScreens";
+
+interface RouteCase {
+  route: string;
+  /** The app-bar title of the screen; none for the screens that wait for the host. */
+  title?: string;
+}
+
+const routes: RouteCase[] = [
+  { route: "/mainPage", title: DASHBOARD_TITLE },
+  { route: "/ProcessTask", title: "待办工作" },
+  { route: "/DocProcessTask", title: "待办公文" },
+  { route: "/CommonSearch", title: "公共查询" },
+  { route: "/LeaveApply", title: "请假申请" },
+  { route: "/BusinessTripApply", title: "出差申请" },
+  { route: "/CarApply", title: "用车申请" },
+  { route: "/SpecialProject", title: "专项监管" },
+  { route: "/AddressList", title: "通讯录" },
+  { route: "/SystemMessage", title: "我的消息" },
+  { route: "/SystemSetting", title: "系统设定" },
+  { route: "/AboutUs", title: "关于" },
+  { route: "/Party", title: "党建群团" },
+  { route: "/PartyManage", title: "党建群团" },
+  { route: "/UnionsPartyManage", title: "工会活动" },
+  { route: "/VoteManage", title: "发起投票" },
+  { route: "/Home" },
+  { route: "/Err" },
+  { route: "/InitProcessTask" },
+  { route: "/InitDocProcessTask" },
+];
+
+/** Signs in on one page, so that the token is stored, and starts the module at `route` on a new one. */
+async function startAt(page: Page, route: string): Promise<Page> {
+  await page.goto("/");
+  await signIn(page);
+  await expectDashboard(page);
+  const started = await page.context().newPage();
+  await started.goto(`/#${route}`);
+  return started;
+}
+
+async function expectScreenOpened(page: Page, { route, title }: RouteCase): Promise<void> {
+  if (title) await expect(appBarTitle(page, title)).toBeVisible();
+  if (route === "/Home") await expectDashboard(page);
+  if (route === "/Err") {
+    await dismissAlert(page, CREDENTIAL_ALERT);
+    await expect(reconnectButton(page)).toBeVisible();
+  }
+  await expect(accountField(page)).toBeHidden();
+}
+
+for (const row of routes) {
+  test(`a start at ${row.route} opens its screen above the login screen`, async ({ page }) => {
+    const started = await startAt(page, row.route);
+    await expectScreenOpened(started, row);
+    if (row.route === "/CarApply") await saveScreen(started, "route-car-apply");
+
+    // The screens with an app bar go back by their arrow, the others by the browser's back.
+    if (row.title && row.route !== "/mainPage") await started.getByRole("button", { name: "返回" }).click();
+    else await started.goBack();
+    await expectLoginScreen(started);
+    if (row.title) await expect(appBarTitle(started, row.title)).toHaveCount(0);
+  });
+}
+
+test("a start at a name outside the table opens the login screen alone", async ({ page }) => {
+  await page.goto("/#/NoSuchScreen");
+  await expectLoginScreen(page);
+
+  await page.goBack();
+  await expectLoginScreen(page);
+  await expect(appBarTitle(page, DASHBOARD_TITLE)).toHaveCount(0);
+});

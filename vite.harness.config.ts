@@ -1,0 +1,17 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The browser tests' harness: the real module services behind a small test page, built into
+// dist-harness/ and served at "/__harness/" only by a server started with test controls.
+export default defineConfig({
+  root: fileURLToPath(new URL("./harness", import.meta.url)),
+  base: "/__harness/",
+  plugins: [react()],
+  build: {
+    target: "es2020",
+    sourcemap: false,
+    outDir: fileURLToPath(new URL("./dist-harness", import.meta.url)),
+    emptyOutDir: true,
+  },
+});
