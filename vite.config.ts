@@ -12,6 +12,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Debug lines of passing tests are noise; a failing test still shows them.
+    silent: "passed-only",
     // The UI kit's files import their own CSS: take its ES build and let Vite handle it in tests too.
     alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
     server: { deps: { inline: [/antd-mobile/] } },
