@@ -3,7 +3,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
-  build: { target: "es2020", sourcemap: false },
+  build: { target: "es2020", sourcemap: false, assetsInlineLimit: 0 },
   server: {
     proxy: {
       "/login": "http://127.0.0.1:8080",

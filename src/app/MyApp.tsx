@@ -1,13 +1,7 @@
-import { ConfigProvider } from "antd-mobile";
-import zhCN from "antd-mobile/es/locales/zh-CN";
 import type { Navigator } from "../platform/navigator";
 import { NavigatorView } from "./NavigatorView";
 
-/** The application: the one navigator with its routes, in the Chinese locale of the UI kit. */
+/** The application: the one navigator with its routes. */
 export function MyApp({ navigator }: { navigator: Navigator }) {
-  return (
-    <ConfigProvider locale={zhCN}>
-      <NavigatorView navigator={navigator} />
-    </ConfigProvider>
-  );
+  return <NavigatorView navigator={navigator} />;
 }

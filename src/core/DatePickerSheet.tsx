@@ -1,6 +1,7 @@
 import { DatePickerView } from "antd-mobile";
 import { useState } from "react";
 import { DismissBackdrop } from "./DismissBackdrop";
+import { KitLocale } from "./KitLocale";
 import { SheetActions } from "./SheetActions";
 import "./dialogs.css";
 
@@ -16,18 +17,20 @@ export function DatePickerSheet({ onConfirm }: { onConfirm: (date: Date) => void
   const [chosen, setChosen] = useState<Date | null>(null);
   const [initial] = useState(() => new Date());
   return (
-    <DismissBackdrop className="q-sheet-backdrop">
-      <div className="q-sheet" role="dialog" aria-modal="true" aria-label="选择日期">
-        <SheetActions title="选择日期" onConfirm={() => onConfirm(chosen ?? new Date())} />
-        <DatePickerView
-          min={MIN}
-          max={MAX}
-          precision="day"
-          value={chosen ?? initial}
-          onChange={(value) => setChosen(new Date(value.getFullYear(), value.getMonth(), value.getDate()))}
-          renderLabel={(type, data) => `${data}${UNITS[type] ?? ""}`}
-        />
-      </div>
-    </DismissBackdrop>
+    <KitLocale>
+      <DismissBackdrop className="q-sheet-backdrop">
+        <div className="q-sheet" role="dialog" aria-modal="true" aria-label="选择日期">
+          <SheetActions title="选择日期" onConfirm={() => onConfirm(chosen ?? new Date())} />
+          <DatePickerView
+            min={MIN}
+            max={MAX}
+            precision="day"
+            value={chosen ?? initial}
+            onChange={(value) => setChosen(new Date(value.getFullYear(), value.getMonth(), value.getDate()))}
+            renderLabel={(type, data) => `${data}${UNITS[type] ?? ""}`}
+          />
+        </div>
+      </DismissBackdrop>
+    </KitLocale>
   );
 }

@@ -1,6 +1,7 @@
 import { PickerView } from "antd-mobile";
 import { useMemo, useState } from "react";
 import { DismissBackdrop } from "./DismissBackdrop";
+import { KitLocale } from "./KitLocale";
 import { SheetActions } from "./SheetActions";
 import "./dialogs.css";
 
@@ -48,20 +49,22 @@ export function DateTimePickerSheet({ onConfirm }: { onConfirm: (date: Date) => 
     );
 
   return (
-    <DismissBackdrop className="q-sheet-backdrop">
-      <div className="q-sheet" role="dialog" aria-modal="true" aria-label="选择时间">
-        <SheetActions title="选择时间" onConfirm={confirm} />
-        <PickerView
-          columns={columns}
-          value={[dayIndex, hour, minute]}
-          onChange={(value) => {
-            const [d, h, m] = value;
-            if (typeof d === "number") setDayIndex(d);
-            if (typeof h === "number") setHour(h);
-            if (typeof m === "number") setMinute(m);
-          }}
-        />
-      </div>
-    </DismissBackdrop>
+    <KitLocale>
+      <DismissBackdrop className="q-sheet-backdrop">
+        <div className="q-sheet" role="dialog" aria-modal="true" aria-label="选择时间">
+          <SheetActions title="选择时间" onConfirm={confirm} />
+          <PickerView
+            columns={columns}
+            value={[dayIndex, hour, minute]}
+            onChange={(value) => {
+              const [d, h, m] = value;
+              if (typeof d === "number") setDayIndex(d);
+              if (typeof h === "number") setHour(h);
+              if (typeof m === "number") setMinute(m);
+            }}
+          />
+        </div>
+      </DismissBackdrop>
+    </KitLocale>
   );
 }

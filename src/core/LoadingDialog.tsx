@@ -1,4 +1,3 @@
-import { SpinLoading } from "antd-mobile";
 import { useNavigator } from "./NavigatorContext";
 import "./dialogs.css";
 
@@ -14,7 +13,7 @@ export function LoadingDialog({ text }: { text: string }) {
         aria-label={text}
         onClick={() => navigator.pop()}
       >
-        <SpinLoading color="primary" style={{ "--size": "36px" }} />
+        <span className="q-spinner" aria-hidden="true" />
         <span className="q-loading-text">{text}</span>
       </button>
     </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { KitLocale } from "./KitLocale";
 import { useNavigator } from "./NavigatorContext";
 import "./screen.css";
 
@@ -29,7 +30,9 @@ export function ScreenFrame({
         <h1 className="q-app-bar-title">{title}</h1>
         {actions ? <div className="q-app-bar-actions">{actions}</div> : null}
       </header>
-      <main className="q-screen-body">{children}</main>
+      <main className="q-screen-body">
+        <KitLocale>{children}</KitLocale>
+      </main>
     </div>
   );
 }

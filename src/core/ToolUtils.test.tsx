@@ -5,6 +5,9 @@ import { NavigatorView } from "../app/NavigatorView";
 import { Navigator } from "../platform/navigator";
 import { ToolUtils } from "./ToolUtils";
 
+/** The pickers load the UI kit on first use, which takes a while in a test's DOM. */
+const KIT_LOAD = { timeout: 10_000 };
+
 let navigator: Navigator;
 
 beforeEach(() => {
@@ -40,11 +43,11 @@ test("the list picker reports the chosen entry's value and index on 确定, and 
     { text: "病假", value: "SICK" },
   ];
   act(() => ToolUtils.picker(navigator, "请假类型", entries, onConfirm));
-  await userEvent.click(await screen.findByRole("button", { name: "取消" }));
+  await userEvent.click(await screen.findByRole("button", { name: "取消" }, KIT_LOAD));
   expect(onConfirm).not.toHaveBeenCalled();
 
   act(() => ToolUtils.picker(navigator, "请假类型", entries, onConfirm));
-  await userEvent.click(await screen.findByRole("button", { name: "确定" }));
+  await userEvent.click(await screen.findByRole("button", { name: "确定" }, KIT_LOAD));
   expect(onConfirm).toHaveBeenCalledWith({ selectedValues: ["PERSONAL"] }, [0]);
   expect(navigator.stack).toHaveLength(1);
 });
@@ -53,7 +56,7 @@ test("the date picker confirmed untouched reports the present moment, whatever i
   const onConfirm = vi.fn();
   act(() => ToolUtils.datePicker(navigator, new Date(1999, 0, 1), onConfirm));
   const before = Date.now();
-  await userEvent.click(await screen.findByRole("button", { name: "确定" }));
+  await userEvent.click(await screen.findByRole("button", { name: "确定" }, KIT_LOAD));
   const reported = onConfirm.mock.calls[0][0] as Date;
   expect(Math.abs(reported.getTime() - before)).toBeLessThan(5000);
 });
@@ -62,7 +65,7 @@ test("the date-time picker starts at today's present hour and minute, with zero 
   const onConfirm = vi.fn();
   const now = new Date();
   act(() => ToolUtils.dateTimePicker(navigator, "ignored", onConfirm));
-  await userEvent.click(await screen.findByRole("button", { name: "确定" }));
+  await userEvent.click(await screen.findByRole("button", { name: "确定" }, KIT_LOAD));
   const reported = onConfirm.mock.calls[0][0] as Date;
   expect(reported.toDateString()).toBe(now.toDateString());
   expect(reported.getHours()).toBe(now.getHours());
