@@ -1,0 +1,79 @@
+import { useNavigator } from "../core/NavigatorContext";
+import { useRoute } from "../core/RouteContext";
+import { usePageState } from "../core/usePageState";
+import type { Navigator } from "../platform/navigator";
+import type { SearchBar } from "./SearchBar";
+import { SearchPageState } from "./SearchPageState";
+import "../core/screen.css";
+import "./components.css";
+
+/** The full-screen search page: a search field in the app bar, and the suggestions or results below. */
+export function SearchPage({ delegate }: { delegate: SearchBar }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = usePageState(() => new SearchPageState(navigator, route, delegate));
+  const rows = state.rows;
+  return (
+    <div className="q-screen">
+      <header className="q-app-bar q-search-bar">
+        <button type="button" className="q-app-bar-action" aria-label="返回" onClick={() => state.close()}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M20 12H5M11 5l-7 7 7 7" stroke="currentColor" strokeWidth="2" fill="none" />
+          </svg>
+        </button>
+        <form
+          className="q-search-form"
+          aria-label="搜索"
+          onSubmit={(event) => {
+            event.preventDefault();
+            state.submit();
+          }}
+        >
+          <input
+            className="q-search-input"
+            type="search"
+            aria-label="搜索"
+            // biome-ignore lint/a11y/noAutofocus: the search page exists to take the query
+            autoFocus
+            value={state.query}
+            onChange={(event) => state.setQuery(event.target.value)}
+          />
+        </form>
+        <button type="button" className="q-app-bar-action" aria-label="清除" onClick={() => state.clear()}>
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" fill="none" />
+          </svg>
+        </button>
+      </header>
+      <main className="q-screen-body">
+        <ul className="q-plain-list" aria-label={state.showResults ? "搜索结果" : "搜索建议"}>
+          {rows.map((name, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
+            <li key={index}>
+              <button type="button" className="q-plain-row q-search-row" onClick={() => state.close(name)}>
+                {state.showResults ? (
+                  <span className="q-search-result">{name}</span>
+                ) : (
+                  delegate.suggestionTitle(name, state.query).map((span, spanIndex) => (
+                    <span
+                      // biome-ignore lint/suspicious/noArrayIndexKey: spans have only their place
+                      key={spanIndex}
+                      className={span.bold ? "q-search-strong" : "q-search-weak"}
+                    >
+                      {span.text}
+                    </span>
+                  ))
+                )}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
+    </div>
+  );
+}
+
+/** Opens the search page over the delegate's names; resolves with the chosen name, or nothing. */
+export function showSearch(navigator: Navigator, delegate: SearchBar): Promise<string | undefined> {
+  return navigator.push<string>({ kind: "page", render: () => <SearchPage delegate={delegate} /> });
+}

@@ -1,0 +1,31 @@
+import { useSyncExternalStore } from "react";
+import { BlobImage } from "./BlobImage";
+import type { SimglePhotoUtilsPage } from "./SimglePhotoUtilsPage";
+import { useLongPress } from "./useLongPress";
+import "./components.css";
+
+/**
+ * The single photo field's own tile: a tap toggles the viewer, a long press asks for removal. It may be
+ * shown in the viewer too, and shows nothing once the field no longer holds its picture.
+ */
+export function SinglePhotoTile({ page, picture }: { page: SimglePhotoUtilsPage; picture: Blob }) {
+  useSyncExternalStore(
+    (listener) => page.subscribe(listener),
+    () => page.version,
+  );
+  const press = useLongPress({ onTap: () => page._fullImage(), onLongPress: () => page._deleteImage() });
+  if (page.picture !== picture) return null;
+  const { width, height } = page.widget;
+  const sized = width !== undefined && height !== undefined;
+  return (
+    <button
+      type="button"
+      className="q-photo-tile q-single-photo"
+      aria-label="图片"
+      style={sized ? { width, height } : undefined}
+      {...press}
+    >
+      <BlobImage blob={picture} alt="图片" className="q-photo-width" />
+    </button>
+  );
+}

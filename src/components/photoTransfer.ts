@@ -1,0 +1,77 @@
+import { debugLog } from "../core/debugLog";
+import { IPUtils } from "../core/IPUtils";
+import { ToolUtils } from "../core/ToolUtils";
+import type { Navigator } from "../platform/navigator";
+
+/** A file record as the server keeps it; the upload answer gives one. */
+export interface BaseDoc {
+  id: number;
+  docName?: string;
+  [key: string]: unknown;
+}
+
+export const UPLOAD_FAILED_MESSAGE = "上传失败";
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The stored file's record, when the answer is a 200 with code 200 whose first data entry has an integer id. */
+export function uploadedDocOf(status: number, body: unknown): BaseDoc | undefined {
+  if (status !== 200 || !isObject(body) || body.code !== 200 || !Array.isArray(body.data)) return undefined;
+  const first: unknown = body.data[0];
+  if (!isObject(first) || !Number.isSafeInteger(first.id)) return undefined;
+  return first as BaseDoc;
+}
+
+function refusalText(body: unknown): string {
+  if (isObject(body) && typeof body.message === "string" && body.message.trim() !== "") return body.message;
+  return UPLOAD_FAILED_MESSAGE;
+}
+
+/**
+ * Uploads one picked picture under "图片上传中...": a multipart form with the one part "file". Gives the
+ * stored file's record, or nothing; a refused upload shows the server's message. The upload box closes in
+ * every case. After `alive` turns false, an answer changes nothing.
+ */
+export async function uploadPicture(
+  context: Navigator,
+  docBusiType: string,
+  file: File,
+  alive: () => boolean,
+): Promise<BaseDoc | undefined> {
+  const box = ToolUtils.loading(context, "图片上传中...");
+  try {
+    const form = new FormData();
+    const name = file.name.slice(file.name.lastIndexOf("/") + 1) || "image";
+    form.append("file", file, name);
+    const url = IPUtils.uploadFile + encodeURIComponent(docBusiType);
+    const answer = await IPUtils.httpPost(url, form, context, false);
+    if (!alive()) return undefined;
+    // No answer: the request operation has already reported the failure.
+    if (!answer) return undefined;
+    const doc = uploadedDocOf(answer.status, answer.body);
+    if (!doc) {
+      debugLog("the upload was refused", answer.status, answer.body);
+      ToolUtils.showAlertDialog(context, refusalText(answer.body));
+    }
+    return doc;
+  } catch (error) {
+    debugLog("the upload failed", error);
+    return undefined;
+  } finally {
+    context.removeRoute(box);
+  }
+}
+
+/** The document's bytes as a picture, or nothing: a failed, thrown or empty download counts as nothing. */
+export async function downloadPicture(id: string, context: Navigator): Promise<Blob | undefined> {
+  try {
+    const bytes = await IPUtils.fileDownload(id, context);
+    if (!bytes || bytes.length === 0) return undefined;
+    return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  } catch (error) {
+    debugLog("the download failed", id, error);
+    return undefined;
+  }
+}
