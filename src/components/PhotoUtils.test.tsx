@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { firePointer } from "../gesture/domPointer";
 import { jsonReply, type MemoryRequest } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
+import { holdPress } from "./holdPress.testing";
 import { PhotoUtils } from "./PhotoUtils";
 import type { FileRecord } from "./PhotoUtilsPage";
 import { StackView } from "./StackView.testing";
@@ -99,7 +101,7 @@ describe("the photo list on screen", () => {
     fireEvent.click(tile);
     expect(platform.navigator.stack).toHaveLength(1);
 
-    fireEvent.contextMenu(tile);
+    await holdPress(tile);
     expect(screen.getByRole("alertdialog", { name: "是否删除该图片" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(files).toEqual([]);
@@ -117,10 +119,9 @@ describe("the photo list on screen", () => {
       render(<StackView navigator={platform.navigator} />);
       await act(() => vi.advanceTimersByTimeAsync(10));
       const tile = page().getByRole("button", { name: "图片1" });
-      fireEvent.pointerDown(tile, { button: 0, clientX: 5, clientY: 5 });
+      firePointer(tile, "pointerdown", 1, 5, 5);
       await act(() => vi.advanceTimersByTimeAsync(500));
-      fireEvent.pointerUp(tile);
-      fireEvent.click(tile);
+      firePointer(tile, "pointerup", 1, 5, 5);
 
       expect(platform.navigator.stack).toHaveLength(2);
       expect(screen.getByRole("alertdialog", { name: "是否删除该图片" })).toBeTruthy();

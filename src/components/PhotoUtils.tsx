@@ -1,10 +1,10 @@
 import { LoadingDialog } from "../core/LoadingDialog";
 import { useNavigator } from "../core/NavigatorContext";
 import { usePageState } from "../core/usePageState";
+import { useGestureTaps } from "../gesture/useGestureTaps";
 import { AddPhotoButton } from "./AddPhotoButton";
 import { BlobImage } from "./BlobImage";
 import { PhotoUtilsPage, type PhotoUtilsProps, type ShownPhoto } from "./PhotoUtilsPage";
-import { useLongPress } from "./useLongPress";
 import "./components.css";
 
 function PhotoTile({
@@ -20,7 +20,7 @@ function PhotoTile({
   onTap: () => void;
   onLongPress: () => void;
 }) {
-  const press = useLongPress({ onTap, onLongPress });
+  const press = useGestureTaps({ onTap, onLongPress });
   const fit = photo.uploaded ? "q-photo-fill" : "q-photo-width";
   return (
     <button
@@ -28,7 +28,8 @@ function PhotoTile({
       className={square ? "q-photo-tile q-photo-cell" : "q-photo-tile q-photo-row"}
       aria-label={`图片${index + 1}`}
       data-uploaded={photo.uploaded}
-      {...press}
+      ref={press}
+      onClick={(event) => event.detail === 0 && onTap()}
     >
       <BlobImage blob={photo.picture} alt={`图片${index + 1}`} className={fit} />
     </button>

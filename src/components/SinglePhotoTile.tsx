@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
+import { useGestureTaps } from "../gesture/useGestureTaps";
 import { BlobImage } from "./BlobImage";
 import type { SimglePhotoUtilsPage } from "./SimglePhotoUtilsPage";
-import { useLongPress } from "./useLongPress";
 import "./components.css";
 
 /**
@@ -13,7 +13,7 @@ export function SinglePhotoTile({ page, picture }: { page: SimglePhotoUtilsPage;
     (listener) => page.subscribe(listener),
     () => page.version,
   );
-  const press = useLongPress({ onTap: () => page._fullImage(), onLongPress: () => page._deleteImage() });
+  const press = useGestureTaps({ onTap: () => page._fullImage(), onLongPress: () => page._deleteImage() });
   if (page.picture !== picture) return null;
   const { width, height } = page.widget;
   const sized = width !== undefined && height !== undefined;
@@ -23,7 +23,8 @@ export function SinglePhotoTile({ page, picture }: { page: SimglePhotoUtilsPage;
       className="q-photo-tile q-single-photo"
       aria-label="图片"
       style={sized ? { width, height } : undefined}
-      {...press}
+      ref={press}
+      onClick={(event) => event.detail === 0 && page._fullImage()}
     >
       <BlobImage blob={picture} alt="图片" className="q-photo-width" />
     </button>

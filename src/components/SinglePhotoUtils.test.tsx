@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { jsonReply } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
+import { holdPress } from "./holdPress.testing";
 import type { SinglePhotoUtilsFields } from "./SimglePhotoUtilsPage";
 import { SinglePhotoUtils } from "./SinglePhotoUtils";
 import { StackView } from "./StackView.testing";
@@ -61,7 +62,7 @@ test("a long press and 确定 clear the field; without edit it then shows nothin
   const tile = screen.getByRole("button", { name: "图片" });
   expect(tile.style.width).toBe("");
 
-  fireEvent.contextMenu(tile);
+  await holdPress(tile);
   fireEvent.click(screen.getByRole("button", { name: "确定" }));
   expect([fields.fileId, fields.imageWidget]).toEqual([undefined, undefined]);
   expect(screen.queryAllByRole("button")).toEqual([]);
