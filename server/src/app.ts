@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -9,9 +10,12 @@ import { registerCors } from "./http/cors.js";
 import { registerErrorHandling } from "./http/errorHandling.js";
 import { API_PREFIX, isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./http/requestContext.js";
 import { registerBaseDocRoutes } from "./routes/baseDocRoutes.js";
+import { MAX_UPLOAD_BYTES, registerFileUploadRoutes } from "./routes/fileUploadRoutes.js";
 import { registerLoginRoutes } from "./routes/loginRoutes.js";
+import { registerOrgTreeRoutes } from "./routes/orgTreeRoutes.js";
 import { registerSysDictionaryRoutes } from "./routes/sysDictionaryRoutes.js";
 import { registerSysUserRoutes } from "./routes/sysUserRoutes.js";
+import { registerWorkflowModuleRoutes } from "./routes/workflowModuleRoutes.js";
 import { registerWorkflowRoutes } from "./routes/workflowRoutes.js";
 import { DictionaryService } from "./services/dictionaryService.js";
 import { FileStore } from "./services/fileStore.js";
@@ -87,8 +91,14 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   registerLoginRoutes(app, { users, tokens });
   registerSysUserRoutes(app, { users });
   registerWorkflowRoutes(app, { inbox });
+  registerWorkflowModuleRoutes(app, { db });
   registerBaseDocRoutes(app, { files });
   registerSysDictionaryRoutes(app, { dictionary });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, headerPairs: 100 },
+  });
+  registerFileUploadRoutes(app, { db, dataDir });
+  registerOrgTreeRoutes(app, { db });
 
   if (faults && journal) {
     registerTestControlRoutes(app, {

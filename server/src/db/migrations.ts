@@ -219,6 +219,67 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX file_record ON file(record_kind, record_id);
     `,
   },
+  {
+    version: 6,
+    name: "application details, trip lists, record links, confirmed days and file roles",
+    sql: `
+      ALTER TABLE leave_apply ADD COLUMN link_phone TEXT NOT NULL DEFAULT '';
+      ALTER TABLE trip_apply ADD COLUMN link_phone TEXT NOT NULL DEFAULT '';
+      ALTER TABLE trip_apply ADD COLUMN host_unit TEXT NOT NULL DEFAULT '';
+      ALTER TABLE car_apply ADD COLUMN mobile TEXT NOT NULL DEFAULT '';
+      ALTER TABLE car_apply ADD COLUMN start_place TEXT NOT NULL DEFAULT '';
+      ALTER TABLE car_apply ADD COLUMN is_round INTEGER NOT NULL DEFAULT 0 CHECK (is_round IN (0, 1));
+      ALTER TABLE car_apply ADD COLUMN remark TEXT NOT NULL DEFAULT '';
+      ALTER TABLE car_apply ADD COLUMN begin_mileage TEXT;
+      ALTER TABLE car_apply ADD COLUMN finish_mileage TEXT;
+      ALTER TABLE file ADD COLUMN record_role TEXT NOT NULL DEFAULT 'attachment'
+        CHECK (record_role IN ('body', 'attachment'));
+      CREATE TABLE trip_person (
+        trip_id INTEGER NOT NULL REFERENCES trip_apply(id),
+        order_no INTEGER NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        PRIMARY KEY (trip_id, order_no)
+      );
+      CREATE TABLE trip_company (
+        trip_id INTEGER NOT NULL REFERENCES trip_apply(id),
+        order_no INTEGER NOT NULL,
+        company_id INTEGER NOT NULL,
+        company_name TEXT NOT NULL,
+        PRIMARY KEY (trip_id, order_no)
+      );
+      CREATE TABLE trip_expert (
+        trip_id INTEGER NOT NULL REFERENCES trip_apply(id),
+        order_no INTEGER NOT NULL,
+        expert_name TEXT NOT NULL,
+        work_days TEXT NOT NULL,
+        travel_total INTEGER NOT NULL,
+        cost_standard TEXT NOT NULL,
+        submit_accout TEXT NOT NULL,
+        PRIMARY KEY (trip_id, order_no)
+      );
+      CREATE TABLE record_link (
+        record_kind TEXT NOT NULL,
+        record_id INTEGER NOT NULL,
+        order_no INTEGER NOT NULL,
+        associate_doc_id INTEGER NOT NULL,
+        associate_doc_name TEXT NOT NULL,
+        associate_doc_type TEXT,
+        PRIMARY KEY (record_kind, record_id, order_no)
+      );
+      CREATE TABLE day_confirm (
+        record_kind TEXT NOT NULL CHECK (record_kind IN ('leave_apply', 'trip_apply')),
+        record_id INTEGER NOT NULL,
+        order_no INTEGER NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        user_name TEXT NOT NULL,
+        org_id INTEGER NOT NULL,
+        org_name TEXT NOT NULL,
+        confirm_day TEXT NOT NULL,
+        PRIMARY KEY (record_kind, record_id, order_no)
+      );
+      CREATE INDEX task_process ON task(process_instance_id, status);
+    `,
+  },
 ];
 
 export function applyMigrations(db: Database): void {

@@ -1,7 +1,13 @@
 import { crc32, deflateSync } from "node:zlib";
 
 export type DemoFileKey =
-  "supervisionNotice" | "sitePhoto" | "assessmentResults" | "budgetNotes" | "problemPhoto";
+  | "supervisionNotice"
+  | "supervisionNoticeRevision"
+  | "supervisionChecklist"
+  | "sitePhoto"
+  | "assessmentResults"
+  | "budgetNotes"
+  | "problemPhoto";
 
 export interface DemoFile {
   docName: string;
@@ -67,6 +73,16 @@ export const demoFiles: Readonly<Record<DemoFileKey, DemoFile>> = {
     docName: "关于开展2026年度电力市场秩序专项监管工作的通知.pdf",
     contentType: "application/pdf",
     bytes: () => buildPdf("Electricity market supervision notice, 2026 (demo document)"),
+  },
+  supervisionNoticeRevision: {
+    docName: "专项监管工作通知（修订稿）.pdf",
+    contentType: "application/pdf",
+    bytes: () => buildPdf("Electricity market supervision notice, revised draft (demo document)"),
+  },
+  supervisionChecklist: {
+    docName: "专项监管检查清单.txt",
+    contentType: "text/plain; charset=utf-8",
+    bytes: () => Buffer.from("专项监管检查清单\n一、交易合同\n二、结算资料\n三、信息披露\n", "utf8"),
   },
   sitePhoto: {
     docName: "现场照片.png",

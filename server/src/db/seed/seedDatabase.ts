@@ -7,7 +7,13 @@ import { type DemoFileKey, demoFiles } from "./demoFiles.js";
 import { seedDictionaries } from "./dictionaries.js";
 import { contactOf, DEMO_PASSWORD, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
-import { type SeedProcess, type SeedRecord, seedLooseFiles, seedProcesses } from "./workflowItems.js";
+import {
+  type SeedLink,
+  type SeedProcess,
+  type SeedRecord,
+  seedLooseFiles,
+  seedProcesses,
+} from "./workflowItems.js";
 
 export interface PlannedFile {
   key: DemoFileKey;
@@ -16,6 +22,7 @@ export interface PlannedFile {
   owner: string;
   busiType: string | null;
   record: { kind: string; id: number } | null;
+  role: "body" | "attachment";
   createdAt: string;
 }
 
@@ -38,6 +45,8 @@ function passwordHashes(): Promise<Map<string, PasswordHash>> {
 class SeedWriter {
   private readonly userIds = new Map<string, number>();
   private nextTaskNumber = FIRST_TASK_NUMBER;
+  private readonly recordsByTitle = new Map<string, { processType: string; docId: number }>();
+  private readonly pendingLinks: { kind: string; id: number; links: readonly SeedLink[] }[] = [];
   readonly plannedFiles: PlannedFile[] = [];
 
   constructor(private readonly db: Database) {}
@@ -96,18 +105,45 @@ class SeedWriter {
 
   writeProcesses(): void {
     for (const process of seedProcesses) this.writeProcess(process);
+    this.writeLinks();
+  }
+
+  /** Links name other seeded records by title, so they are written once every record exists. */
+  private writeLinks(): void {
+    const insert = this.db.prepare(
+      `INSERT INTO record_link (record_kind, record_id, order_no, associate_doc_id, associate_doc_name,
+         associate_doc_type) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const { kind, id, links } of this.pendingLinks) {
+      links.forEach((link, index) => {
+        if ("title" in link) {
+          const target = this.recordsByTitle.get(link.title);
+          if (!target) throw new Error(`seed links to an unknown record: ${link.title}`);
+          insert.run(kind, id, index + 1, target.docId, link.title, target.processType);
+        } else {
+          insert.run(kind, id, index + 1, link.id, link.name, link.type ?? null);
+        }
+      });
+    }
   }
 
   planLooseFiles(): void {
     for (const loose of seedLooseFiles) {
-      this.planFile(loose.file, loose.owner, loose.busiType, null, hoursBeforeSeedNow(loose.hoursAgo));
+      this.planFile(
+        loose.file,
+        loose.owner,
+        loose.busiType,
+        null,
+        hoursBeforeSeedNow(loose.hoursAgo),
+        "attachment",
+      );
     }
   }
 
   writeFileRows(): void {
     const insert = this.db.prepare(
       `INSERT INTO file (doc_name, content_type, size, storage_name, owner_user_id, busi_type, record_kind,
-         record_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         record_id, record_role, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const planned of this.plannedFiles) {
       const demo = demoFiles[planned.key];
@@ -120,6 +156,7 @@ class SeedWriter {
         planned.busiType,
         planned.record?.kind ?? null,
         planned.record?.id ?? null,
+        planned.role,
         planned.createdAt,
       );
     }
@@ -129,6 +166,8 @@ class SeedWriter {
     const startedAt = hoursBeforeSeedNow(process.hoursAgo);
     const starterId = this.userId(process.starter);
     const docId = this.writeRecord(process.record, process.title, starterId, startedAt);
+    this.recordsByTitle.set(process.title, { processType: process.processType, docId });
+    if (process.links) this.pendingLinks.push({ kind: process.record.kind, id: docId, links: process.links });
     const stepTime = (index: number) => hoursBeforeSeedNow(process.hoursAgo - STEP_HOURS * (index + 1));
     const lastIndex = process.steps.length - 1;
     const finished = process.steps.every((step) => step.done);
@@ -199,6 +238,7 @@ class SeedWriter {
         null,
         { kind: process.record.kind, id: docId },
         startedAt,
+        attachment.role ?? "attachment",
       );
     }
   }
@@ -210,6 +250,9 @@ class SeedWriter {
       )
       .get(starterId)?.org_id;
     if (orgId === undefined) throw new Error(`seeded user ${starterId} has no department`);
+    const mobile =
+      this.db.prepare<[number], { mobile: string }>("SELECT mobile FROM sys_user WHERE id = ?").get(starterId)
+        ?.mobile ?? "";
     const run = (sql: string, params: Record<string, unknown>) =>
       Number(this.db.prepare(sql).run({ ...params, createdAt }).lastInsertRowid);
 
@@ -217,27 +260,40 @@ class SeedWriter {
       case "leave_apply":
         return run(
           `INSERT INTO leave_apply (applicant_user_id, org_id, leave_type, start_date, end_date, days, reason,
-             created_at) VALUES (@userId, @orgId, @leaveType, @startDate, @endDate, @days, @reason, @createdAt)`,
-          { userId: starterId, orgId, ...record },
+             link_phone, created_at) VALUES (@userId, @orgId, @leaveType, @startDate, @endDate, @days, @reason,
+             @mobile, @createdAt)`,
+          { userId: starterId, orgId, mobile, ...record },
         );
-      case "trip_apply":
-        return run(
+      case "trip_apply": {
+        const { persons, companies, experts, hostUnit, ...fields } = record;
+        const tripId = run(
           `INSERT INTO trip_apply (applicant_user_id, org_id, trip_task, destination, start_date, end_date, days,
-             transport, reason, created_at) VALUES (@userId, @orgId, @tripTask, @destination, @startDate,
-             @endDate, @days, @transport, @reason, @createdAt)`,
-          { userId: starterId, orgId, ...record },
+             transport, reason, link_phone, host_unit, created_at) VALUES (@userId, @orgId, @tripTask,
+             @destination, @startDate, @endDate, @days, @transport, @reason, @mobile, @hostUnit, @createdAt)`,
+          { userId: starterId, orgId, mobile, hostUnit: hostUnit ?? "", ...fields },
         );
+        this.writeTripLists(tripId, starterId, record);
+        return tripId;
+      }
       case "car_apply":
         return run(
           `INSERT INTO car_apply (applicant_user_id, org_id, purpose, destination, start_time, end_time,
-             passenger_count, car_plate, driver_name, created_at) VALUES (@userId, @orgId, @purpose,
-             @destination, @startTime, @endTime, @passengerCount, @carPlate, @driverName, @createdAt)`,
+             passenger_count, car_plate, driver_name, mobile, start_place, is_round, remark, begin_mileage,
+             finish_mileage, created_at) VALUES (@userId, @orgId, @purpose, @destination, @startTime, @endTime,
+             @passengerCount, @carPlate, @driverName, @mobile, @startPlace, @isRound, @remark, @beginMileage,
+             @finishMileage, @createdAt)`,
           {
             userId: starterId,
             orgId,
+            mobile,
             ...record,
             carPlate: record.carPlate ?? null,
             driverName: record.driverName ?? null,
+            startPlace: record.startPlace ?? "江州能源监管局",
+            isRound: record.isRound ? 1 : 0,
+            remark: record.remark ?? "",
+            beginMileage: record.beginMileage ?? null,
+            finishMileage: record.finishMileage ?? null,
           },
         );
       case "send_doc":
@@ -261,12 +317,48 @@ class SeedWriter {
     }
   }
 
+  private writeTripLists(
+    tripId: number,
+    starterId: number,
+    record: Extract<SeedRecord, { kind: "trip_apply" }>,
+  ): void {
+    const insertPerson = this.db.prepare(
+      "INSERT INTO trip_person (trip_id, order_no, user_id) VALUES (?, ?, ?)",
+    );
+    const persons = record.persons?.map((login) => this.userId(login)) ?? [starterId];
+    persons.forEach((userId, index) => {
+      insertPerson.run(tripId, index + 1, userId);
+    });
+    const insertCompany = this.db.prepare(
+      "INSERT INTO trip_company (trip_id, order_no, company_id, company_name) VALUES (?, ?, ?, ?)",
+    );
+    (record.companies ?? []).forEach(([companyId, companyName], index) => {
+      insertCompany.run(tripId, index + 1, companyId, companyName);
+    });
+    const insertExpert = this.db.prepare(
+      `INSERT INTO trip_expert (trip_id, order_no, expert_name, work_days, travel_total, cost_standard,
+         submit_accout) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    (record.experts ?? []).forEach((expert, index) => {
+      insertExpert.run(
+        tripId,
+        index + 1,
+        expert.expertName,
+        expert.workDays,
+        expert.travelTotal,
+        expert.costStandard,
+        expert.submitAccout,
+      );
+    });
+  }
+
   private planFile(
     key: DemoFileKey,
     owner: string,
     busiType: string | null,
     record: PlannedFile["record"],
     createdAt: string,
+    role: PlannedFile["role"],
   ): void {
     this.plannedFiles.push({
       key,
@@ -275,6 +367,7 @@ class SeedWriter {
       owner,
       busiType,
       record,
+      role,
       createdAt,
     });
   }

@@ -18,6 +18,11 @@ export type SeedRecord =
       days: number;
       transport: string;
       reason: string;
+      hostUnit?: string;
+      /** Login codes of the travellers; the applicant alone when absent. */
+      persons?: string[];
+      companies?: readonly [companyId: number, companyName: string][];
+      experts?: readonly SeedExpert[];
     }
   | {
       kind: "car_apply";
@@ -28,10 +33,26 @@ export type SeedRecord =
       passengerCount: number;
       carPlate?: string;
       driverName?: string;
+      startPlace?: string;
+      isRound?: boolean;
+      remark?: string;
+      beginMileage?: string;
+      finishMileage?: string;
     }
   | { kind: "send_doc"; docNumber?: string; urgency: string; secrecy: string; mainSend: string }
   | { kind: "recv_doc"; sourceUnit: string; docNumber: string }
   | { kind: "sign_doc"; summary: string };
+
+export interface SeedExpert {
+  expertName: string;
+  workDays: string;
+  travelTotal: number;
+  costStandard: string;
+  submitAccout: string;
+}
+
+/** A link to another seeded process's record (by its title), or to something outside the seed. */
+export type SeedLink = { title: string } | { id: number; name: string; type?: string };
 
 /** One step of a process: an open task, or a finished one with the holder's action and opinion. */
 export interface SeedStep {
@@ -49,12 +70,27 @@ export interface SeedProcess {
   hoursAgo: number;
   record: SeedRecord;
   steps: SeedStep[];
-  attachments?: { file: DemoFileKey; owner: string }[];
+  /** Files of the record; "body" marks the main text of an outgoing document. */
+  attachments?: { file: DemoFileKey; owner: string; role?: "body" }[];
+  links?: SeedLink[];
 }
 
 const HEAD_APPROVAL = "处室负责人审批";
-const CAR_DISPATCH = "办公室派车";
+const LEADER_APPROVAL = "分管领导审批";
+const CAR_DISPATCH = "分配车辆";
+const CAR_CONFIRM = "申请人确认";
+/** The node at which the actual days of a leave or business trip are confirmed. */
+const DAY_CONFIRM = "销假";
 const approved = { action: "pass", opinion: "同意" } as const;
+
+/** A bare day gets the working day's start or end as its clock time. */
+function withClock(date: string, clock: string): string {
+  return date.length === 10 ? `${date} ${clock}` : date;
+}
+
+function withSeconds(dateTime: string): string {
+  return dateTime.length === 16 ? `${dateTime}:00` : dateTime;
+}
 
 function leave(
   starter: string,
@@ -65,10 +101,15 @@ function leave(
 ): SeedProcess {
   return {
     processType: "ATTENDANCE_LEAVE",
-    title: `${userName}的请假申请（${record.startDate}至${record.endDate}）`,
+    title: `${userName}的请假申请（${record.startDate.slice(0, 10)}至${record.endDate.slice(0, 10)}）`,
     starter,
     hoursAgo,
-    record: { kind: "leave_apply", ...record },
+    record: {
+      kind: "leave_apply",
+      ...record,
+      startDate: withClock(record.startDate, "09:00:00"),
+      endDate: withClock(record.endDate, "18:00:00"),
+    },
     steps,
   };
 }
@@ -82,10 +123,15 @@ function trip(
 ): SeedProcess {
   return {
     processType: "ATTENDANCE_TRAVEL",
-    title: `${userName}的出差申请（${record.destination}，${record.startDate}至${record.endDate}）`,
+    title: `${userName}的出差申请（${record.destination}，${record.startDate.slice(0, 10)}至${record.endDate.slice(0, 10)}）`,
     starter,
     hoursAgo,
-    record: { kind: "trip_apply", ...record },
+    record: {
+      kind: "trip_apply",
+      ...record,
+      startDate: withClock(record.startDate, "09:00:00"),
+      endDate: withClock(record.endDate, "18:00:00"),
+    },
     steps,
   };
 }
@@ -102,7 +148,12 @@ function car(
     title: `${userName}的用车申请（${record.purpose}）`,
     starter,
     hoursAgo,
-    record: { kind: "car_apply", ...record },
+    record: {
+      kind: "car_apply",
+      ...record,
+      startTime: withSeconds(record.startTime),
+      endTime: withSeconds(record.endTime),
+    },
     steps,
   };
 }
@@ -128,12 +179,16 @@ export const seedProcesses: readonly SeedProcess[] = [
     20,
     {
       leaveType: "SICK",
-      startDate: "2026-11-30",
-      endDate: "2026-12-01",
-      days: 2,
+      startDate: "2026-11-25 09:00:00",
+      endDate: "2026-11-27 18:00:00",
+      days: 3,
       reason: "感冒发烧，需要就医",
     },
-    [{ node: HEAD_APPROVAL, holder: "lina" }],
+    [
+      { node: HEAD_APPROVAL, holder: "lina", done: approved },
+      { node: LEADER_APPROVAL, holder: "wangqiang", done: approved },
+      { node: DAY_CONFIRM, holder: "lina" },
+    ],
   ),
   leave(
     "liuyang",
@@ -168,21 +223,49 @@ export const seedProcesses: readonly SeedProcess[] = [
     },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
   ),
-  trip(
-    "zhangwei",
-    "张伟",
-    6,
-    {
-      tripTask: "INSPECTION",
-      destination: "南昌",
-      startDate: "2026-12-08",
-      endDate: "2026-12-10",
-      days: 3,
-      transport: "TRAIN",
-      reason: "赴南昌开展电力市场秩序现场检查",
-    },
-    [{ node: HEAD_APPROVAL, holder: "lina" }],
-  ),
+  {
+    ...trip(
+      "zhangwei",
+      "张伟",
+      6,
+      {
+        tripTask: "INSPECTION",
+        destination: "南昌",
+        startDate: "2026-12-08",
+        endDate: "2026-12-10",
+        days: 3,
+        transport: "TRAIN",
+        reason: "赴南昌开展电力市场秩序现场检查",
+        hostUnit: "江州能源监管局市场监管处",
+        persons: ["zhangwei", "sunli"],
+        companies: [
+          [3101, "江州电网有限公司南昌供电分公司"],
+          [3102, "南昌赣能售电有限公司"],
+        ],
+        experts: [
+          {
+            expertName: "周建国",
+            workDays: "3",
+            travelTotal: 2400,
+            costStandard: "SENIOR",
+            submitAccout: "1",
+          },
+          {
+            expertName: "林晓",
+            workDays: "2",
+            travelTotal: 1600,
+            costStandard: "OTHER",
+            submitAccout: "0",
+          },
+        ],
+      },
+      [{ node: HEAD_APPROVAL, holder: "lina" }],
+    ),
+    links: [
+      { id: 501, name: "南昌地区售电市场秩序专项监管", type: "PROBLEMN" },
+      { id: 502, name: "电力市场信息披露专项监管", type: "PROBLEMN" },
+    ],
+  },
   trip(
     "liuyang",
     "刘洋",
@@ -190,13 +273,19 @@ export const seedProcesses: readonly SeedProcess[] = [
     {
       tripTask: "MEETING_TRAINING",
       destination: "北京",
-      startDate: "2026-12-15",
-      endDate: "2026-12-17",
-      days: 3,
+      startDate: "2026-11-23 08:00:00",
+      endDate: "2026-11-24 20:00:00",
+      days: 2,
       transport: "PLANE",
       reason: "参加全国电力市场监管业务培训",
+      hostUnit: "国家能源局市场监管司",
+      persons: ["liuyang", "zhangwei"],
     },
-    [{ node: HEAD_APPROVAL, holder: "lina" }],
+    [
+      { node: HEAD_APPROVAL, holder: "lina", done: approved },
+      { node: LEADER_APPROVAL, holder: "wangqiang", done: approved },
+      { node: DAY_CONFIRM, holder: "lina" },
+    ],
   ),
   trip(
     "sunli",
@@ -264,21 +353,37 @@ export const seedProcesses: readonly SeedProcess[] = [
       startTime: "2026-12-04 08:00",
       endTime: "2026-12-04 10:00",
       passengerCount: 4,
+      startPlace: "江州能源监管局",
+      isRound: true,
+      remark: "专家随身携带资料箱",
     },
-    [{ node: HEAD_APPROVAL, holder: "lina" }],
+    [
+      { node: HEAD_APPROVAL, holder: "lina", done: approved },
+      { node: CAR_DISPATCH, holder: "lina" },
+    ],
   ),
   car(
-    "sunli",
-    "孙丽",
+    "lina",
+    "李娜",
     90,
     {
       purpose: "送达行政执法文书",
       destination: "江州市西湖区",
-      startTime: "2026-12-07 09:30",
-      endTime: "2026-12-07 11:30",
+      startTime: "2026-11-28 09:30",
+      endTime: "2026-11-28 11:30",
       passengerCount: 2,
+      startPlace: "江州能源监管局",
+      isRound: true,
+      carPlate: "江A·6K302",
+      driverName: "吴军",
+      beginMileage: "12850",
+      finishMileage: "12896.5",
     },
-    [{ node: HEAD_APPROVAL, holder: "lina" }],
+    [
+      { node: HEAD_APPROVAL, holder: "wangqiang", done: approved },
+      { node: CAR_DISPATCH, holder: "wangqiang", done: { action: "pass", opinion: "已安排车辆" } },
+      { node: CAR_CONFIRM, holder: "lina" },
+    ],
   ),
 
   // Work items that 李娜 has already passed on, or that wait for others.
@@ -314,7 +419,7 @@ export const seedProcesses: readonly SeedProcess[] = [
     [
       { node: HEAD_APPROVAL, holder: "lina", done: approved },
       { node: CAR_DISPATCH, holder: "wangqiang", done: { action: "pass", opinion: "已安排车辆" } },
-      { node: "用车人确认", holder: "zhangwei" },
+      { node: CAR_CONFIRM, holder: "zhangwei" },
     ],
   ),
   trip(
@@ -332,7 +437,7 @@ export const seedProcesses: readonly SeedProcess[] = [
     },
     [
       { node: HEAD_APPROVAL, holder: "lina", done: approved },
-      { node: "出差人确认实际天数", holder: "zhangwei" },
+      { node: DAY_CONFIRM, holder: "zhangwei" },
     ],
   ),
   leave(
@@ -394,9 +499,19 @@ export const seedProcesses: readonly SeedProcess[] = [
     title: "关于开展2026年度电力市场秩序专项监管工作的通知",
     starter: "zhangwei",
     hoursAgo: 4,
-    record: { kind: "send_doc", urgency: "平件", secrecy: "公开", mainSend: "各电力企业" },
+    record: {
+      kind: "send_doc",
+      docNumber: "江州能监市场〔2026〕12号",
+      urgency: "平件",
+      secrecy: "公开",
+      mainSend: "各电力企业",
+    },
     steps: [{ node: "处室负责人核稿", holder: "lina" }],
-    attachments: [{ file: "supervisionNotice", owner: "zhangwei" }],
+    attachments: [
+      { file: "supervisionNotice", owner: "zhangwei", role: "body" },
+      { file: "supervisionNoticeRevision", owner: "zhangwei", role: "body" },
+      { file: "supervisionChecklist", owner: "zhangwei" },
+    ],
   },
   {
     processType: "SEND_DOC",
@@ -474,6 +589,11 @@ export const seedProcesses: readonly SeedProcess[] = [
     hoursAgo: 12,
     record: { kind: "sign_doc", summary: "拟委托第三方机构开展售电公司信用评价，请予审定。" },
     steps: [{ node: "处室负责人审核", holder: "lina" }],
+    links: [
+      { title: "关于开展2026年度电力市场秩序专项监管工作的通知" },
+      { title: "关于购置执法记录仪的签报" },
+      { id: 9001, name: "2026年度市场监管工作要点（纸质件）" },
+    ],
   },
   {
     processType: "SIGN_DOC",

@@ -1,0 +1,89 @@
+import type { Database, Statement } from "better-sqlite3";
+import { FINISHED_STATUS, nodeDefinition } from "./workflowDefinitions.js";
+import { refusal } from "./workflowEngine.js";
+
+export type RecordKind = "leave_apply" | "trip_apply" | "car_apply" | "send_doc" | "recv_doc" | "sign_doc";
+
+/** The column naming the user who made each kind of record. */
+const OWNER_COLUMN: Readonly<Record<RecordKind, string>> = {
+  leave_apply: "applicant_user_id",
+  trip_apply: "applicant_user_id",
+  car_apply: "applicant_user_id",
+  send_doc: "drafter_user_id",
+  recv_doc: "registrar_user_id",
+  sign_doc: "drafter_user_id",
+};
+
+export const RECORD_NOT_FOUND = "记录不存在";
+export const NO_RECORD_RIGHT = "无权查看该记录";
+export const NOT_THE_RECORD_HOLDER = "您不是该申请的当前办理人，无法修改";
+
+export interface RecordProcess {
+  processId: number;
+  processType: string;
+  openTaskId: string | null;
+  openNode: string | null;
+  openHolderId: number | null;
+}
+
+/** Who may read and change an application or document, and where its workflow stands. */
+export class RecordAccess {
+  private readonly owner = new Map<RecordKind, Statement<[number], { ownerId: number }>>();
+  private readonly participates: Statement<
+    [{ kind: string; recordId: number; userId: number }],
+    { one: number }
+  >;
+  private readonly processOf: Statement<[{ kind: string; recordId: number }], RecordProcess>;
+
+  constructor(db: Database) {
+    for (const [kind, column] of Object.entries(OWNER_COLUMN) as [RecordKind, string][]) {
+      // The table and column names come from the constant map above, never from a request.
+      this.owner.set(kind, db.prepare(`SELECT ${column} AS ownerId FROM ${kind} WHERE id = ?`));
+    }
+    this.participates = db.prepare(
+      `SELECT 1 AS one FROM process_instance pi JOIN workflow_class wc ON wc.code = pi.process_type
+       WHERE wc.record_kind = @kind AND pi.doc_id = @recordId AND (
+         pi.starter_user_id = @userId
+         OR EXISTS (SELECT 1 FROM task t WHERE t.process_instance_id = pi.id AND t.holder_user_id = @userId)
+         OR EXISTS (SELECT 1 FROM task t JOIN task_candidate tc ON tc.task_id = t.id
+                    WHERE t.process_instance_id = pi.id AND tc.user_id = @userId))`,
+    );
+    this.processOf = db.prepare(
+      `SELECT pi.id AS processId, pi.process_type AS processType, t.id AS openTaskId, t.node_name AS openNode,
+              t.holder_user_id AS openHolderId
+       FROM process_instance pi JOIN workflow_class wc ON wc.code = pi.process_type
+       LEFT JOIN task t ON t.process_instance_id = pi.id AND t.status = 'open'
+       WHERE wc.record_kind = @kind AND pi.doc_id = @recordId
+       ORDER BY t.created_at DESC LIMIT 1`,
+    );
+  }
+
+  /** Refuses unless the record exists and the user made it or takes part in its workflow. */
+  requireVisible(kind: RecordKind, recordId: number, userId: number): void {
+    const owner = this.owner.get(kind)?.get(recordId);
+    if (!owner) throw refusal(404, RECORD_NOT_FOUND);
+    if (owner.ownerId === userId) return;
+    if (!this.participates.get({ kind, recordId, userId })) throw refusal(403, NO_RECORD_RIGHT);
+  }
+
+  /** Refuses unless the record exists and the user made it or holds its open task. */
+  requireEditable(kind: RecordKind, recordId: number, userId: number): void {
+    const owner = this.owner.get(kind)?.get(recordId);
+    if (!owner) throw refusal(404, RECORD_NOT_FOUND);
+    if (owner.ownerId === userId) return;
+    if (this.process(kind, recordId)?.openHolderId !== userId) throw refusal(403, NOT_THE_RECORD_HOLDER);
+  }
+
+  process(kind: RecordKind, recordId: number): RecordProcess | null {
+    return this.processOf.get({ kind, recordId }) ?? null;
+  }
+
+  /** The status text of the record's workflow: its open node's, the finished mark, or "" when never started. */
+  status(kind: RecordKind, recordId: number): string {
+    const process = this.process(kind, recordId);
+    if (!process) return "";
+    return process.openNode === null
+      ? FINISHED_STATUS
+      : nodeDefinition(process.processType, process.openNode).processStatus;
+  }
+}

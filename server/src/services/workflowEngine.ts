@@ -1,0 +1,360 @@
+import type { Database, Statement } from "better-sqlite3";
+import { ApiError } from "../http/envelope.js";
+import type { SysOrgUserTreeNode } from "../routes/orgTreeRoutes.js";
+import type { TaskRow } from "./taskInbox.js";
+import {
+  type Branch,
+  branchesOf,
+  type CandidateOrgs,
+  FINISHED_STATUS,
+  nodeDefinition,
+  REVISION_NODE,
+} from "./workflowDefinitions.js";
+
+/** What a request names of the task it acts on; the optional parts are checked when given. */
+export interface TaskReference {
+  taskId: string;
+  docId: number | null;
+  workFlowClassCode: string | null;
+  auditLogId: number | null;
+}
+
+interface TaskState {
+  id: string;
+  processInstanceId: number;
+  nodeName: string;
+  holderUserId: number | null;
+  previousTaskId: string | null;
+  status: "open" | "done";
+  auditLogId: number;
+  createdAt: string;
+  processType: string;
+  docId: number;
+  docTitle: string | null;
+  starterUserId: number;
+}
+
+export interface NodeVo {
+  taskId: string;
+  name: string;
+  formProperty: string;
+  processStatus: string;
+}
+
+export interface ProcessRecordEntry {
+  auditUser: string | null;
+  opinion: string | null;
+  auditTime: string | null;
+  nodeName: string;
+  action: string | null;
+}
+
+export interface BranchTree {
+  id?: number;
+  name: string;
+  type?: string;
+  sysOrgUserTreeRsps?: SysOrgUserTreeNode[];
+}
+
+export interface MoveResult {
+  finished: boolean;
+  nextTaskId: string | null;
+  nextNode: string | null;
+  holderUserId: number | null;
+}
+
+export const TASK_NOT_FOUND = "任务不存在";
+export const TASK_CLOSED = "任务已办结";
+export const TASK_CHANGED = "任务信息已变更，请刷新后重试";
+export const TASK_TAKEN = "任务已被他人签收";
+export const NOT_A_CANDIDATE = "您不是该任务的候选办理人，无法签收";
+export const NOT_THE_HOLDER = "您不是该任务的当前办理人";
+export const NO_VIEW_RIGHT = "您无权查看该任务";
+export const CHOOSE_APPROVER = "请选择审核人";
+export const UNKNOWN_BRANCH = "未知的流转分支";
+export const START_NODE = "发起";
+export const START_OPINION = "提交申请";
+export const MAX_OPINION_LENGTH = 500;
+
+/** A refusal of a well-formed request, answered with HTTP 200 so that the screen can show its message. */
+export function refusal(code: number, message: string): ApiError {
+  return new ApiError(200, code, message);
+}
+
+const TASK_STATE = `
+  SELECT t.id, t.process_instance_id AS processInstanceId, t.node_name AS nodeName,
+         t.holder_user_id AS holderUserId, t.previous_task_id AS previousTaskId, t.status,
+         t.audit_log_id AS auditLogId, t.created_at AS createdAt, pi.process_type AS processType,
+         pi.doc_id AS docId, pi.title AS docTitle, pi.starter_user_id AS starterUserId
+  FROM task t JOIN process_instance pi ON pi.id = t.process_instance_id
+  WHERE t.id = ?`;
+
+/** The moves of the table-driven workflow: claim, look up, pass on and send back a task. */
+export class WorkflowEngine {
+  private readonly taskState: Statement<[string], TaskState>;
+  private readonly isCandidate: Statement<[string, number], { one: number }>;
+  private readonly takesPart: Statement<[{ processId: number; userId: number }], { one: number }>;
+  private readonly claimTask: Statement<[number, string]>;
+  private readonly finishTask: Statement<[{ taskId: string; now: string }]>;
+  private readonly finishLog: Statement<
+    [{ logId: number; userId: number; action: string; opinion: string | null; now: string }]
+  >;
+  private readonly finishProcess: Statement<[{ processId: number; now: string }]>;
+  private readonly insertLog: Statement<
+    [{ processId: number; nodeName: string; userId: number | null; now: string }]
+  >;
+  private readonly insertTask: Statement<
+    [
+      {
+        id: string;
+        processId: number;
+        nodeName: string;
+        holderId: number | null;
+        previousId: string;
+        logId: number;
+        now: string;
+      },
+    ]
+  >;
+  private readonly insertCandidate: Statement<[string, number]>;
+  private readonly maxTaskNumber: Statement<[], { maxId: number | null }>;
+  private readonly existingUser: Statement<[number], { id: number }>;
+  private readonly recordEntries: Statement<[number], ProcessRecordEntry>;
+  private readonly orgs: Statement<[], { id: number; name: string }>;
+  private readonly members: Statement<[], { orgId: number; userId: number; userName: string }>;
+
+  constructor(private readonly db: Database) {
+    this.taskState = db.prepare(TASK_STATE);
+    this.isCandidate = db.prepare("SELECT 1 AS one FROM task_candidate WHERE task_id = ? AND user_id = ?");
+    this.takesPart = db.prepare(
+      `SELECT 1 AS one FROM process_instance pi WHERE pi.id = @processId AND (
+         pi.starter_user_id = @userId
+         OR EXISTS (SELECT 1 FROM task t WHERE t.process_instance_id = pi.id AND t.holder_user_id = @userId)
+         OR EXISTS (SELECT 1 FROM task t JOIN task_candidate tc ON tc.task_id = t.id
+                    WHERE t.process_instance_id = pi.id AND tc.user_id = @userId))`,
+    );
+    this.claimTask = db.prepare("UPDATE task SET holder_user_id = ? WHERE id = ? AND holder_user_id IS NULL");
+    this.finishTask = db.prepare(
+      "UPDATE task SET status = 'done', completed_at = @now WHERE id = @taskId AND status = 'open'",
+    );
+    this.finishLog = db.prepare(
+      `UPDATE audit_log SET user_id = @userId, action = @action, opinion = @opinion, completed_at = @now
+       WHERE id = @logId`,
+    );
+    this.finishProcess = db.prepare(
+      "UPDATE process_instance SET status = 'finished', finished_at = @now WHERE id = @processId",
+    );
+    this.insertLog = db.prepare(
+      `INSERT INTO audit_log (process_instance_id, node_name, user_id, action, opinion, created_at, completed_at)
+       VALUES (@processId, @nodeName, @userId, NULL, NULL, @now, NULL)`,
+    );
+    this.insertTask = db.prepare(
+      `INSERT INTO task (id, process_instance_id, node_name, holder_user_id, previous_task_id, status,
+         audit_log_id, created_at, completed_at)
+       VALUES (@id, @processId, @nodeName, @holderId, @previousId, 'open', @logId, @now, NULL)`,
+    );
+    this.insertCandidate = db.prepare("INSERT INTO task_candidate (task_id, user_id) VALUES (?, ?)");
+    this.maxTaskNumber = db.prepare("SELECT MAX(CAST(id AS INTEGER)) AS maxId FROM task");
+    this.existingUser = db.prepare("SELECT id FROM sys_user WHERE id = ?");
+    this.recordEntries = db.prepare(
+      `SELECT u.user_name AS auditUser,
+              CASE WHEN l.action = 'start' THEN COALESCE(l.opinion, '${START_OPINION}') ELSE l.opinion END AS opinion,
+              l.completed_at AS auditTime, l.node_name AS nodeName, l.action
+       FROM audit_log l LEFT JOIN sys_user u ON u.id = l.user_id
+       WHERE l.process_instance_id = ? AND l.completed_at IS NOT NULL
+       ORDER BY l.completed_at, l.id`,
+    );
+    this.orgs = db.prepare("SELECT id, name FROM org ORDER BY order_no, id");
+    this.members = db.prepare(
+      `SELECT uo.org_id AS orgId, u.id AS userId, u.user_name AS userName
+       FROM user_org uo JOIN sys_user u ON u.id = uo.user_id ORDER BY uo.order_no, u.id`,
+    );
+  }
+
+  /** Makes the user the holder of an open task they hold already or are offered. */
+  claim(userId: number, ref: TaskReference): TaskRow {
+    return this.db.transaction(() => {
+      const task = this.openTask(ref);
+      if (task.holderUserId === null) {
+        if (!this.isCandidate.get(task.id, userId)) throw refusal(403, NOT_A_CANDIDATE);
+        this.claimTask.run(userId, task.id);
+      } else if (task.holderUserId !== userId) {
+        if (this.isCandidate.get(task.id, userId)) throw refusal(409, TASK_TAKEN);
+        throw refusal(403, NOT_A_CANDIDATE);
+      }
+      return {
+        taskId: task.id,
+        docId: task.docId,
+        docTitle: task.docTitle,
+        processType: task.processType,
+        auditLogId: task.auditLogId,
+        createTime: task.createdAt,
+      };
+    })();
+  }
+
+  /** The task with its node, for anyone who takes part in its workflow. */
+  taskDetail(userId: number, ref: TaskReference) {
+    const task = this.visibleTask(userId, ref);
+    return {
+      taskId: task.id,
+      docId: task.docId,
+      docTitle: task.docTitle,
+      workFlowClassCode: task.processType,
+      status: task.status,
+      holderUserId: task.holderUserId,
+      nodeVo: this.nodeVoOf(task),
+    };
+  }
+
+  processRecord(userId: number, ref: TaskReference): ProcessRecordEntry[] {
+    const task = this.visibleTask(userId, ref);
+    return this.recordEntries.all(task.processInstanceId);
+  }
+
+  /** The two ways on from the task's node, each with the tree of people it may go to. */
+  branchList(
+    userId: number,
+    ref: TaskReference,
+  ): { branchList: { flowNode: Branch }[]; sysUserList: BranchTree[] } {
+    const task = this.heldTask(userId, ref);
+    const branches = branchesOf(nodeDefinition(task.processType, task.nodeName));
+    return {
+      branchList: branches.map(({ nextNode: _next, orgs: _orgs, ...flowNode }) => ({ flowNode })),
+      sysUserList: branches.map((branch) =>
+        branch.nextNode && branch.orgs
+          ? { name: branch.nextNode, sysOrgUserTreeRsps: this.candidateTree(branch.orgs, userId) }
+          : { name: branch.name },
+      ),
+    };
+  }
+
+  /** Passes the held task along the branch named by `paramValue`, to the chosen users or to its end. */
+  pass(
+    userId: number,
+    ref: TaskReference,
+    paramValue: string,
+    userIds: number[],
+    opinion: string | null,
+  ): MoveResult {
+    return this.db.transaction(() => {
+      const task = this.heldTask(userId, ref);
+      const branch = branchesOf(nodeDefinition(task.processType, task.nodeName)).find(
+        (candidate) => candidate.paramValue === paramValue,
+      );
+      if (!branch) throw refusal(422, UNKNOWN_BRANCH);
+      if (!branch.lastFlow && userIds.length === 0) throw refusal(422, CHOOSE_APPROVER);
+      const unknown = branch.lastFlow ? [] : userIds.filter((id) => !this.existingUser.get(id));
+      if (unknown.length > 0) throw refusal(422, `审核人不存在：${unknown.join("、")}`);
+      const now = new Date().toISOString();
+      this.closeTask(task, userId, "pass", opinion, now);
+      if (branch.lastFlow || !branch.nextNode) {
+        this.finishProcess.run({ processId: task.processInstanceId, now });
+        return { finished: true, nextTaskId: null, nextNode: null, holderUserId: null };
+      }
+      const distinct = [...new Set(userIds)];
+      const holder = distinct.length === 1 ? distinct[0] : null;
+      const nextTaskId = this.openNextTask(task, branch.nextNode, holder, now);
+      if (holder === null) for (const id of distinct) this.insertCandidate.run(nextTaskId, id);
+      return { finished: false, nextTaskId, nextNode: branch.nextNode, holderUserId: holder };
+    })();
+  }
+
+  /** Sends the held task back to the node and holder before it; a first step goes back to its starter. */
+  back(userId: number, ref: TaskReference, opinion: string | null): MoveResult {
+    return this.db.transaction(() => {
+      const task = this.heldTask(userId, ref);
+      const previous = task.previousTaskId === null ? undefined : this.taskState.get(task.previousTaskId);
+      const nodeName = previous?.nodeName ?? REVISION_NODE;
+      const holder = previous?.holderUserId ?? task.starterUserId;
+      const now = new Date().toISOString();
+      this.closeTask(task, userId, "return", opinion, now);
+      const nextTaskId = this.openNextTask(task, nodeName, holder, now);
+      return { finished: false, nextTaskId, nextNode: nodeName, holderUserId: holder };
+    })();
+  }
+
+  private nodeVoOf(task: TaskState): NodeVo {
+    const definition = nodeDefinition(task.processType, task.nodeName);
+    return {
+      taskId: task.id,
+      name: task.nodeName,
+      formProperty: definition.formProperty,
+      processStatus: task.status === "open" ? definition.processStatus : FINISHED_STATUS,
+    };
+  }
+
+  private closeTask(
+    task: TaskState,
+    userId: number,
+    action: string,
+    opinion: string | null,
+    now: string,
+  ): void {
+    if (this.finishTask.run({ taskId: task.id, now }).changes !== 1) throw refusal(409, TASK_CLOSED);
+    this.finishLog.run({ logId: task.auditLogId, userId, action, opinion, now });
+  }
+
+  private openNextTask(task: TaskState, nodeName: string, holderId: number | null, now: string): string {
+    const id = String((this.maxTaskNumber.get()?.maxId ?? 100000) + 1);
+    const logId = Number(
+      this.insertLog.run({ processId: task.processInstanceId, nodeName, userId: holderId, now })
+        .lastInsertRowid,
+    );
+    this.insertTask.run({
+      id,
+      processId: task.processInstanceId,
+      nodeName,
+      holderId,
+      previousId: task.id,
+      logId,
+      now,
+    });
+    return id;
+  }
+
+  private candidateTree(orgs: CandidateOrgs, actingUserId: number): SysOrgUserTreeNode[] {
+    const wanted = orgs === "all" ? null : new Set(orgs);
+    const members = this.members.all().filter((member) => member.userId !== actingUserId);
+    return this.orgs
+      .all()
+      .filter((org) => (wanted ? wanted.has(org.id) : members.some((member) => member.orgId === org.id)))
+      .map((org) => ({
+        id: org.id,
+        name: org.name,
+        type: "0" as const,
+        sysOrgUserTreeRsps: members
+          .filter((member) => member.orgId === org.id)
+          .map((member) => ({ id: member.userId, name: member.userName, type: "1" as const })),
+      }));
+  }
+
+  private findTask(ref: TaskReference): TaskState {
+    const task = this.taskState.get(ref.taskId);
+    if (!task) throw refusal(404, TASK_NOT_FOUND);
+    const mismatch =
+      (ref.docId !== null && ref.docId !== task.docId) ||
+      (ref.workFlowClassCode !== null && ref.workFlowClassCode !== task.processType) ||
+      (ref.auditLogId !== null && ref.auditLogId !== task.auditLogId);
+    if (mismatch) throw refusal(409, TASK_CHANGED);
+    return task;
+  }
+
+  private openTask(ref: TaskReference): TaskState {
+    const task = this.findTask(ref);
+    if (task.status !== "open") throw refusal(409, TASK_CLOSED);
+    return task;
+  }
+
+  private heldTask(userId: number, ref: TaskReference): TaskState {
+    const task = this.openTask(ref);
+    if (task.holderUserId !== userId) throw refusal(403, NOT_THE_HOLDER);
+    return task;
+  }
+
+  private visibleTask(userId: number, ref: TaskReference): TaskState {
+    const task = this.findTask(ref);
+    if (!this.takesPart.get({ processId: task.processInstanceId, userId })) throw refusal(403, NO_VIEW_RIGHT);
+    return task;
+  }
+}

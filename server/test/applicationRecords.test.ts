@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { startTestServer, type TestServer } from "./testServer.js";
+import { expectRefused, get, post, TITLES, taskBody, todoRow, USER_IDS } from "./workflowHelpers.js";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const LEAVE = "/portal-oa/veskattendanceleave/show/";
+const TRIP = "/portal-oa/veskattendancetravel/show/";
+const CAR = "/portal-oa/veskCarApply/showDetail?id=";
+const CAR_STATUS = "/portal-oa/veskCarApply/findProcessStatus?id=";
+const SAVE_LEAVE = "/portal-oa/veskattendanceleave/save";
+const SAVE_TRIP = "/portal-oa/veskattendancetravel/save";
+const UPDATE_CAR = "/portal-oa/veskCarApply/updateCar";
+
+async function linaRecord(title: string, url: string) {
+  const lina = await server.login("lina");
+  const row = await todoRow(server, lina, title);
+  const answer = await get(server, lina, `${url}${row.docId}`);
+  expect(answer.body.code).toBe(200);
+  return { lina, row, record: answer.body.data };
+}
+
+function confirm(
+  recordId: number,
+  person: { userId: number; userName: string; orgId: number; orgName: string },
+  day: string,
+) {
+  return { travelId: recordId, ...person, confirmDay: day };
+}
+
+describe("leave records", () => {
+  test("the leave at the day-confirmation node spans three days and carries the applicant", async () => {
+    const { record } = await linaRecord(TITLES.confirmLeave, LEAVE);
+
+    expect(record).toMatchObject({
+      userId: USER_IDS.sunli,
+      userName: "孙丽",
+      orgName: "市场监管处",
+      leaveType: "SICK",
+      leaveTypeName: "病假",
+      begDate: "2026-11-25 09:00:00",
+      endDate: "2026-11-27 18:00:00",
+      leaveReason: "感冒发烧，需要就医",
+      processStatus: "销假中",
+      veskAttendanceLeaveConfirms: [],
+    });
+    expect(record.linkPhone).toMatch(/^1\d{10}$/);
+    expect(record.appDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  test("a save with confirmed days keeps every other value and the clock times as sent", async () => {
+    const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
+    const applicant = {
+      userId: record.userId,
+      userName: record.userName,
+      orgId: record.orgId,
+      orgName: record.orgName,
+    };
+    const days = ["2026-11-27 09:00:00", "2026-11-25 09:00:00"];
+    const saved = await post(server, lina, SAVE_LEAVE, {
+      ...record,
+      veskAttendanceLeaveConfirms: days.map((day) => confirm(record.id, applicant, day)),
+    });
+
+    expect(saved.body.code).toBe(200);
+    const again = (await get(server, lina, `${LEAVE}${record.id}`)).body.data;
+    expect(again.veskAttendanceLeaveConfirms).toEqual(days.map((day) => confirm(record.id, applicant, day)));
+    const { veskAttendanceLeaveConfirms: _before, ...rest } = record;
+    const { veskAttendanceLeaveConfirms: _after, ...restAgain } = again;
+    expect(restAgain).toEqual(rest);
+  });
+
+  test("ids given as text are accepted, and names are taken from the record", async () => {
+    const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
+    const saved = await post(server, lina, SAVE_LEAVE, {
+      ...record,
+      veskAttendanceLeaveConfirms: [
+        {
+          travelId: record.id,
+          userId: String(record.userId),
+          userName: "x",
+          orgId: "3",
+          orgName: "y",
+          confirmDay: "2026-11-26 09:00:00",
+        },
+      ],
+    });
+
+    expect(saved.body.data.veskAttendanceLeaveConfirms).toEqual([
+      confirm(
+        record.id,
+        { userId: USER_IDS.sunli, userName: "孙丽", orgId: 3, orgName: "市场监管处" },
+        "2026-11-26 09:00:00",
+      ),
+    ]);
+  });
+
+  const day = "2026-11-26 09:00:00";
+  test.each([
+    [
+      "a day outside the period",
+      { confirmDay: "2026-11-28 09:00:00" },
+      "确认日期不在申请期间内：2026-11-28 09:00:00",
+    ],
+    ["a day with a zone mark", { confirmDay: "2026-11-26T01:00:00Z" }, undefined],
+    ["an impossible date", { confirmDay: "2026-11-31 09:00:00" }, undefined],
+    ["a person who is not the applicant", { userId: USER_IDS.zhangwei }, undefined],
+    ["another record's id", { travelId: 1 }, undefined],
+  ])("refuses %s and stores nothing", async (_case, change, message) => {
+    const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
+    const entry = { ...confirm(record.id, record as never, day), userId: record.userId, ...change };
+    const answer = await post(server, lina, SAVE_LEAVE, { ...record, veskAttendanceLeaveConfirms: [entry] });
+
+    expectRefused(answer, 422, message);
+    expect((await get(server, lina, `${LEAVE}${record.id}`)).body.data.veskAttendanceLeaveConfirms).toEqual(
+      [],
+    );
+  });
+
+  test("refuses the same day of one person twice", async () => {
+    const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
+    const entry = confirm(record.id, record as never, day);
+    const answer = await post(server, lina, SAVE_LEAVE, {
+      ...record,
+      veskAttendanceLeaveConfirms: [entry, entry],
+    });
+
+    expectRefused(answer, 422, "确认日期重复：孙丽 2026-11-26");
+  });
+
+  test.each([
+    ["a confirmation list that is not a list", { veskAttendanceLeaveConfirms: "x" }],
+    ["an end before the start", { begDate: "2026-11-27 09:00:00", endDate: "2026-11-25 09:00:00" }],
+    ["a date in another pattern", { begDate: "2026/11/25 09:00" }],
+    ["no id", { id: undefined }],
+  ])("refuses a record with %s", async (_case, change) => {
+    const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
+    expectRefused(await post(server, lina, SAVE_LEAVE, { ...record, ...change }), 422);
+  });
+
+  test("refuses a save by someone who neither holds the task nor applied", async () => {
+    const { record } = await linaRecord(TITLES.confirmLeave, LEAVE);
+    const zhangwei = await server.login("zhangwei");
+    expectRefused(await post(server, zhangwei, SAVE_LEAVE, record), 403);
+    expectRefused(
+      await get(server, await server.login("xuhao"), `${LEAVE}${record.id}`),
+      403,
+      "无权查看该记录",
+    );
+  });
+});
+
+describe("business-trip records", () => {
+  test("carry two travellers, companies, linked special projects and experts with their names", async () => {
+    const { record } = await linaRecord(TITLES.richTrip, TRIP);
+
+    expect(record).toMatchObject({
+      travelTaskName: "监管检查",
+      travelToolName: "火车",
+      hostUnit: "江州能源监管局市场监管处",
+      travelDays: "3",
+      begDate: "2026-12-08 09:00:00",
+      endDate: "2026-12-10 18:00:00",
+    });
+    expect(record.veskAttendanceTravelPersons).toEqual([
+      { userId: USER_IDS.zhangwei, userName: "张伟", orgId: 3, orgName: "市场监管处" },
+      { userId: USER_IDS.sunli, userName: "孙丽", orgId: 3, orgName: "市场监管处" },
+    ]);
+    expect(record.veskAttendanceTravelCompanies).toHaveLength(2);
+    expect(
+      record.veskOfficedocAssiationDocs.map((link: { associateDocType: string }) => link.associateDocType),
+    ).toEqual(["PROBLEMN", "PROBLEMN"]);
+    expect(record.veskAttendanceTravelExperts[0]).toEqual({
+      expertName: "周建国",
+      workDays: "3",
+      travelTotal: 2400,
+      costStandard: "SENIOR",
+      costStandardName: "正高级职称专家（1500元/天）",
+      submitAccout: "1",
+      submitAccoutName: "是",
+    });
+  });
+
+  test("a save confirms days of each traveller, and refuses a person who did not travel", async () => {
+    const { lina, record } = await linaRecord(TITLES.confirmTrip, TRIP);
+    const [first, second] = record.veskAttendanceTravelPersons;
+    const confirms = [
+      confirm(record.id, first, "2026-11-23 08:00:00"),
+      confirm(record.id, second, "2026-11-23 08:00:00"),
+      confirm(record.id, first, "2026-11-24 08:00:00"),
+    ];
+    const saved = await post(server, lina, SAVE_TRIP, { ...record, veskAttendanceTravelConfirms: confirms });
+    expect(saved.body.data.veskAttendanceTravelConfirms).toEqual(confirms);
+
+    const stranger = { userId: USER_IDS.sunli, userName: "孙丽", orgId: 3, orgName: "市场监管处" };
+    const refused = await post(server, lina, SAVE_TRIP, {
+      ...record,
+      veskAttendanceTravelConfirms: [confirm(record.id, stranger, "2026-11-23 08:00:00")],
+    });
+    expectRefused(refused, 422);
+    expect((await get(server, lina, `${TRIP}${record.id}`)).body.data.veskAttendanceTravelConfirms).toEqual(
+      confirms,
+    );
+  });
+});
+
+describe("car applications", () => {
+  test.each([
+    [TITLES.carToAssign, "分配车辆", false],
+    [TITLES.carToConfirm, "申请人确认中", true],
+  ])("%s: status %s, car data present: %s", async (title, status, hasCarData) => {
+    const { lina, record } = await linaRecord(title, CAR);
+
+    expect(record.processStatus).toBe(status);
+    expect((await get(server, lina, `${CAR_STATUS}${record.id}`)).body.data).toBe(status);
+    expect("plateNumber" in record).toBe(hasCarData);
+    expect(record).toMatchObject({ isRound: "是", startPlace: "江州能源监管局" });
+    expect(record.peopleNum).toMatch(/^\d+$/);
+    expect(record.startTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  test("the holder at the car-assignment step stores the car data", async () => {
+    const { lina, record } = await linaRecord(TITLES.carToAssign, CAR);
+    const answer = await post(server, lina, UPDATE_CAR, {
+      id: record.id,
+      plateNumber: " 江A·1B234 ",
+      beginMileage: "1000",
+      finishMileage: 1050.5,
+    });
+
+    expect(answer.body.code).toBe(200);
+    expect((await get(server, lina, `${CAR}${record.id}`)).body.data).toMatchObject({
+      plateNumber: "江A·1B234",
+      beginMileage: "1000",
+      finishMileage: "1050.5",
+    });
+  });
+
+  test.each([
+    ["an empty plate", { plateNumber: "" }, "请填写车牌号"],
+    ["a mileage that is not a number", { beginMileage: "一千" }, "起始里程数须为不小于 0 的数字"],
+    ["a negative mileage", { finishMileage: "-3" }, "终止里程数须为不小于 0 的数字"],
+    [
+      "a finish below the begin",
+      { beginMileage: "900", finishMileage: "800" },
+      "终止里程数不能小于起始里程数",
+    ],
+  ])("refuses %s and keeps the record unchanged", async (_case, change, message) => {
+    const { lina, record } = await linaRecord(TITLES.carToAssign, CAR);
+    const body = {
+      id: record.id,
+      plateNumber: "江A·1B234",
+      beginMileage: "1000",
+      finishMileage: "1050",
+      ...change,
+    };
+
+    expectRefused(await post(server, lina, UPDATE_CAR, body), 422, message);
+    expect("plateNumber" in (await get(server, lina, `${CAR}${record.id}`)).body.data).toBe(false);
+  });
+
+  test("refuses the car data outside the car-assignment step, and from a user who does not hold it", async () => {
+    const { lina, record } = await linaRecord(TITLES.carToConfirm, CAR);
+    const body = { id: record.id, plateNumber: "江A·1B234", beginMileage: "1", finishMileage: "2" };
+    expectRefused(await post(server, lina, UPDATE_CAR, body), 409, "当前环节不能填写车辆信息");
+
+    const assign = await linaRecord(TITLES.carToAssign, CAR);
+    expectRefused(
+      await post(server, await server.login("wangqiang"), UPDATE_CAR, { ...body, id: assign.record.id }),
+      403,
+    );
+  });
+
+  test("an unknown record is refused with 404, a malformed id with 400", async () => {
+    const lina = await server.login("lina");
+    expectRefused(await get(server, lina, `${CAR}99999`), 404, "记录不存在");
+    expect((await get(server, lina, `${CAR}abc`)).status).toBe(400);
+    expect((await get(server, lina, `${LEAVE}0`)).status).toBe(400);
+  });
+});
+
+test("a task row's docId opens the record of its kind", async () => {
+  const lina = await server.login("lina");
+  const row = await todoRow(server, lina, TITLES.confirmLeave);
+  const node = await post(server, lina, "/portal-oa/workflow/getTaskById", taskBody(row));
+  expect(node.body.data.docId).toBe(row.docId);
+  expect((await get(server, lina, `${LEAVE}${row.docId}`)).body.data.id).toBe(row.docId);
+});
