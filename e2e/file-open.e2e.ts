@@ -3,27 +3,67 @@ import { acceptedDeliveries, hostLog, hostURL, moduleFrame, moduleFrameHandle, o
 import { expect, test } from "./fixtures";
 import { DEMO_PASSWORD, dismissAlert, expectDashboard, saveScreen } from "./moduleScreens";
 
-// The seed's first file: the notice attached to the outgoing document that lina reviews.
-const NOTICE = { id: "1", name: "关于开展2026年度电力市场秩序专项监管工作的通知.pdf" };
-// The budget notes attached to a request that only the office handles: lina may not fetch them.
-const BUDGET_NOTES = { id: "4", name: "部门预算编制说明.txt" };
+const NOTICE_NAME = "关于开展2026年度电力市场秩序专项监管工作的通知.pdf";
 
-/** The file's bytes as the server hands them to lina. */
-async function downloadAsLina(baseURL: string, id: string): Promise<Buffer> {
+async function signInAs(baseURL: string, username: string): Promise<string> {
   const login = await fetch(`${baseURL}/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "lina", password: DEMO_PASSWORD }),
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
   });
   const token = login.headers.get("Authorization");
-  if (!token) throw new Error(`signing in answered ${login.status}`);
-  const response = await fetch(`${baseURL}/portal-oa/veskbasedoc/fileDownload?id=`, {
+  if (!token) throw new Error(`signing in as ${username} answered ${login.status}`);
+  return token;
+}
+
+async function api(baseURL: string, token: string, path: string, body: unknown): Promise<Response> {
+  return fetch(`${baseURL}${path}`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: token },
-    body: JSON.stringify({ id }),
+    body: JSON.stringify(body),
   });
+}
+
+/** The id of the notice, found as lina finds it: in the files of her outgoing document to do. */
+async function noticeIdOfLina(baseURL: string, token: string): Promise<string> {
+  const query = { processDefineKeyList: ["SEND_DOC"], pageRequest: { pageNum: 1, pageSize: 10 } };
+  const tasks = await (await api(baseURL, token, "/portal-oa/workflow/myAudit", query)).json();
+  for (const task of tasks.data.list as Array<{ docId: number }>) {
+    const path = `/portal-oa/veskofficedocsend/getSendDocById?docId=${task.docId}`;
+    const doc = (await (await api(baseURL, token, path, {})).json()).data;
+    const files = [
+      ...(doc.veskBaseDocs ?? []),
+      ...(doc.webOffices ?? []).map((office: { doc: unknown }) => office.doc),
+    ];
+    const notice = files.find((file: { docName: string }) => file.docName === NOTICE_NAME);
+    if (notice) return String(notice.id);
+  }
+  throw new Error("lina's outgoing documents hold no notice");
+}
+
+/** The file's bytes as the server hands them to lina. */
+async function download(baseURL: string, token: string, id: string): Promise<Buffer> {
+  const response = await api(baseURL, token, "/portal-oa/veskbasedoc/fileDownload?id=", { id });
   if (response.status !== 200) throw new Error(`the download answered ${response.status}`);
   return Buffer.from(await response.arrayBuffer());
+}
+
+/** A picture zhangwei uploads now: only he may fetch it. */
+async function uploadAsZhangwei(baseURL: string): Promise<{ id: string; name: string }> {
+  const token = await signInAs(baseURL, "zhangwei");
+  const form = new FormData();
+  const png = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+    "base64",
+  );
+  form.append("file", new Blob([png], { type: "image/png" }), "他的照片.png");
+  const response = await fetch(`${baseURL}/portal-oa/veskbasedoc/fileupload?docBusiType=SPECIAL_PROBLEM`, {
+    method: "POST",
+    headers: { Authorization: token },
+    body: form,
+  });
+  const [doc] = (await response.json()).data as Array<{ id: number; docName: string }>;
+  return { id: String(doc.id), name: doc.docName };
 }
 
 /** Opens the dev host as lina, then moves its frame to the harness and waits for the token there. */
@@ -40,32 +80,35 @@ async function openHarnessInHost(page: Page) {
 }
 
 test("opening a seeded file hands its name, path and bytes to the host", async ({ page, server }) => {
-  const bytes = await downloadAsLina(server.baseURL, NOTICE.id);
+  const token = await signInAs(server.baseURL, "lina");
+  const noticeId = await noticeIdOfLina(server.baseURL, token);
+  const bytes = await download(server.baseURL, token, noticeId);
   expect(bytes.subarray(0, 5).toString("latin1")).toBe("%PDF-");
   const module = await openHarnessInHost(page);
   const seenBefore = (await server.journal()).length;
 
-  await module.getByLabel("文件编号").fill(NOTICE.id);
-  await module.getByLabel("文件名称").fill(NOTICE.name);
+  await module.getByLabel("文件编号").fill(noticeId);
+  await module.getByLabel("文件名称").fill(NOTICE_NAME);
   await module.getByRole("button", { name: "打开文件" }).click();
 
   await expect(openedFiles(page)).toHaveCount(1);
   await expect(openedFiles(page).first()).toContainText(
-    `${NOTICE.name} · /documents/${NOTICE.name} · ${bytes.length} bytes`,
+    `${NOTICE_NAME} · /documents/${NOTICE_NAME} · ${bytes.length} bytes`,
   );
   await saveScreen(page, "file-open-host");
   const downloads = (await server.journal())
     .slice(seenBefore)
     .filter((entry) => entry.path.endsWith("/fileDownload"));
   expect(downloads).toHaveLength(1);
-  expect(downloads[0]).toMatchObject({ method: "POST", body: { id: NOTICE.id }, hasAuthorization: true });
+  expect(downloads[0]).toMatchObject({ method: "POST", body: { id: noticeId }, hasAuthorization: true });
 });
 
-test("a file the user may not see alerts and opens nothing", async ({ page }) => {
+test("a file the user may not see alerts and opens nothing", async ({ page, server }) => {
+  const othersFile = await uploadAsZhangwei(server.baseURL);
   const module = await openHarnessInHost(page);
 
-  await module.getByLabel("文件编号").fill(BUDGET_NOTES.id);
-  await module.getByLabel("文件名称").fill(BUDGET_NOTES.name);
+  await module.getByLabel("文件编号").fill(othersFile.id);
+  await module.getByLabel("文件名称").fill(othersFile.name);
   await module.getByRole("button", { name: "打开文件" }).click();
 
   await dismissAlert(module, "加载失败! 请检查网络");
