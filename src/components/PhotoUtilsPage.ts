@@ -1,12 +1,10 @@
 import { createElement } from "react";
 import { debugLog } from "../core/debugLog";
 import { PageState } from "../core/PageState";
-import { platform } from "../core/platformServices";
 import type { ImageSource } from "../platform/imagePicker";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { ConfirmDialog } from "./ConfirmDialog";
-import { ImageSourceDialog } from "./ImageSourceDialog";
-import { downloadPicture, uploadPicture } from "./photoTransfer";
+import { downloadPicture, openImageSource, pickPicture, uploadPicture } from "./photoTransfer";
 import { openFullPhoto } from "./photoViewer";
 
 /** A stored file as the caller keeps it: its document id lies under the component's `field`. */
@@ -86,20 +84,7 @@ export class PhotoUtilsPage extends PageState {
   }
 
   showImageSource(): void {
-    let dialog: RouteHandle | undefined;
-    const close = () => {
-      if (dialog) this.navigator.removeRoute(dialog);
-    };
-    dialog = this.navigator.open({
-      kind: "dialog",
-      render: () =>
-        createElement(ImageSourceDialog, {
-          onPick: (source) => {
-            if (dialog) void this.pickFrom(source, dialog);
-          },
-          onCancel: close,
-        }),
-    }).handle;
+    openImageSource(this.navigator, (source, dialog) => void this.pickFrom(source, dialog));
   }
 
   _takePhoto(dialog: RouteHandle): Promise<void> {
@@ -110,16 +95,8 @@ export class PhotoUtilsPage extends PageState {
     return this.pickFrom("gallery", dialog);
   }
 
-  /** A failing picker leaves the source dialog open; otherwise it closes, and a picked file is uploaded. */
   private async pickFrom(source: ImageSource, dialog: RouteHandle): Promise<void> {
-    let file: File | undefined;
-    try {
-      file = await platform().imagePicker.pickImage(source);
-    } catch (error) {
-      debugLog("the image picker failed", source, error);
-      return;
-    }
-    this.navigator.removeRoute(dialog);
+    const file = await pickPicture(this.navigator, source, dialog);
     if (file && this.mounted) void this.upLoadFile(file);
   }
 

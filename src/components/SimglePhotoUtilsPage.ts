@@ -1,12 +1,9 @@
 import { createElement, type ReactNode } from "react";
-import { debugLog } from "../core/debugLog";
 import { PageState } from "../core/PageState";
-import { platform } from "../core/platformServices";
 import type { ImageSource } from "../platform/imagePicker";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { ConfirmDialog } from "./ConfirmDialog";
-import { ImageSourceDialog } from "./ImageSourceDialog";
-import { downloadPicture, uploadPicture } from "./photoTransfer";
+import { downloadPicture, openImageSource, pickPicture, uploadPicture } from "./photoTransfer";
 import { openFullPhoto } from "./photoViewer";
 import { SinglePhotoTile } from "./SinglePhotoTile";
 
@@ -74,19 +71,7 @@ export class SimglePhotoUtilsPage extends PageState {
   }
 
   showImageSource(): void {
-    let dialog: RouteHandle | undefined;
-    dialog = this.navigator.open({
-      kind: "dialog",
-      render: () =>
-        createElement(ImageSourceDialog, {
-          onPick: (source) => {
-            if (dialog) void this.pickFrom(source, dialog);
-          },
-          onCancel: () => {
-            if (dialog) this.navigator.removeRoute(dialog);
-          },
-        }),
-    }).handle;
+    openImageSource(this.navigator, (source, dialog) => void this.pickFrom(source, dialog));
   }
 
   _takePhoto(dialog: RouteHandle): Promise<void> {
@@ -98,14 +83,7 @@ export class SimglePhotoUtilsPage extends PageState {
   }
 
   private async pickFrom(source: ImageSource, dialog: RouteHandle): Promise<void> {
-    let file: File | undefined;
-    try {
-      file = await platform().imagePicker.pickImage(source);
-    } catch (error) {
-      debugLog("the image picker failed", source, error);
-      return;
-    }
-    this.navigator.removeRoute(dialog);
+    const file = await pickPicture(this.navigator, source, dialog);
     if (file && this.mounted) void this.upLoadFile(file);
   }
 

@@ -1,7 +1,11 @@
+import { createElement } from "react";
 import { debugLog } from "../core/debugLog";
 import { IPUtils } from "../core/IPUtils";
+import { platform } from "../core/platformServices";
 import { ToolUtils } from "../core/ToolUtils";
-import type { Navigator } from "../platform/navigator";
+import type { ImageSource } from "../platform/imagePicker";
+import type { Navigator, RouteHandle } from "../platform/navigator";
+import { ImageSourceDialog } from "./ImageSourceDialog";
 
 /** A file record as the server keeps it; the upload answer gives one. */
 export interface BaseDoc {
@@ -74,4 +78,42 @@ export async function downloadPicture(id: string, context: Navigator): Promise<B
     debugLog("the download failed", id, error);
     return undefined;
   }
+}
+
+/** Shows the picture-source dialog; a chosen source goes to `onPick` with the dialog, which stays open. */
+export function openImageSource(
+  navigator: Navigator,
+  onPick: (source: ImageSource, dialog: RouteHandle) => void,
+): RouteHandle {
+  let dialog: RouteHandle | undefined;
+  dialog = navigator.open({
+    kind: "dialog",
+    render: () =>
+      createElement(ImageSourceDialog, {
+        onPick: (source) => {
+          if (dialog) onPick(source, dialog);
+        },
+        onCancel: () => {
+          if (dialog) navigator.removeRoute(dialog);
+        },
+      }),
+  }).handle;
+  return dialog;
+}
+
+/** A picture from the source; a failing picker leaves the source dialog open, otherwise it closes. */
+export async function pickPicture(
+  navigator: Navigator,
+  source: ImageSource,
+  dialog: RouteHandle,
+): Promise<File | undefined> {
+  let file: File | undefined;
+  try {
+    file = await platform().imagePicker.pickImage(source);
+  } catch (error) {
+    debugLog("the image picker failed", source, error);
+    return undefined;
+  }
+  navigator.removeRoute(dialog);
+  return file;
 }
