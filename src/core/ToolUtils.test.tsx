@@ -1,12 +1,16 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { NavigatorView } from "../app/NavigatorView";
 import { Navigator } from "../platform/navigator";
 import { ToolUtils } from "./ToolUtils";
 
-/** The pickers load the UI kit on first use, which takes a while in a test's DOM. */
+/** The pickers load the UI kit on first use; load it before the tests, which takes a while in a test's DOM. */
 const KIT_LOAD = { timeout: 10_000 };
+
+beforeAll(async () => {
+  await Promise.all([import("./PickerDialog"), import("./DatePickerSheet"), import("./DateTimePickerSheet")]);
+}, 60_000);
 
 let navigator: Navigator;
 

@@ -8,6 +8,7 @@ import {
   WORK_ITEM_CODES,
   type WorkFlowClassCode,
 } from "../../core/TaskQuery";
+import { TokenWait } from "../../core/TokenWait";
 import type { Navigator } from "../../platform/navigator";
 
 /**
@@ -35,14 +36,20 @@ function totalOf(body: unknown): unknown {
 export class HomePage extends PageState {
   workCount = "0";
   docCount = "0";
-  countdown = TOKEN_WAIT_TICKS;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly wait = new TokenWait(TOKEN_WAIT_TICKS, {
+    onToken: () => void this.onTokenDelivered(),
+    onTimeout: () => void this.navigator.pushNamed("/Err"),
+  });
 
   constructor(
     private readonly navigator: Navigator,
     private readonly tokenSource: TokenSource = "host",
   ) {
     super();
+  }
+
+  get countdown(): number {
+    return this.wait.countdown;
   }
 
   override initState(): void {
@@ -54,41 +61,18 @@ export class HomePage extends PageState {
   }
 
   override dispose(): void {
-    this.stopWait();
+    this.wait.stop();
     super.dispose();
   }
 
   private async startWait(): Promise<void> {
-    if (this.tokenSource === "login") {
-      DBUtils.listenToHost();
-      if ((await DBUtils.getToken()) !== "") {
-        if (this.mounted) void this.onTokenDelivered();
-        return;
-      }
-    } else {
-      await DBUtils.initChannel();
+    if (this.tokenSource !== "login") return this.wait.begin();
+    DBUtils.listenToHost();
+    if ((await DBUtils.getToken()) !== "") {
+      if (this.mounted) void this.onTokenDelivered();
+      return;
     }
-    if (!this.mounted) return;
-    debugLog("初始化成功");
-    this.countdown = TOKEN_WAIT_TICKS;
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (DBUtils.haveToken) {
-      this.stopWait();
-      void this.onTokenDelivered();
-    } else if (this.countdown !== 0) {
-      this.countdown -= 1;
-    } else {
-      this.stopWait();
-      void this.navigator.pushNamed("/Err");
-    }
-  }
-
-  private stopWait(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.wait.startTicks();
   }
 
   private async onTokenDelivered(): Promise<void> {

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from "../../core/ScreenFrame";
+import { usePageState } from "../../core/usePageState";
+import { ProcessTaskPage, WORK_TABS } from "./ProcessTaskPage";
+import { TaskScreen } from "./TaskScreen";
 
+/** The to-do work screen. */
 export function ProcessTask() {
-  return <PlaceholderScreen title="待办工作" />;
+  const state = usePageState(() => new ProcessTaskPage(WORK_TABS));
+  return <TaskScreen title="待办工作" state={state} />;
 }

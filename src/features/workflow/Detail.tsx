@@ -1,0 +1,135 @@
+import { LoadingDialog } from "../../core/LoadingDialog";
+import { useNavigator } from "../../core/NavigatorContext";
+import { useRoute } from "../../core/RouteContext";
+import { ScreenFrame } from "../../core/ScreenFrame";
+import type { TaskRow } from "../../core/TaskQuery";
+import { usePageState } from "../../core/usePageState";
+import { DealCommand } from "./DealCommand";
+import { DetailMainBody } from "./DetailMainBody";
+import { COMMON_PHRASES, DETAIL_TABS, DetailPage, type NextAuditorArgs } from "./DetailPage";
+import { HandleNextAuditor } from "./HandleNextAuditor";
+import "./workflow.css";
+
+function nextAuditorRoute(args: NextAuditorArgs) {
+  return { kind: "page" as const, render: () => <HandleNextAuditor {...args} /> };
+}
+
+/** The car data block, shown by the body after the record's rows at the car-assignment step. */
+function CarLibBody({ state }: { state: DetailPage }) {
+  const field = (name: "plateNumber" | "beginMileage" | "finishMileage", label: string, numeric: boolean) => (
+    <label className="q-car-row">
+      <span>
+        {name === "plateNumber" ? <span className="q-required">*</span> : null}
+        {label}
+      </span>
+      <input
+        className="q-car-input"
+        placeholder="请输入"
+        inputMode={numeric ? "decimal" : "text"}
+        value={state[name]}
+        onChange={(event) => state.setCarField(name, event.target.value)}
+      />
+    </label>
+  );
+  return (
+    <div>
+      <hr className="q-divider" />
+      {field("plateNumber", "车牌号", false)}
+      {field("beginMileage", "起始里程数", true)}
+      {field("finishMileage", "终止里程数", true)}
+    </div>
+  );
+}
+
+/** The task detail: the body and the approval record under two tabs, the opinion and the two actions. */
+export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = usePageState(() => new DetailPage(navigator, row, dealFlag, nextAuditorRoute, route));
+  if (state.loading) {
+    return (
+      <ScreenFrame title={state.title}>
+        <LoadingDialog text="加载中" />
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame title={state.title}>
+      <div className="q-detail">
+        <div className="q-tabs" role="tablist">
+          {DETAIL_TABS.map((title, index) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              className="q-tab"
+              aria-selected={index === state.tabIndex}
+              onClick={() => state.selectTab(index)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+        <div className="q-tab-panel q-detail-panel" role="tabpanel" aria-label={DETAIL_TABS[state.tabIndex]}>
+          {state.tabIndex === 0 ? (
+            <DetailMainBody
+              docId={row.docId}
+              processType={row.processType}
+              initFlag={state.confirmMode}
+              extraBody={state.carMode ? <CarLibBody state={state} /> : null}
+              onTimeSelfUsers={state.onTimeSelfUsers}
+            />
+          ) : (
+            <DealCommand docId={row.docId} taskId={row.taskId} workFlowClassCode={row.processType} />
+          )}
+        </div>
+        {dealFlag ? (
+          <>
+            <div className="q-detail-opinion">
+              <input
+                className="q-detail-opinion-input"
+                placeholder="请输入"
+                aria-label="意见"
+                value={state.opinion}
+                onChange={(event) => state.setOpinion(event.target.value)}
+              />
+              <select
+                className="q-detail-phrases"
+                aria-label="常用语"
+                value={state.value ?? ""}
+                onChange={(event) => state.pickPhrase(event.target.value)}
+              >
+                <option value="" disabled hidden>
+                  常用语
+                </option>
+                {COMMON_PHRASES.map((phrase) => (
+                  <option key={phrase} value={phrase}>
+                    {phrase}
+                  </option>
+                ))}
+              </select>
+            </div>
+            <div className="q-detail-actions">
+              <button
+                type="button"
+                className="q-detail-action"
+                disabled={!state.actionsEnabled}
+                onClick={() => void state._submitValues("yes")}
+              >
+                送审
+              </button>
+              <button
+                type="button"
+                className="q-detail-action"
+                disabled={!state.actionsEnabled}
+                onClick={() => void state._submitValues("no")}
+              >
+                退回
+              </button>
+            </div>
+          </>
+        ) : null}
+      </div>
+    </ScreenFrame>
+  );
+}

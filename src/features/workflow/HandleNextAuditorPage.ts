@@ -1,0 +1,221 @@
+import { debugLog } from "../../core/debugLog";
+import { IPUtils } from "../../core/IPUtils";
+import { PageState } from "../../core/PageState";
+import {
+  asList,
+  asNumber,
+  asObject,
+  asText,
+  bodyOf,
+  codeOf,
+  type JsonObject,
+  messageOf,
+  objectsOf,
+  textOf,
+} from "../../core/records/json";
+import { ToolUtils } from "../../core/ToolUtils";
+import type { Navigator, RouteHandle } from "../../platform/navigator";
+
+/** The arguments of the next-approver screen. */
+export interface HandleNextAuditorArgs {
+  /** Id of the record: the task row's `docId`, or the id of the record a form has just saved. */
+  docId: number;
+  /** Id of the task to pass on. */
+  taskId: string;
+  workFlowClassCode: string;
+  /** The approver's opinion; the application forms give none. */
+  opinion?: string | null;
+  /** A route name that the screen does not use. */
+  returnRoute?: string | null;
+}
+
+/** A node of a branch's candidate tree: a department, or a person when `type` is "1". */
+export interface SysOrgUserTree {
+  id?: number;
+  name?: string;
+  type?: string;
+  /** The child nodes in their JSON form, or nothing. */
+  sysOrgUserTreeRsps?: unknown[];
+}
+
+/** One branch of the workflow at the task's node, read from its `flowNode`. */
+export interface Branch {
+  name: string;
+  paramName: unknown;
+  paramValue: unknown;
+  /** The branch is the workflow's last step: it needs no chosen approver. */
+  lastFlow: unknown;
+  huiqianFlag: unknown;
+}
+
+export const PERSON_TYPE = "1";
+
+export function treeNodeOf(json: unknown): SysOrgUserTree {
+  const node = asObject(json) ?? {};
+  const type = node.type === undefined || node.type === null ? undefined : textOf(node.type);
+  return {
+    id: asNumber(node.id),
+    name: asText(node.name),
+    type,
+    sysOrgUserTreeRsps: asList(node.sysOrgUserTreeRsps),
+  };
+}
+
+function branchOf(entry: JsonObject): Branch {
+  const flowNode = asObject(entry.flowNode) ?? {};
+  return {
+    name: textOf(flowNode.name),
+    paramName: flowNode.paramName,
+    paramValue: flowNode.paramValue,
+    lastFlow: flowNode.lastFlow,
+    huiqianFlag: flowNode.huiqianFlag,
+  };
+}
+
+/** The screen "选择审核人": choose a branch and the next approvers, and pass the task on. */
+export class HandleNextAuditorPage extends PageState {
+  isLoading = true;
+  readonly passRequest: JsonObject = {
+    taskId: "",
+    docTitle: "",
+    docId: "",
+    auditLogId: "",
+    nodeVo: { paramName: "", paramValue: "", lastFlow: false, huiqianFlag: "" },
+    opinion: "",
+    workFlowClassCode: "",
+  };
+  currentNode: JsonObject = { formProperty: "" };
+  treeRoots: SysOrgUserTree[] = [];
+  /** Names and ids of the chosen persons, in the order of choosing; entry i of both is one person. */
+  readonly chosenNames: string[] = [];
+  readonly chosenIds: number[] = [];
+  branchButtons: Branch[] = [];
+  private passing = false;
+
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly route: RouteHandle | null,
+    private readonly args: HandleNextAuditorArgs,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.passRequest.taskId = this.args.taskId;
+    this.passRequest.opinion = this.args.opinion ?? null;
+    this.passRequest.workFlowClassCode = this.args.workFlowClassCode;
+    this.passRequest.docId = this.args.docId;
+    void this.getTaskById();
+    void this.getNextBranchList();
+  }
+
+  /** The body as it stands now: later changes of `passRequest` do not reach a request already made. */
+  private body(): JsonObject {
+    return JSON.parse(JSON.stringify(this.passRequest)) as JsonObject;
+  }
+
+  async getTaskById(): Promise<void> {
+    const answer = await IPUtils.httpPost(IPUtils.getTaskById, this.body(), this.navigator, true);
+    const node = asObject(asObject(bodyOf(answer)?.data)?.nodeVo);
+    if (node) this.currentNode = node;
+  }
+
+  async getNextBranchList(): Promise<void> {
+    this.branchButtons = [];
+    const answer = await IPUtils.httpPost(IPUtils.getBranchList, this.body(), this.navigator, true);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    if (answer?.status !== 200) {
+      debugLog("branch answer", answer?.status ?? "nothing");
+      return;
+    }
+    const code = codeOf(answer);
+    if (code !== undefined && code !== 200) {
+      ToolUtils.showAlertDialog(this.navigator, messageOf(answer) ?? "");
+      return;
+    }
+    const data = asObject(asObject(answer.body)?.data);
+    this.setState(() => {
+      this.treeRoots = [...this.treeRoots, ...(asList(data?.sysUserList) ?? []).map(treeNodeOf)];
+      this.branchButtons = [...this.branchButtons, ...objectsOf(data?.branchList).map(branchOf)];
+    });
+  }
+
+  isChosen(node: SysOrgUserTree): boolean {
+    return node.id !== undefined && this.chosenIds.includes(node.id);
+  }
+
+  /** Chooses the person, or takes the choice back; a person without an id cannot be chosen. */
+  toggle(node: SysOrgUserTree): void {
+    const id = node.id;
+    if (id === undefined) {
+      debugLog("a person without an id cannot be chosen");
+      return;
+    }
+    this.setState(() => {
+      const index = this.chosenIds.indexOf(id);
+      if (index >= 0) {
+        this.chosenIds.splice(index, 1);
+        this.chosenNames.splice(index, 1);
+      } else {
+        this.chosenIds.push(id);
+        this.chosenNames.push(node.name ?? "");
+      }
+    });
+  }
+
+  /** The ids of the chosen persons in decimal, joined by ", ". */
+  idsText(): string {
+    return this.chosenIds.join(", ");
+  }
+
+  /**
+   * Passes the task along the branch to the chosen persons. Only an answer whose body carries `code`
+   * 200 closes the screen (with "pop"); any other answer shows the server's `message` and stays.
+   */
+  async passAudit(branch: Branch): Promise<void> {
+    if (this.passing) return;
+    this.passRequest.nodeVo = {
+      paramName: branch.paramName,
+      paramValue: branch.paramValue,
+      lastFlow: branch.lastFlow,
+      huiqianFlag: branch.huiqianFlag,
+    };
+    this.passRequest.currentVo = this.currentNode;
+    this.passRequest.nextUsers = this.chosenIds.map((userId) => ({ userId }));
+    const ids = this.idsText();
+    if (branch.lastFlow !== true && ids === "") {
+      ToolUtils.showAlertDialog(this.navigator, "请选择审核人");
+      return;
+    }
+    this.passing = true;
+    try {
+      const answer = await IPUtils.httpPost(
+        `${IPUtils.passAudit}${encodeURIComponent(ids)}`,
+        this.body(),
+        this.navigator,
+        false,
+      );
+      if (!this.mounted) return;
+      if (answer?.status !== 200) {
+        debugLog("pass answer", answer?.status ?? "nothing");
+        return;
+      }
+      if (codeOf(answer) !== 200) {
+        const message = messageOf(answer);
+        ToolUtils.showAlertDialog(this.navigator, message ? message : "请求失败");
+        return;
+      }
+      this.close();
+    } finally {
+      this.passing = false;
+    }
+  }
+
+  private close(): void {
+    if (this.route) this.navigator.removeRoute(this.route, "pop");
+    else this.navigator.pop("pop");
+  }
+}

@@ -1,0 +1,89 @@
+import type { ReactNode } from "react";
+import { LoadingDialog } from "../../core/LoadingDialog";
+import { ScreenFrame } from "../../core/ScreenFrame";
+import { ProcessTaskList } from "./ProcessTaskList";
+import type { InitProcessTaskPage, ProcessTaskPage } from "./ProcessTaskPage";
+import "../../core/screen.css";
+import "./workflow.css";
+
+/** The search row, the three tabs and the list of the tab in view (built afresh when it comes back). */
+export function TaskTabs({ state }: { state: ProcessTaskPage }) {
+  const tab = state.tabs[state.tabIndex];
+  return (
+    <div className="q-task-screen">
+      <div className="q-task-search">
+        <input
+          className="q-task-search-input"
+          placeholder="请输入"
+          value={state.searchInput}
+          onChange={(event) => state.setSearchInput(event.target.value)}
+        />
+        <button type="button" className="q-task-search-button" onClick={() => state.onSearch()}>
+          查询
+        </button>
+      </div>
+      <div className="q-tabs" role="tablist">
+        {state.tabs.map((item, index) => (
+          <button
+            key={item.title}
+            type="button"
+            role="tab"
+            className="q-tab"
+            aria-selected={index === state.tabIndex}
+            onClick={() => state.selectTab(index)}
+          >
+            {item.title}
+          </button>
+        ))}
+      </div>
+      <div className="q-tab-panel" role="tabpanel" aria-label={tab?.title}>
+        {tab ? (
+          <ProcessTaskList
+            key={state.tabIndex}
+            listUrl={tab.listUrl}
+            query={tab.query()}
+            searchText={state.searchText}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The app bar of a host-entry screen: its title with a home icon, in place of the back arrow, on the left. */
+function HostFrame({ title, onHome, children }: { title: string; onHome: () => void; children: ReactNode }) {
+  return (
+    <div className="q-screen">
+      <header className="q-app-bar">
+        <button type="button" className="q-app-bar-back" aria-label="主页" onClick={onHome}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path
+              d="M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-6h3v6h5V9.5"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+            />
+          </svg>
+        </button>
+        <h1 className="q-app-bar-title">{title}</h1>
+      </header>
+      <main className="q-screen-body">{children}</main>
+    </div>
+  );
+}
+
+export function TaskScreen({ title, state }: { title: string; state: ProcessTaskPage }) {
+  return (
+    <ScreenFrame title={title}>
+      <TaskTabs state={state} />
+    </ScreenFrame>
+  );
+}
+
+export function HostEntryTaskScreen({ title, state }: { title: string; state: InitProcessTaskPage }) {
+  return (
+    <HostFrame title={title} onHome={() => state.back()}>
+      {state.loading ? <LoadingDialog text="加载中" /> : <TaskTabs state={state} />}
+    </HostFrame>
+  );
+}

@@ -1,0 +1,155 @@
+import { debugLog } from "../../core/debugLog";
+import { type Answer, IPUtils } from "../../core/IPUtils";
+import {
+  asList,
+  asObject,
+  asText,
+  codeOf,
+  type JsonObject,
+  objectsOf,
+  textOf,
+} from "../../core/records/json";
+import { timeFormatter } from "../../core/ToolUtils";
+import type { Navigator } from "../../platform/navigator";
+import { parseDateTime } from "./TimeSelfUser";
+
+/** The three kinds of official document, by the loader that reads them. */
+export type DocumentKind = "send" | "recv" | "sign";
+
+/** A tile after the rows: a heading, a file that opens on a tap, or a linked document. */
+export type DocTile =
+  | { kind: "heading"; text: string }
+  | { kind: "file"; text: string; fileId: string }
+  | { kind: "link"; text: string; link: JsonObject };
+
+/** The rows (label and value, in order) and tiles of one document. */
+export interface DocumentContent {
+  rows: Array<[string, string]>;
+  tiles: DocTile[];
+}
+
+/** The document kind and app-bar label of a workflow class code, or nothing for a work item or another code. */
+export function documentKindOf(code: string): { kind: DocumentKind; title: string } | undefined {
+  switch (code) {
+    case "SEND_DOC":
+      return { kind: "send", title: "发文" };
+    case "RECV_DOC_HAND":
+    case "RECV_DOC_READ":
+      return { kind: "recv", title: "收文" };
+    case "SIGN_DOC":
+      return { kind: "sign", title: "签报" };
+    default:
+      return undefined;
+  }
+}
+
+/** Sends the request of the kind for the document `id`, quietly. */
+export function requestDocument(
+  kind: DocumentKind,
+  id: number,
+  context: Navigator,
+): Promise<Answer | undefined> {
+  const idText = encodeURIComponent(String(id));
+  switch (kind) {
+    case "send":
+      return IPUtils.httpPost(`${IPUtils.getSendDocById}${idText}`, {}, context, true);
+    case "recv":
+      return IPUtils.httpGet(`${IPUtils.docRecvDetail}${idText}`, undefined, context, true);
+    case "sign":
+      return IPUtils.httpGet(`${IPUtils.getSignDocDetail}${idText}`, undefined, context, true);
+  }
+}
+
+function fileTile(name: unknown, id: unknown): DocTile {
+  return { kind: "file", text: textOf(name), fileId: textOf(id) };
+}
+
+function sendContent(detail: JsonObject): DocumentContent {
+  return {
+    rows: [
+      ["公文名称", textOf(detail.docName)],
+      ["发文字号", textOf(detail.symbol)],
+    ],
+    tiles: [
+      { kind: "heading", text: "公文正文" },
+      ...objectsOf(detail.webOffices).map((office) => fileTile(asObject(office.doc)?.docName, office.docId)),
+      { kind: "heading", text: "附件" },
+      ...objectsOf(detail.veskBaseDocs).map((doc) => fileTile(doc.docName, doc.id)),
+    ],
+  };
+}
+
+function recvContent(detail: JsonObject): DocumentContent {
+  const received = parseDateTime(detail.recvDate);
+  return {
+    rows: [
+      ["公文名称", textOf(detail.docName)],
+      ["来文机关", textOf(detail.fromorgan)],
+      ["来文号", textOf(detail.symbolName)],
+      ["收文时间", received ? timeFormatter.format(received) : ""],
+    ],
+    tiles: [
+      { kind: "heading", text: "公文正文" },
+      ...objectsOf(detail.veskBaseDocs).map((doc) => fileTile(doc.docName, doc.id)),
+    ],
+  };
+}
+
+/** The signed report's detail: `data` itself, or the first entry when `data` is a list. */
+export function signDocDetail(data: unknown): JsonObject | undefined {
+  const list = asList(data);
+  return list ? asObject(list[0]) : asObject(data);
+}
+
+function signContent(detail: JsonObject): DocumentContent {
+  return {
+    rows: [
+      ["公文名称", textOf(detail.topic)],
+      ["拟稿处室", textOf(detail.deptName)],
+      ["拟稿人", textOf(detail.creatorName)],
+    ],
+    tiles: [
+      { kind: "heading", text: "关联公文" },
+      ...objectsOf(detail.veskOfficedocAssiationDocs).map(
+        (link): DocTile => ({ kind: "link", text: textOf(link.associateDocName), link }),
+      ),
+    ],
+  };
+}
+
+/**
+ * The rows and tiles of an answer, or nothing. A `code` other than 200 shows the server's `message`
+ * (`showMessage`); an answer that is no 200 JSON object, or lacks a readable detail, adds nothing.
+ */
+export function documentContent(
+  kind: DocumentKind,
+  answer: Answer | undefined,
+  showMessage: (message: string) => void,
+): DocumentContent | undefined {
+  if (answer?.status !== 200) {
+    debugLog("document answer", answer?.status ?? "nothing");
+    return undefined;
+  }
+  const body = asObject(answer.body);
+  if (!body) {
+    debugLog("document answer without a JSON body");
+    return undefined;
+  }
+  if (codeOf(answer) !== 200) {
+    showMessage(asText(body.message) ?? "");
+    return undefined;
+  }
+  if (kind === "sign") {
+    const detail = signDocDetail(body.data);
+    return detail ? signContent(detail) : undefined;
+  }
+  const detail = asObject(body.data);
+  if (!detail) return undefined;
+  return kind === "send" ? sendContent(detail) : recvContent(detail);
+}
+
+/** The link's workflow class code when it has one, otherwise nothing (the link cannot be opened). */
+export function linkTypeOf(link: JsonObject): string | undefined {
+  const type = asText(link.associateDocType);
+  return type ? type : undefined;
+}
