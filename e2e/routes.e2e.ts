@@ -17,10 +17,12 @@ interface RouteCase {
   route: string;
   /** The app-bar title of the screen; none for the screens that wait for the host. */
   title?: string;
+  /** False for the screens without a back arrow; they are left by the browser's back. */
+  arrow?: false;
 }
 
 const routes: RouteCase[] = [
-  { route: "/mainPage", title: DASHBOARD_TITLE },
+  { route: "/mainPage", title: DASHBOARD_TITLE, arrow: false },
   { route: "/ProcessTask", title: "待办工作" },
   { route: "/DocProcessTask", title: "待办公文" },
   { route: "/CommonSearch", title: "公共查询" },
@@ -38,8 +40,8 @@ const routes: RouteCase[] = [
   { route: "/VoteManage", title: "发起投票" },
   { route: "/Home" },
   { route: "/Err" },
-  { route: "/InitProcessTask" },
-  { route: "/InitDocProcessTask" },
+  { route: "/InitProcessTask", title: "待办工作", arrow: false },
+  { route: "/InitDocProcessTask", title: "待办公文", arrow: false },
 ];
 
 /** Signs in on one page, so that the token is stored, and starts the module at `route` on a new one. */
@@ -69,7 +71,7 @@ for (const row of routes) {
     if (row.route === "/CarApply") await saveScreen(started, "route-car-apply");
 
     // The screens with an app bar go back by their arrow, the others by the browser's back.
-    if (row.title && row.route !== "/mainPage") await started.getByRole("button", { name: "返回" }).click();
+    if (row.title && row.arrow !== false) await started.getByRole("button", { name: "返回" }).click();
     else await started.goBack();
     await expectLoginScreen(started);
     if (row.title) await expect(appBarTitle(started, row.title)).toHaveCount(0);

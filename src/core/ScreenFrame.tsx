@@ -7,11 +7,14 @@ import "./screen.css";
 export function ScreenFrame({
   title,
   back = true,
+  leading,
   actions,
   children,
 }: {
   title: ReactNode;
   back?: boolean;
+  /** A button in place of the back arrow. */
+  leading?: ReactNode;
   /** Buttons at the right end of the app bar. */
   actions?: ReactNode;
   children?: ReactNode;
@@ -20,13 +23,19 @@ export function ScreenFrame({
   return (
     <div className="q-screen">
       <header className="q-app-bar">
-        {back ? (
-          <button type="button" className="q-app-bar-back" aria-label="返回" onClick={() => navigator.pop()}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-            </svg>
-          </button>
-        ) : null}
+        {leading ??
+          (back ? (
+            <button
+              type="button"
+              className="q-app-bar-back"
+              aria-label="返回"
+              onClick={() => navigator.pop()}
+            >
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+              </svg>
+            </button>
+          ) : null)}
         <h1 className="q-app-bar-title">{title}</h1>
         {actions ? <div className="q-app-bar-actions">{actions}</div> : null}
       </header>

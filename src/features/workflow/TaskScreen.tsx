@@ -50,25 +50,19 @@ export function TaskTabs({ state }: { state: ProcessTaskPage }) {
   );
 }
 
-/** The app bar of a host-entry screen: its title with a home icon, in place of the back arrow, on the left. */
-function HostFrame({ title, onHome, children }: { title: string; onHome: () => void; children: ReactNode }) {
+/** The home icon that stands in for the back arrow on a host-entry screen. */
+function HomeButton({ onClick }: { onClick: () => void }) {
   return (
-    <div className="q-screen">
-      <header className="q-app-bar">
-        <button type="button" className="q-app-bar-back" aria-label="主页" onClick={onHome}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-6h3v6h5V9.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-            />
-          </svg>
-        </button>
-        <h1 className="q-app-bar-title">{title}</h1>
-      </header>
-      <main className="q-screen-body">{children}</main>
-    </div>
+    <button type="button" className="q-app-bar-back" aria-label="主页" onClick={onClick}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path
+          d="M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-6h3v6h5V9.5"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+        />
+      </svg>
+    </button>
   );
 }
 
@@ -82,8 +76,8 @@ export function TaskScreen({ title, state }: { title: string; state: ProcessTask
 
 export function HostEntryTaskScreen({ title, state }: { title: string; state: InitProcessTaskPage }) {
   return (
-    <HostFrame title={title} onHome={() => state.back()}>
+    <ScreenFrame title={title} leading={<HomeButton onClick={() => state.back()} />}>
       {state.loading ? <LoadingDialog text="加载中" /> : <TaskTabs state={state} />}
-    </HostFrame>
+    </ScreenFrame>
   );
 }
