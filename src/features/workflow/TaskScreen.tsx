@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { ProcessTaskList } from "./ProcessTaskList";
