@@ -1,4 +1,3 @@
-import { List } from "antd-mobile";
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useNavigator } from "../../core/NavigatorContext";
 import type { TaskQuery, TaskRow } from "../../core/TaskQuery";
@@ -42,19 +41,19 @@ export function ProcessTaskList({
   }, [report]);
   return (
     <div ref={scroller} className="q-task-list" onScroll={report}>
-      <List>
+      <ul className="q-task-rows">
         {state.items.map((row, index) => (
-          <List.Item
-            // biome-ignore lint/suspicious/noArrayIndexKey: a task can move between pages and show twice
-            key={`${String(row.taskId)}-${index}`}
-            arrowIcon
-            className="q-task-row"
-            onClick={() => state._showDetail(row)}
-          >
-            {rowTitle(row)}
-          </List.Item>
+          // biome-ignore lint/suspicious/noArrayIndexKey: a task can move between pages and show twice
+          <li key={`${String(row.taskId)}-${index}`}>
+            <button type="button" className="q-task-row" onClick={() => state._showDetail(row)}>
+              <span className="q-task-row-title">{rowTitle(row)}</span>
+              <svg className="q-task-row-arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="1.6" />
+              </svg>
+            </button>
+          </li>
         ))}
-      </List>
+      </ul>
     </div>
   );
 }
