@@ -5,7 +5,6 @@ import { PageState } from "../../core/PageState";
 import { CAR_STATUS_APPLICANT_CONFIRMS } from "../../core/records/CarApplyRecord";
 import {
   asList,
-  asNumber,
   asObject,
   codeOf,
   type JsonObject,
@@ -15,8 +14,13 @@ import {
 } from "../../core/records/json";
 import { ToolUtils, timeFormatter } from "../../core/ToolUtils";
 import type { Navigator } from "../../platform/navigator";
-import { type DocTile, documentContent, documentKindOf, linkTypeOf, requestDocument } from "./documentBodies";
-import { linkedDocumentRoute } from "./linkedDocumentRoute";
+import {
+  type DocTile,
+  type DocumentKind,
+  documentKindOf,
+  loadDocumentInto,
+  openAssociateDoc,
+} from "./documentBodies";
 import { buildBetweenDate, changeDay, parseDateTime, TimeSelfUser } from "./TimeSelfUser";
 
 /** The key of the row that holds the business trip's companies, linked projects and experts. */
@@ -252,20 +256,8 @@ export class DetailMainBodyPage extends PageState {
     });
   }
 
-  private async loadDocument(kind: "send" | "recv" | "sign"): Promise<void> {
-    const answer = await requestDocument(kind, this.docId, this.navigator);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    const content = documentContent(kind, answer, (message) =>
-      ToolUtils.showAlertDialog(this.navigator, message),
-    );
-    if (!content) return;
-    this.setState(() => {
-      for (const [label, value] of content.rows) this.fieldMap.set(label, value);
-      this.docTiles = [...this.docTiles, ...content.tiles];
-    });
+  private loadDocument(kind: DocumentKind): Promise<void> {
+    return loadDocumentInto(this, kind, this.docId, this.navigator);
   }
 
   /** Downloads the file and hands it to the host; returns at once. */
@@ -275,14 +267,7 @@ export class DetailMainBodyPage extends PageState {
 
   /** Opens the linked document on a page of its own; a link without a type does nothing. */
   _openAssociateDoc(link: JsonObject): void {
-    const type = linkTypeOf(link);
-    const id = asNumber(link.associateDocId);
-    if (type === undefined) return;
-    if (id === undefined) {
-      debugLog("a linked document without an id cannot be opened");
-      return;
-    }
-    void this.navigator.push(linkedDocumentRoute(id, type));
+    openAssociateDoc(this.navigator, link);
   }
 
   /** Ticks or unticks "自定义时间" of the person at `index`. */

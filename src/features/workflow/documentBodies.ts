@@ -2,6 +2,7 @@ import { debugLog } from "../../core/debugLog";
 import { type Answer, IPUtils } from "../../core/IPUtils";
 import {
   asList,
+  asNumber,
   asObject,
   asText,
   codeOf,
@@ -9,8 +10,9 @@ import {
   objectsOf,
   textOf,
 } from "../../core/records/json";
-import { timeFormatter } from "../../core/ToolUtils";
+import { ToolUtils, timeFormatter } from "../../core/ToolUtils";
 import type { Navigator } from "../../platform/navigator";
+import { linkedDocumentRoute } from "./linkedDocumentRoute";
 import { parseDateTime } from "./TimeSelfUser";
 
 /** The three kinds of official document, by the loader that reads them. */
@@ -152,4 +154,45 @@ export function documentContent(
 export function linkTypeOf(link: JsonObject): string | undefined {
   const type = asText(link.associateDocType);
   return type ? type : undefined;
+}
+
+/** What a document body shows: filled by `loadDocumentInto`. */
+export interface DocumentBodyState {
+  readonly mounted: boolean;
+  isLoading: boolean;
+  readonly fieldMap: { set(label: string, value: string): unknown };
+  docTiles: DocTile[];
+  setState(change?: () => void): void;
+}
+
+/** Requests the document and fills the body's rows and tiles; a refusal is shown in the alert. */
+export async function loadDocumentInto(
+  state: DocumentBodyState,
+  kind: DocumentKind,
+  docId: number,
+  navigator: Navigator,
+): Promise<void> {
+  const answer = await requestDocument(kind, docId, navigator);
+  if (!state.mounted) return;
+  state.setState(() => {
+    state.isLoading = false;
+  });
+  const content = documentContent(kind, answer, (message) => ToolUtils.showAlertDialog(navigator, message));
+  if (!content) return;
+  state.setState(() => {
+    for (const [label, value] of content.rows) state.fieldMap.set(label, value);
+    state.docTiles = [...state.docTiles, ...content.tiles];
+  });
+}
+
+/** Opens a linked document on a page of its own; a link without a type does nothing. */
+export function openAssociateDoc(navigator: Navigator, link: JsonObject): void {
+  const type = linkTypeOf(link);
+  const id = asNumber(link.associateDocId);
+  if (type === undefined) return;
+  if (id === undefined) {
+    debugLog("a linked document without an id cannot be opened");
+    return;
+  }
+  void navigator.push(linkedDocumentRoute(id, type));
 }
