@@ -144,24 +144,28 @@ describe("POST /portal-oa/veskbasedoc/fileupload", () => {
     [
       "a file over 10 MB",
       [{ name: "file", bytes: Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]), filename: "big.png" }],
+      200,
       413,
       "10 MB",
     ],
     [
       "text declared as an image",
       [{ name: "file", bytes: Buffer.from("hello"), type: "image/png", filename: "x.png" }],
+      200,
       415,
       "图片",
     ],
     [
       "an empty file",
       [{ name: "file", bytes: Buffer.alloc(0), type: "image/png", filename: "x.png" }],
+      200,
       415,
       "图片",
     ],
     [
       "a PDF",
       [{ name: "file", bytes: Buffer.from("%PDF-1.4\n"), type: "application/pdf", filename: "x.pdf" }],
+      200,
       415,
       "图片",
     ],
@@ -169,9 +173,10 @@ describe("POST /portal-oa/veskbasedoc/fileupload", () => {
       "no part named file",
       [{ name: "photo", bytes: PNG, type: "image/png", filename: "x.png" }],
       400,
+      400,
       "file",
     ],
-    ["only a text field", [{ name: "file", text: "not a file" }], 400, "file"],
+    ["only a text field", [{ name: "file", text: "not a file" }], 400, 400, "file"],
     [
       "two files",
       [
@@ -179,13 +184,15 @@ describe("POST /portal-oa/veskbasedoc/fileupload", () => {
         { name: "file", bytes: PNG, filename: "b.png" },
       ],
       413,
+      413,
       "过大",
     ],
-  ])("refuses %s with a clear message and stores nothing", async (_case, parts, code, words) => {
+  ])("refuses %s with a clear message and stores nothing", async (_case, parts, status, code, words) => {
     const before = fileRows().length;
     const reply = await upload(parts);
 
-    expect(reply.statusCode).toBe(code);
+    // A well-formed upload that is refused answers 200 with the reason, so the module can show it.
+    expect(reply.statusCode).toBe(status);
     expect(reply.json()).toMatchObject({ code, data: null });
     expect(reply.json().message).toContain(words);
     expect(fileRows()).toHaveLength(before);

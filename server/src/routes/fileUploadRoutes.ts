@@ -49,10 +49,10 @@ function isFileTooLarge(error: unknown): boolean {
 async function readPart(part: MultipartFile): Promise<Buffer> {
   try {
     const bytes = await part.toBuffer();
-    if (part.file.truncated) throw new ApiError(413, 413, TOO_LARGE_MESSAGE);
+    if (part.file.truncated) throw new ApiError(200, 413, TOO_LARGE_MESSAGE);
     return bytes;
   } catch (error) {
-    if (isFileTooLarge(error)) throw new ApiError(413, 413, TOO_LARGE_MESSAGE);
+    if (isFileTooLarge(error)) throw new ApiError(200, 413, TOO_LARGE_MESSAGE);
     throw error;
   }
 }
@@ -103,7 +103,7 @@ export function registerFileUploadRoutes(
 
     const { bytes, name } = await takeUploadPart(request.parts());
     const contentType = sniffImageType(bytes);
-    if (!contentType) throw new ApiError(415, 415, NOT_AN_IMAGE_MESSAGE);
+    if (!contentType) throw new ApiError(200, 415, NOT_AN_IMAGE_MESSAGE);
 
     const storageName = generateStorageName();
     await writeStoredBytes(deps.dataDir, storageName, bytes);
