@@ -1,9 +1,19 @@
+import { detailOpening } from "./bench/detailOpening";
 import { BenchEnvironment, BenchError, BenchServer } from "./bench/environment";
 import { firstRouteJavaScript } from "./bench/firstRouteJavaScript";
 import { loginToDashboard } from "./bench/loginToDashboard";
 import { formatFigure, type Measurement, type MeasurementResult } from "./bench/measurement";
+import { pinchZoomLayouts, pinchZoomLongestTask } from "./bench/pinchZoom";
+import { taskListScroll } from "./bench/taskListScroll";
 
-const measurements: Measurement[] = [firstRouteJavaScript, loginToDashboard];
+const measurements: Measurement[] = [
+  firstRouteJavaScript,
+  loginToDashboard,
+  pinchZoomLongestTask,
+  pinchZoomLayouts,
+  taskListScroll,
+  detailOpening,
+];
 
 type Outcome = { name: string; result: MeasurementResult } | { name: string; error: string };
 

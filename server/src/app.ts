@@ -23,6 +23,7 @@ import { TaskInbox } from "./services/taskInbox.js";
 import { UserDirectory } from "./services/userDirectory.js";
 import { FaultInjector } from "./testControls/faultInjector.js";
 import { playFault } from "./testControls/faultResponder.js";
+import { seedOpenTasks } from "./testControls/openTaskSeeder.js";
 import { RequestJournal } from "./testControls/requestJournal.js";
 import { registerTestControlRoutes } from "./testControls/testControlRoutes.js";
 
@@ -107,6 +108,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
       tokens,
       users,
       resetData: () => resetDatabase(db, dataDir),
+      seedTasks: (username, count) => seedOpenTasks(db, username, count),
     });
   }
 

@@ -12,9 +12,12 @@ export interface TestControlDeps {
   tokens: TokenService;
   users: UserDirectory;
   resetData: () => Promise<void>;
+  /** Gives the user `count` more open tasks; false when the user does not exist. */
+  seedTasks: (username: string, count: number) => boolean;
 }
 
 const MAX_DELAY_MS = 60_000;
+const MAX_SEEDED_TASKS = 2_000;
 
 function parseFault(body: JsonObject): Fault {
   const { path, status, delayMs, drop, times } = body;
@@ -62,6 +65,16 @@ export function registerTestControlRoutes(app: FastifyInstance, deps: TestContro
     if (userId === null) throw ApiError.notFound("用户不存在");
     deps.tokens.revokeAllOf(userId);
     return success(null);
+  });
+
+  app.post("/__test/seed-tasks", async (request) => {
+    const { username, count } = requireJsonObject(request.body);
+    if (typeof username !== "string" || username === "") throw ApiError.badRequest("缺少用户名 username");
+    if (!isIntegerInRange(count, 1, MAX_SEEDED_TASKS)) {
+      throw ApiError.badRequest(`count 须为 1 至 ${MAX_SEEDED_TASKS} 之间的整数`);
+    }
+    if (!deps.seedTasks(username, count)) throw ApiError.notFound("用户不存在");
+    return success({ username, count });
   });
 
   app.get("/__test/journal", async () => success(deps.journal.list()));

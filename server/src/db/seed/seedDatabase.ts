@@ -57,6 +57,22 @@ class SeedWriter {
     return id;
   }
 
+  /** Takes the users and the task numbers of a database seeded before, to write more processes into it. */
+  continueFrom(): void {
+    const users = this.db
+      .prepare<[], { id: number; login_code: string }>("SELECT id, login_code FROM sys_user")
+      .all();
+    for (const user of users) this.userIds.set(user.login_code, user.id);
+    const last = this.db
+      .prepare<[], { last: number | null }>("SELECT MAX(CAST(id AS INTEGER)) AS last FROM task")
+      .get()?.last;
+    this.nextTaskNumber = Math.max(FIRST_TASK_NUMBER, (last ?? 0) + 1);
+  }
+
+  writeMoreProcesses(processes: readonly SeedProcess[]): void {
+    for (const process of processes) this.writeProcess(process);
+  }
+
   writeOrganisation(hashes: Map<string, PasswordHash>): void {
     const insertOrg = this.db.prepare("INSERT INTO org (id, name, parent_id, order_no) VALUES (?, ?, ?, ?)");
     seedOrgs.forEach((org, index) => {
@@ -391,6 +407,21 @@ export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly 
     writer.writeFileRows();
   })();
   return writer.plannedFiles;
+}
+
+/**
+ * Writes further processes into a seeded database with the seed's own writer, in one transaction;
+ * they may carry neither files nor links.
+ */
+export function writeMoreSeedProcesses(db: Database, processes: readonly SeedProcess[]): void {
+  if (processes.some((process) => process.attachments?.length || process.links?.length)) {
+    throw new Error("further seed processes carry no files and no links");
+  }
+  const writer = new SeedWriter(db);
+  db.transaction(() => {
+    writer.continueFrom();
+    writer.writeMoreProcesses(processes);
+  })();
 }
 
 export async function writeSeedFiles(dataDir: string, files: readonly PlannedFile[]): Promise<void> {

@@ -1,0 +1,82 @@
+import type { Page } from "@playwright/test";
+import { acceptedDeliveries, hostLog, hostURL, moduleFrame } from "./devHost";
+import { expect, test } from "./fixtures";
+import {
+  alertDialog,
+  appBarTitle,
+  CREDENTIAL_ALERT,
+  dismissAlert,
+  loadingBox,
+  reconnectButton,
+  saveScreen,
+} from "./moduleScreens";
+import { ApiUser, DOCUMENT_CODES, tabPanel, taskRow, WORK_ITEM_CODES } from "./workflowScreens";
+
+async function waitUntil(page: Page, startedAt: number, elapsedMs: number): Promise<void> {
+  await page.waitForTimeout(Math.max(0, startedAt + elapsedMs - Date.now()));
+}
+
+test("/InitProcessTask with the token delivered shows the work list; the home icon asks the host to go back", async ({
+  page,
+  server,
+}) => {
+  const lina = await ApiUser.signIn(server.baseURL, "lina");
+  const tasks = await lina.openTasks(WORK_ITEM_CODES);
+  await page.goto(hostURL({ route: "/InitProcessTask", deliver: "now" }));
+  const module = moduleFrame(page);
+
+  await expect(appBarTitle(module, "待办工作")).toBeVisible();
+  await expect(module.getByRole("tab", { name: "待办工作" })).toHaveAttribute("aria-selected", "true");
+  const list = tabPanel(module, "待办工作");
+  for (const task of tasks.slice(0, 5)) await expect(taskRow(list, task)).toBeVisible();
+  expect(acceptedDeliveries(await hostLog(page))).toBeGreaterThanOrEqual(1);
+  const pages = (await server.journal()).filter((entry) => entry.path.endsWith("/myAudit"));
+  expect(pages.length).toBeGreaterThanOrEqual(1);
+  for (const entry of pages) expect(entry.hasAuthorization).toBe(true);
+  await saveScreen(page, "workflow-init-process-task");
+
+  await module.getByRole("button", { name: "主页" }).click();
+  await expect
+    .poll(async () => (await hostLog(page)).some((line) => line.includes('"method":"back"')))
+    .toBe(true);
+  await expect(appBarTitle(module, "待办工作")).toBeVisible();
+});
+
+test("/InitDocProcessTask with the token delivered shows the outgoing documents", async ({
+  page,
+  server,
+}) => {
+  const lina = await ApiUser.signIn(server.baseURL, "lina");
+  const outgoing = await lina.openTasks(["SEND_DOC"]);
+  expect((await lina.openTasks(DOCUMENT_CODES)).length).toBeGreaterThan(outgoing.length);
+  await page.goto(hostURL({ route: "/InitDocProcessTask", deliver: "now" }));
+  const module = moduleFrame(page);
+
+  await expect(module.getByRole("tab", { name: "发文待办" })).toHaveAttribute("aria-selected", "true");
+  for (const task of outgoing) await expect(taskRow(tabPanel(module, "发文待办"), task)).toBeVisible();
+});
+
+test("/InitProcessTask without a token waits about 10 s, then opens the re-connect screen", async ({
+  page,
+  server,
+}) => {
+  await page.goto(hostURL({ route: "/InitProcessTask", deliver: "never" }));
+  const startedAt = Date.now();
+  const module = moduleFrame(page);
+  await expect(loadingBox(module, "加载中")).toBeVisible();
+
+  await waitUntil(page, startedAt, 8_000);
+  await expect(loadingBox(module, "加载中")).toBeVisible();
+  await expect(reconnectButton(module)).toHaveCount(0);
+  await expect(module.getByRole("tab", { name: "待办工作" })).toHaveCount(0);
+
+  await expect(alertDialog(module)).toContainText(CREDENTIAL_ALERT, {
+    timeout: Math.max(0, startedAt + 14_000 - Date.now()),
+  });
+  expect(Date.now() - startedAt).toBeGreaterThan(9_000);
+  await dismissAlert(module, CREDENTIAL_ALERT);
+  await expect(reconnectButton(module)).toBeVisible();
+  await expect(appBarTitle(module, "待办工作")).toHaveCount(0);
+  await saveScreen(page, "workflow-init-process-task-reconnect");
+  expect((await server.journal()).filter((entry) => entry.path.endsWith("/myAudit"))).toHaveLength(0);
+});

@@ -1,0 +1,91 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { appBarTitle, dismissAlert, expectDashboard, signIn } from "./moduleScreens";
+import {
+  ApiUser,
+  actionButton,
+  bodyRow,
+  journalSince,
+  openTaskScreen,
+  type TaskRowJson,
+  tabPanel,
+  taskRow,
+  WORK_ITEM_CODES,
+} from "./workflowScreens";
+
+const CAR_TITLE = "孙丽的用车申请（赴供电公司检查）";
+const LEAVE_TITLE = "刘洋的请假申请（2026-12-14至2026-12-18）";
+
+async function openDetail(page: Page, task: TaskRowJson, title: string): Promise<void> {
+  await page.goto("/");
+  await signIn(page);
+  await expectDashboard(page);
+  await openTaskScreen(page, "待办工作");
+  await taskRow(tabPanel(page, "待办工作"), task).click();
+  await expect(appBarTitle(page, title)).toBeVisible();
+}
+
+test("a return sends a car application back to its applicant and the list reloads without it", async ({
+  page,
+  server,
+}) => {
+  const lina = await ApiUser.signIn(server.baseURL, "lina");
+  const car = await lina.openTaskTitled(WORK_ITEM_CODES, CAR_TITLE);
+  await openDetail(page, car, "用车审批");
+  const body = tabPanel(page, "正文");
+  await expect(bodyRow(body, "用车人姓名", "孙丽")).toBeVisible();
+  await expect(bodyRow(body, "用车事由", "赴供电公司检查")).toBeVisible();
+  await expect(bodyRow(body, "出车时间", "2026-12-02 09:00:00")).toBeVisible();
+  // Before the car-assignment step the body has no car data block.
+  await expect(page.getByLabel("车牌号")).toHaveCount(0);
+  const seenBefore = (await server.journal()).length;
+
+  await expect(actionButton(page, "退回")).toBeEnabled();
+  await actionButton(page, "退回").click();
+
+  await expect(appBarTitle(page, "待办工作")).toBeVisible();
+  await expect(appBarTitle(page, "用车审批")).toHaveCount(0);
+  await expect(taskRow(tabPanel(page, "待办工作"), car)).toHaveCount(0);
+  const returns = await journalSince(server, seenBefore, "/backAudit");
+  expect(returns).toHaveLength(1);
+  expect(returns[0].body).toMatchObject({
+    taskId: car.taskId,
+    docId: car.docId,
+    workFlowClassCode: "CAR_APPLY",
+    auditLogId: car.auditLogId,
+    currentVo: { name: "处室负责人审批" },
+  });
+  expect(await journalSince(server, seenBefore, "/passAudit")).toHaveLength(0);
+
+  const sunli = await ApiUser.signIn(server.baseURL, "sunli");
+  const returned = await sunli.openTaskTitled(WORK_ITEM_CODES, CAR_TITLE);
+  const node = await sunli.post<{ nodeVo: { name: string } }>("/portal-oa/workflow/getTaskById", {
+    taskId: returned.taskId,
+  });
+  expect(node.data.nodeVo.name).toBe("申请人修改");
+  const steps = await sunli.processRecord(returned);
+  expect(steps.at(-1)).toMatchObject({ auditUser: "李娜", action: "return" });
+});
+
+test("a return the server refuses shows its message and the detail stays", async ({ page, server }) => {
+  const lina = await ApiUser.signIn(server.baseURL, "lina");
+  const leave = await lina.openTaskTitled(WORK_ITEM_CODES, LEAVE_TITLE);
+  await openDetail(page, leave, "请假审批");
+  await expect(bodyRow(tabPanel(page, "正文"), "请假事由", "年度休假")).toBeVisible();
+
+  // Meanwhile the task is passed on elsewhere (another device of the same user).
+  const passed = await lina.post(`/portal-oa/workflow/passAudit?userIds=1`, {
+    taskId: leave.taskId,
+    docId: leave.docId,
+    workFlowClassCode: leave.processType,
+    nodeVo: { paramName: "outcome", paramValue: "next", lastFlow: false, huiqianFlag: "" },
+    opinion: "同意",
+  });
+  expect(passed.code).toBe(200);
+
+  await actionButton(page, "退回").click();
+  await dismissAlert(page, "任务已办结");
+  await expect(appBarTitle(page, "请假审批")).toBeVisible();
+  await expect(actionButton(page, "退回")).toBeEnabled();
+  await expect(actionButton(page, "送审")).toBeEnabled();
+});
