@@ -41,21 +41,19 @@ test("at 销假 the chosen days are saved with the leave before it is passed on"
   await expect(body.getByText("实际开始日期: 2026-11-25", { exact: true })).toBeVisible();
   await expect(body.getByText("实际结束日期: 2026-11-27", { exact: true })).toBeVisible();
 
-  // The kit's check boxes keep their input out of the accessibility tree: tap the text, read the box by its label.
-  const custom = body.getByLabel("自定义时间");
+  const custom = body.getByRole("checkbox", { name: "自定义时间" });
   await expect(custom).not.toBeChecked();
   await expect(body.getByText("2026-11-26", { exact: true })).toHaveCount(0);
-  await body.getByText("自定义时间", { exact: true }).click();
+  await custom.click();
   await expect(custom).toBeChecked();
   const dayTexts = ["2026-11-25", "2026-11-26", "2026-11-27"];
-  for (const day of dayTexts) await expect(body.getByLabel(day, { exact: true })).not.toBeChecked();
+  const dayBox = (day: string) => body.getByRole("checkbox", { name: day, exact: true });
+  for (const day of dayTexts) await expect(dayBox(day)).not.toBeChecked();
   // The applicant came back a day early: the 25th and 26th only.
-  for (const day of [dayTexts[0], dayTexts[1], dayTexts[2], dayTexts[2]]) {
-    await body.getByText(day, { exact: true }).click();
-  }
-  await expect(body.getByLabel(dayTexts[0], { exact: true })).toBeChecked();
-  await expect(body.getByLabel(dayTexts[1], { exact: true })).toBeChecked();
-  await expect(body.getByLabel(dayTexts[2], { exact: true })).not.toBeChecked();
+  for (const day of [dayTexts[0], dayTexts[1], dayTexts[2], dayTexts[2]]) await dayBox(day).click();
+  await expect(dayBox(dayTexts[0])).toBeChecked();
+  await expect(dayBox(dayTexts[1])).toBeChecked();
+  await expect(dayBox(dayTexts[2])).not.toBeChecked();
   await page.getByLabel("意见").fill("已销假");
   const seenBefore = (await server.journal()).length;
 

@@ -1,4 +1,4 @@
-import { Checkbox, List } from "antd-mobile";
+import { List } from "antd-mobile";
 import type { ReactNode } from "react";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -74,22 +74,22 @@ function PersonBlock({
         <List.Item>{`实际开始日期: ${datePart(person.begDate)}`}</List.Item>
         <List.Item>{`实际结束日期: ${datePart(person.endDate)}`}</List.Item>
         <List.Item>
-          <Checkbox
+          <CheckRow
             checked={person.selfFlag === true}
             onChange={(value) => state.changeSelfFlag(index, value)}
           >
             自定义时间
-          </Checkbox>
+          </CheckRow>
         </List.Item>
         {person.selfFlag
           ? (person.selfDateInit ?? []).map((day, dayIndex) => (
               <List.Item key={day.getTime()}>
-                <Checkbox
+                <CheckRow
                   checked={person.selfDateChoice?.[dayIndex] === true}
                   onChange={(value) => state.changeDay(index, dayIndex, value)}
                 >
                   {datePart(day)}
-                </Checkbox>
+                </CheckRow>
               </List.Item>
             ))
           : null}
@@ -139,5 +139,23 @@ export function DetailMainBody({
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** A tick box with its text: a real checkbox, so that it can be reached and read like one. */
+function CheckRow({
+  checked,
+  onChange,
+  children,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <label className="q-check-row">
+      <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      <span>{children}</span>
+    </label>
   );
 }
