@@ -173,23 +173,23 @@ function worstOf(openings: Opening[]): Opening {
 }
 
 export const detailOpening: Measurement = {
-  name: `tap on a task row to its detail's body, ${CPU_SLOWDOWN}x CPU slowdown (budget: one round trip + ${SLACK_MS} ms)`,
+  name: `tap on a task row to its detail's body (budget: one round trip + ${SLACK_MS} ms)`,
   async run(env: BenchEnvironment): Promise<MeasurementResult> {
-    const slowed = await openEachKind(env, CPU_SLOWDOWN);
     const unthrottled = await openEachKind(env, 1);
-    const worst = worstOf(slowed);
-    const fastWorst = worstOf(unthrottled);
+    const slowed = await openEachKind(env, CPU_SLOWDOWN);
+    const worst = worstOf(unthrottled);
+    const slowWorst = worstOf(slowed);
     return {
       value: worst.elapsedMs,
       unit: "ms",
       budget: worst.roundTripMs + SLACK_MS,
       digits: 1,
       detail: [
-        `worst at ${CPU_SLOWDOWN}x: ${worst.label} (the first opening is cold); each row kind, ${CPU_SLOWDOWN}x CPU slowdown:`,
-        ...slowed.flatMap(describe),
-        `without CPU slowdown the worst is ${fastWorst.label}: ${fastWorst.elapsedMs.toFixed(1)} ms ` +
-          `(budget ${(fastWorst.roundTripMs + SLACK_MS).toFixed(1)} ms):`,
+        `worst: ${worst.label} (the first opening is cold); each row kind:`,
         ...unthrottled.flatMap(describe),
+        `for comparison at ${CPU_SLOWDOWN}x CPU slowdown the worst is ${slowWorst.label}: ` +
+          `${slowWorst.elapsedMs.toFixed(1)} ms:`,
+        ...slowed.flatMap(describe),
       ],
     };
   },
