@@ -114,6 +114,16 @@ async function pinchBetween(
   await touch(session, "touchEnd", [], y);
 }
 
+/** One finger taps the middle of the picture, as a user does before a pinch. */
+async function tapPicture(page: Page, session: CDPSession): Promise<void> {
+  const box = await page.getByRole("img", { name: "图片" }).boundingBox();
+  if (!box) throw new BenchError("the picture has no box to tap");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await touch(session, "touchStart", [x], y);
+  await touch(session, "touchEnd", [], y);
+}
+
 async function recordPinch(env: BenchEnvironment): Promise<PinchRun> {
   ensureHarness();
   const server = await env.server();
@@ -128,10 +138,18 @@ async function recordPinch(env: BenchEnvironment): Promise<PinchRun> {
       undefined,
       { timeout: STEP_TIMEOUT_MS },
     );
-    const scaleBefore = await scaleOf(page);
-    await watchWrites(page);
     const session = await context.newCDPSession(page);
     try {
+      // As in use: a tap closes the viewer that opened by itself, a tap on the button opens it again.
+      await tapPicture(page, session);
+      await page.getByText("查看器已关闭 1 次").waitFor({ timeout: STEP_TIMEOUT_MS });
+      const button = await page.getByRole("button", { name: "查看图片" }).boundingBox();
+      if (!button) throw new BenchError("the harness shows no button to open the viewer");
+      await touch(session, "touchStart", [button.x + button.width / 2], button.y + button.height / 2);
+      await touch(session, "touchEnd", [], button.y + button.height / 2);
+      await image.waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
+      const scaleBefore = await scaleOf(page);
+      await watchWrites(page);
       const events = await traceThrottled(page, CPU_SLOWDOWN, () => pinch(page, session));
       const zoomed = await scaleOf(page);
       const writes = await takeWrites(page);
