@@ -1,8 +1,13 @@
-import { useSyncExternalStore } from "react";
+import { memo, type ReactNode, useSyncExternalStore } from "react";
 import { NavigatorContext } from "../core/NavigatorContext";
 import { RouteContext } from "../core/RouteContext";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import "./navigatorView.css";
+
+/** A route's screen: drawn once, and again only when the route itself changes, not when routes come above it. */
+const RouteContent = memo(function RouteContent({ route }: { route: RouteHandle }) {
+  return <RouteContext.Provider value={route}>{route.render() as ReactNode}</RouteContext.Provider>;
+});
 
 function RouteLayer({ route, hidden, inert }: { route: RouteHandle; hidden: boolean; inert: boolean }) {
   return (
@@ -14,7 +19,7 @@ function RouteLayer({ route, hidden, inert }: { route: RouteHandle; hidden: bool
       aria-hidden={inert || undefined}
       data-route={route.name}
     >
-      <RouteContext.Provider value={route}>{route.render() as React.ReactNode}</RouteContext.Provider>
+      <RouteContent route={route} />
     </div>
   );
 }
