@@ -78,18 +78,18 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  push<R = unknown>(spec: RouteSpec<R>): Promise<R | undefined> {
-    return this.open(spec).result as Promise<R | undefined>;
+  push<R = unknown>(route: RouteSpec<R>): Promise<R | undefined> {
+    return this.open(route).result as Promise<R | undefined>;
   }
 
   /** Pushes and also hands back the route's handle, so that the opener can later close that very route. */
-  open(spec: RouteSpec): { handle: RouteHandle; result: Promise<unknown> } {
+  open(route: RouteSpec): { handle: RouteHandle; result: Promise<unknown> } {
     const handle: RouteHandle = {
       id: this.nextId++,
-      kind: spec.kind,
-      name: spec.name,
-      render: spec.render,
-      dismissible: spec.dismissible ?? false,
+      kind: route.kind,
+      name: route.name,
+      render: route.render,
+      dismissible: route.dismissible ?? false,
     };
     let settle: (result: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => {
