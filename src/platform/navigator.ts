@@ -9,8 +9,6 @@ export interface RouteSpec<R = unknown> {
   /** The route's name when it was opened by name; dialogs and pages pushed directly have none. */
   name?: string;
   render: () => unknown;
-  /** Dialogs only: a tap outside closes the dialog (pops with no result). */
-  dismissible?: boolean;
   /** Marker for the typed result; never read. */
   readonly __result?: R;
 }
@@ -20,16 +18,10 @@ export interface RouteHandle {
   readonly kind: RouteKind;
   readonly name?: string;
   readonly render: () => unknown;
-  readonly dismissible: boolean;
 }
 
 export type RouteBuilder = () => RouteSpec;
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
-
-export interface HistoryLike {
-  pushState(data: unknown, unused: string): void;
-  readonly state: unknown;
-}
 
 interface Entry {
   handle: RouteHandle;
@@ -89,7 +81,6 @@ export class Navigator {
       kind: route.kind,
       name: route.name,
       render: route.render,
-      dismissible: route.dismissible ?? false,
     };
     let settle: (result: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => {
