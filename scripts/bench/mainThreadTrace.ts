@@ -217,11 +217,11 @@ function tasksOfThread(events: SpanEvent[]): Task[] {
   return tasks;
 }
 
-/** The tasks of the main thread of the renderer that showed `origin`, and those longer than `thresholdMs`. */
-export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdMs: number): MainThreadTasks {
+/** The main threads ("pid:tid") of the renderers whose main frame showed a page of `origin`. */
+export function mainThreadsOf(events: TraceEvent[], origin: string): Set<string> {
   const pids = pageProcesses(events, origin);
   if (pids.size === 0) throw new BenchError(`the trace shows no renderer process for ${origin}`);
-  const mainThreads = new Set<string>();
+  const threads = new Set<string>();
   for (const event of events) {
     if (
       event.ph === "M" &&
@@ -229,10 +229,16 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
       event.args?.name === RENDERER_MAIN_THREAD &&
       pids.has(event.pid)
     )
-      mainThreads.add(`${event.pid}:${event.tid}`);
+      threads.add(`${event.pid}:${event.tid}`);
   }
-  if (mainThreads.size === 0)
+  if (threads.size === 0)
     throw new BenchError(`the trace shows no ${RENDERER_MAIN_THREAD} thread for ${origin}`);
+  return threads;
+}
+
+/** The tasks of the main thread of the renderer that showed `origin`, and those longer than `thresholdMs`. */
+export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdMs: number): MainThreadTasks {
+  const mainThreads = mainThreadsOf(events, origin);
 
   const byThread = new Map<string, SpanEvent[]>();
   for (const event of events) {

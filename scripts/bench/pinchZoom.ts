@@ -3,7 +3,7 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
 import { type BenchEnvironment, BenchError, REPO_ROOT } from "./environment";
-import { mainThreadTasks, type TraceEvent, traceThrottled } from "./mainThreadTrace";
+import { mainThreadsOf, mainThreadTasks, type TraceEvent, traceThrottled } from "./mainThreadTrace";
 import type { Measurement, MeasurementResult } from "./measurement";
 
 const CPU_SLOWDOWN = 4;
@@ -12,7 +12,6 @@ const LAYOUT_BUDGET = 0;
 const MOVES = 60;
 const STEP_TIMEOUT_MS = 30_000;
 const LONG_TASKS_SHOWN = 5;
-const RENDERER_MAIN_THREAD = "CrRendererMain";
 
 const HARNESS_DIR = join(REPO_ROOT, "dist-harness");
 const HARNESS_INDEX = join(HARNESS_DIR, "index.html");
@@ -182,41 +181,6 @@ function pinchRun(env: BenchEnvironment): Promise<PinchRun> {
     runs.set(env, run);
   }
   return run;
-}
-
-/** Main threads of the renderers whose main frame showed a page of `origin`. */
-function mainThreadsOf(events: TraceEvent[], origin: string): Set<string> {
-  const pids = new Set<number>();
-  const note = (frame: unknown) => {
-    const data = frame as { url?: unknown; processId?: unknown; isInPrimaryMainFrame?: unknown };
-    if (
-      typeof data.processId === "number" &&
-      typeof data.url === "string" &&
-      data.url.startsWith(origin) &&
-      data.isInPrimaryMainFrame !== false
-    )
-      pids.add(data.processId);
-  };
-  for (const event of events) {
-    if (event.name === "FrameCommittedInBrowser") note(event.args?.data);
-    else if (event.name === "TracingStartedInBrowser") {
-      const frames = event.args?.data?.frames;
-      if (Array.isArray(frames)) frames.forEach(note);
-    }
-  }
-  const threads = new Set<string>();
-  for (const event of events) {
-    if (
-      event.ph === "M" &&
-      event.name === "thread_name" &&
-      event.args?.name === RENDERER_MAIN_THREAD &&
-      pids.has(event.pid)
-    )
-      threads.add(`${event.pid}:${event.tid}`);
-  }
-  if (threads.size === 0)
-    throw new BenchError(`the trace shows no ${RENDERER_MAIN_THREAD} thread for ${origin}`);
-  return threads;
 }
 
 function countOnMainThread(events: TraceEvent[], threads: Set<string>, name: string): number {
