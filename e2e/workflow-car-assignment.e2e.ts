@@ -1,12 +1,12 @@
 import { expect, test } from "./fixtures";
-import { appBarTitle, dismissAlert, expectDashboard, signIn } from "./moduleScreens";
+import { appBarTitle, dismissAlert } from "./moduleScreens";
 import {
   ApiUser,
   actionButton,
   backButton,
   bodyRow,
   journalSince,
-  openTaskScreen,
+  openWorkItemDetail,
   tabPanel,
   taskRow,
   WORK_ITEM_CODES,
@@ -31,12 +31,7 @@ test("at 分配车辆 the car data is sent and stored before the car goes to its
   const recordPath = `/portal-oa/veskCarApply/showDetail?id=${car.docId}`;
   expect((await lina.get<CarRecord>(recordPath)).data.processStatus).toBe("分配车辆");
 
-  await page.goto("/");
-  await signIn(page);
-  await expectDashboard(page);
-  await openTaskScreen(page, "待办工作");
-  await taskRow(tabPanel(page, "待办工作"), car).click();
-  await expect(appBarTitle(page, "用车审批")).toBeVisible();
+  await openWorkItemDetail(page, car, "用车审批");
   const body = tabPanel(page, "正文");
   await expect(bodyRow(body, "用车人姓名", "刘洋")).toBeVisible();
   await expect(bodyRow(body, "到达地点", "江州火车站")).toBeVisible();
@@ -94,12 +89,7 @@ test("the applicant's own car at 申请人确认 shows its car data and no car f
   const lina = await ApiUser.signIn(server.baseURL, "lina");
   const car = await lina.openTaskTitled(WORK_ITEM_CODES, OWN_CAR_TITLE);
 
-  await page.goto("/");
-  await signIn(page);
-  await expectDashboard(page);
-  await openTaskScreen(page, "待办工作");
-  await taskRow(tabPanel(page, "待办工作"), car).click();
-  await expect(appBarTitle(page, "用车审批")).toBeVisible();
+  await openWorkItemDetail(page, car, "用车审批");
   const body = tabPanel(page, "正文");
   await expect(bodyRow(body, "司机姓名", "吴军")).toBeVisible();
   await expect(bodyRow(body, "车牌号", "江A·6K302")).toBeVisible();

@@ -1,11 +1,11 @@
 import { expect, test } from "./fixtures";
-import { appBarTitle, expectDashboard, signIn } from "./moduleScreens";
+import { appBarTitle } from "./moduleScreens";
 import {
   ApiUser,
   actionButton,
   bodyRow,
   journalSince,
-  openTaskScreen,
+  openWorkItemDetail,
   tabPanel,
   taskRow,
   WORK_ITEM_CODES,
@@ -26,12 +26,7 @@ test("at 销假 the chosen days are saved with the leave before it is passed on"
   const recordPath = `/portal-oa/veskattendanceleave/show/${leave.docId}`;
   expect((await lina.get<LeaveRecord>(recordPath)).data.veskAttendanceLeaveConfirms).toEqual([]);
 
-  await page.goto("/");
-  await signIn(page);
-  await expectDashboard(page);
-  await openTaskScreen(page, "待办工作");
-  await taskRow(tabPanel(page, "待办工作"), leave).click();
-  await expect(appBarTitle(page, "请假审批")).toBeVisible();
+  await openWorkItemDetail(page, leave, "请假审批");
 
   const body = tabPanel(page, "正文");
   await expect(bodyRow(body, "申请人", "孙丽")).toBeVisible();
@@ -108,12 +103,7 @@ test("at 销假 of a business trip with nothing ticked every day is confirmed fo
   const lina = await ApiUser.signIn(server.baseURL, "lina");
   const trip = await lina.openTaskTitled(WORK_ITEM_CODES, TRIP_TITLE);
 
-  await page.goto("/");
-  await signIn(page);
-  await expectDashboard(page);
-  await openTaskScreen(page, "待办工作");
-  await taskRow(tabPanel(page, "待办工作"), trip).click();
-  await expect(appBarTitle(page, "出差审批")).toBeVisible();
+  await openWorkItemDetail(page, trip, "出差审批");
   const body = tabPanel(page, "正文");
   await expect(bodyRow(body, "出差人员", "刘洋 张伟 ")).toBeVisible();
   await expect(body.getByText("出差人员: 刘洋", { exact: true })).toBeVisible();

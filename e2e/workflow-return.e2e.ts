@@ -1,13 +1,11 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appBarTitle, dismissAlert, expectDashboard, signIn } from "./moduleScreens";
+import { appBarTitle, dismissAlert } from "./moduleScreens";
 import {
   ApiUser,
   actionButton,
   bodyRow,
   journalSince,
-  openTaskScreen,
-  type TaskRowJson,
+  openWorkItemDetail,
   tabPanel,
   taskRow,
   WORK_ITEM_CODES,
@@ -16,22 +14,13 @@ import {
 const CAR_TITLE = "孙丽的用车申请（赴供电公司检查）";
 const LEAVE_TITLE = "刘洋的请假申请（2026-12-14至2026-12-18）";
 
-async function openDetail(page: Page, task: TaskRowJson, title: string): Promise<void> {
-  await page.goto("/");
-  await signIn(page);
-  await expectDashboard(page);
-  await openTaskScreen(page, "待办工作");
-  await taskRow(tabPanel(page, "待办工作"), task).click();
-  await expect(appBarTitle(page, title)).toBeVisible();
-}
-
 test("a return sends a car application back to its applicant and the list reloads without it", async ({
   page,
   server,
 }) => {
   const lina = await ApiUser.signIn(server.baseURL, "lina");
   const car = await lina.openTaskTitled(WORK_ITEM_CODES, CAR_TITLE);
-  await openDetail(page, car, "用车审批");
+  await openWorkItemDetail(page, car, "用车审批");
   const body = tabPanel(page, "正文");
   await expect(bodyRow(body, "用车人姓名", "孙丽")).toBeVisible();
   await expect(bodyRow(body, "用车事由", "赴供电公司检查")).toBeVisible();
@@ -70,7 +59,7 @@ test("a return sends a car application back to its applicant and the list reload
 test("a return the server refuses shows its message and the detail stays", async ({ page, server }) => {
   const lina = await ApiUser.signIn(server.baseURL, "lina");
   const leave = await lina.openTaskTitled(WORK_ITEM_CODES, LEAVE_TITLE);
-  await openDetail(page, leave, "请假审批");
+  await openWorkItemDetail(page, leave, "请假审批");
   await expect(bodyRow(tabPanel(page, "正文"), "请假事由", "年度休假")).toBeVisible();
 
   // Meanwhile the task is passed on elsewhere (another device of the same user).

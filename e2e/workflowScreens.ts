@@ -1,5 +1,5 @@
-import { expect, type Locator } from "@playwright/test";
-import { appBarTitle, DEMO_PASSWORD, type Screen, tile } from "./moduleScreens";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { appBarTitle, DEMO_PASSWORD, expectDashboard, type Screen, signIn, tile } from "./moduleScreens";
 import type { JournalEntry, StandInServer } from "./standInServer";
 
 export const WORK_ITEM_CODES = ["CAR_APPLY", "ATTENDANCE_TRAVEL", "ATTENDANCE_LEAVE"];
@@ -113,6 +113,16 @@ export function backButton(screen: Screen): Locator {
 export async function openTaskScreen(screen: Screen, tileLabel: "待办工作" | "待办公文"): Promise<void> {
   await tile(screen, tileLabel).click();
   await expect(appBarTitle(screen, tileLabel)).toBeVisible();
+}
+
+/** Signs in as lina, opens her to-do work and the detail of `task`, titled `title`. */
+export async function openWorkItemDetail(page: Page, task: TaskRowJson, title: string): Promise<void> {
+  await page.goto("/");
+  await signIn(page);
+  await expectDashboard(page);
+  await openTaskScreen(page, "待办工作");
+  await taskRow(tabPanel(page, "待办工作"), task).click();
+  await expect(appBarTitle(page, title)).toBeVisible();
 }
 
 /** A row of the body: "label:  value" as the body shows it. */
