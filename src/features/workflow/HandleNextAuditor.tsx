@@ -14,6 +14,7 @@ import {
   treeNodeOf,
 } from "./HandleNextAuditorPage";
 import "./workflowBodies.css";
+import { ListIconButton } from "../../components/ListIconButton";
 
 export type HandleNextAuditorProps = HandleNextAuditorArgs;
 
@@ -164,13 +165,7 @@ export function HandleNextAuditor(props: HandleNextAuditorProps) {
     const names = [...state.chosenNames];
     void navigator.push({ kind: "page", render: () => <ChosenAuditors names={names} /> });
   };
-  const actions = (
-    <button type="button" className="q-auditor-action" aria-label="已选中审核人" onClick={showUserList}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M4 6h16M4 12h16M4 18h16" stroke="currentColor" strokeWidth="2" />
-      </svg>
-    </button>
-  );
+  const actions = <ListIconButton label="已选中审核人" onPress={showUserList} />;
   let body: ReactNode;
   if (state.isLoading) {
     body = <LoadingDialog text="加载中" />;

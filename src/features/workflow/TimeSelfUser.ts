@@ -81,18 +81,8 @@ function listText(values: readonly unknown[] | undefined): string {
   return `[${values.map((value) => (value instanceof Date ? timeFormatter.format(value) : String(value))).join(", ")}]`;
 }
 
-export interface TimeSelfUserFields {
-  userId?: string;
-  orgId?: string;
-  orgName?: string;
-  userName?: string;
-  selfFlag?: boolean;
-  begDate?: Date;
-  endDate?: Date;
-  selfDateInit?: Date[];
-  selfDateChoice?: boolean[];
-  selfDateChoiceItem?: Date[];
-}
+/** The fields a `TimeSelfUser` may be built with. */
+export type TimeSelfUserFields = Partial<Omit<TimeSelfUser, "toString">>;
 
 /** One person whose actual days are confirmed at the day-confirmation node of a leave or business trip. */
 export class TimeSelfUser {
