@@ -8,6 +8,13 @@ import { seedDictionaries } from "./dictionaries.js";
 import { contactOf, DEMO_PASSWORD, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
 import {
+  PROBLEM_PHOTO_BUSI_TYPE,
+  PROBLEM_RECORD_KIND,
+  writeEnterprises,
+  writePublicInformation,
+  writeSpecialProjects,
+} from "./specialProjectRows.js";
+import {
   type SeedLink,
   type SeedProcess,
   type SeedRecord,
@@ -141,6 +148,23 @@ class SeedWriter {
         }
       });
     }
+  }
+
+  writeSpecialProjects(): void {
+    writeEnterprises(this.db);
+    writeSpecialProjects(this.db, {
+      userId: (loginCode) => this.userId(loginCode),
+      planProblemPhoto: (key, owner, problemInfoId, createdAt) =>
+        this.planFile(
+          key,
+          owner,
+          PROBLEM_PHOTO_BUSI_TYPE,
+          { kind: PROBLEM_RECORD_KIND, id: problemInfoId },
+          createdAt,
+          "attachment",
+        ),
+    });
+    writePublicInformation(this.db);
   }
 
   planLooseFiles(): void {
@@ -403,6 +427,7 @@ export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly 
     writer.writeOrganisation(passwords);
     writer.writeDictionaries();
     writer.writeProcesses();
+    writer.writeSpecialProjects();
     writer.planLooseFiles();
     writer.writeFileRows();
   })();
