@@ -15,6 +15,9 @@ import { MAX_UPLOAD_BYTES, registerFileUploadRoutes } from "./routes/fileUploadR
 import { registerLoginRoutes } from "./routes/loginRoutes.js";
 import { registerOfficeDocRoutes } from "./routes/officeDocRoutes.js";
 import { registerOrgTreeRoutes } from "./routes/orgTreeRoutes.js";
+import { registerProblemRecordRoutes } from "./routes/problemRecordRoutes.js";
+import { registerPublicInformationRoutes } from "./routes/publicInformationRoutes.js";
+import { registerSpecialProjectRoutes } from "./routes/specialProjectRoutes.js";
 import { registerSysDictionaryRoutes } from "./routes/sysDictionaryRoutes.js";
 import { registerSysUserRoutes } from "./routes/sysUserRoutes.js";
 import { registerWorkflowActionRoutes } from "./routes/workflowActionRoutes.js";
@@ -26,6 +29,9 @@ import { FileStore } from "./services/fileStore.js";
 import { OfficeDocs } from "./services/officeDocs.js";
 import { OrgUserTree } from "./services/orgUserTree.js";
 import { RecordAccess } from "./services/recordAccess.js";
+import { ProblemRecords } from "./services/problemRecords.js";
+import { PublicInformation } from "./services/publicInformation.js";
+import { SpecialProjects } from "./services/specialProjects.js";
 import { TaskInbox } from "./services/taskInbox.js";
 import { UserDirectory } from "./services/userDirectory.js";
 import { WorkflowEngine } from "./services/workflowEngine.js";
@@ -80,6 +86,9 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const attendance = new AttendanceRecords(db, access);
   const cars = new CarApplies(db, access);
   const docs = new OfficeDocs(db, access);
+  const projects = new SpecialProjects(db);
+  const problems = new ProblemRecords(db, files);
+  const publicInformation = new PublicInformation(db);
   const faults = options.testControls ? new FaultInjector() : null;
   const journal = options.testControls ? new RequestJournal() : null;
 
@@ -120,6 +129,9 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   });
   registerFileUploadRoutes(app, { db, dataDir });
   registerOrgTreeRoutes(app, { orgTree });
+  registerSpecialProjectRoutes(app, { projects });
+  registerProblemRecordRoutes(app, { problems });
+  registerPublicInformationRoutes(app, { publicInformation });
 
   if (faults && journal) {
     registerTestControlRoutes(app, {

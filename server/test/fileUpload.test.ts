@@ -4,6 +4,7 @@ import BetterSqlite3 from "better-sqlite3";
 import { beforeEach, describe, expect, test } from "vitest";
 import { buildPng } from "../src/db/seed/demoFiles.js";
 import { cleanDocName, MAX_UPLOAD_BYTES, sniffImageType } from "../src/routes/fileUploadRoutes.js";
+import { type MultipartPart, multipart } from "./multipartBody.js";
 import { useTestServer } from "./testServer.js";
 
 const server = useTestServer();
@@ -20,29 +21,8 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x4
 const GIF = Buffer.from("GIF89a\x01\x00\x01\x00\x00\x00\x00;", "latin1");
 const WEBP = Buffer.concat([Buffer.from("RIFF"), Buffer.from([4, 0, 0, 0]), Buffer.from("WEBPVP8 ")]);
 
-/** A multipart body as a browser's FormData would send it. */
-async function multipart(
-  parts: Array<{ name: string; bytes?: Buffer; filename?: string; type?: string; text?: string }>,
-) {
-  const form = new FormData();
-  for (const part of parts) {
-    if (part.text !== undefined) form.append(part.name, part.text);
-    else
-      form.append(
-        part.name,
-        new Blob([part.bytes ?? Buffer.alloc(0)], { type: part.type ?? "" }),
-        part.filename,
-      );
-  }
-  const request = new Request("http://upload.test/", { method: "POST", body: form });
-  return {
-    payload: Buffer.from(await request.arrayBuffer()),
-    headers: { "content-type": request.headers.get("content-type") ?? "" },
-  };
-}
-
 async function upload(
-  parts: Parameters<typeof multipart>[0],
+  parts: readonly MultipartPart[],
   options: { busiType?: string; token?: string | null } = {},
 ) {
   const body = await multipart(parts);

@@ -330,6 +330,7 @@ export const migrations: readonly Migration[] = [
         created_at TEXT NOT NULL
       );
       CREATE INDEX problem_info_company ON problem_info(scompany_id);
+      ALTER TABLE file ADD COLUMN record_order INTEGER;
       CREATE TABLE public_info (
         id INTEGER PRIMARY KEY,
         title TEXT NOT NULL,

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Database, Statement } from "better-sqlite3";
+import { PROBLEM_RECORD_KIND } from "./problemRecords.js";
 
 export interface StoredFile {
   id: number;
@@ -21,14 +22,15 @@ export function generateStorageName(): string {
 }
 
 /**
- * A user may see a file they uploaded, or one attached to a record that they started or on which they
- * hold, held or are offered a task.
+ * A user may see a file they uploaded, a photo of a problem record (every user reads those records), or
+ * one attached to a record that they started or on which they hold, held or are offered a task.
  */
 const VISIBLE_FILE = `
   SELECT f.id, f.doc_name AS docName, f.content_type AS contentType, f.size, f.storage_name AS storageName
   FROM file f
   WHERE f.id = @fileId AND (
     f.owner_user_id = @userId
+    OR f.record_kind = '${PROBLEM_RECORD_KIND}'
     OR EXISTS (
       SELECT 1 FROM process_instance pi JOIN workflow_class wc ON wc.code = pi.process_type
       WHERE wc.record_kind = f.record_kind AND pi.doc_id = f.record_id AND (

@@ -3,13 +3,13 @@ import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { hashPassword, type PasswordHash } from "../../auth/passwordHasher.js";
 import { filesDirOf, generateStorageName, writeStoredBytes } from "../../services/fileStore.js";
+import { PROBLEM_RECORD_KIND } from "../../services/problemRecords.js";
 import { type DemoFileKey, demoFiles } from "./demoFiles.js";
 import { seedDictionaries } from "./dictionaries.js";
 import { contactOf, DEMO_PASSWORD, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
 import {
   PROBLEM_PHOTO_BUSI_TYPE,
-  PROBLEM_RECORD_KIND,
   writeEnterprises,
   writePublicInformation,
   writeSpecialProjects,

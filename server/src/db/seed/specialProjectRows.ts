@@ -6,7 +6,6 @@ import { hoursBeforeSeedNow } from "./seedClock.js";
 import { seedProblemRecords, seedProblemTypes, seedSpecialProjects } from "./specialProjects.js";
 
 export const PROBLEM_PHOTO_BUSI_TYPE = "SPECIAL_PROBLEM";
-export const PROBLEM_RECORD_KIND = "problem_info";
 
 export interface SpecialProjectSeedContext {
   userId(loginCode: string): number;
