@@ -14,6 +14,7 @@ export const CHOOSE_PROBLEM = "请选择问题名称";
 export const PROBLEM_NOT_FOUND = "问题名称不存在";
 export const PROBLEM_TYPE_NOT_FOUND = "问题类别不存在";
 export const ENTER_PROBLEM_NAME = "请输入自定义问题名称";
+export const PHOTO_TWICE = "同一张图片不能重复提交";
 
 export interface ProblemInfoRow {
   id: number;
@@ -138,6 +139,7 @@ export class ProblemRecords {
     );
     this.saveRecord = db.transaction((input: ProblemRecordInput, userId: number) => {
       if (!this.companyExists.get(input.scompanyId)) throw refusal(404, COMPANY_NOT_FOUND);
+      if (new Set(input.fileIds).size !== input.fileIds.length) throw refusal(422, PHOTO_TWICE);
       const now = new Date().toISOString();
       const problemId = input.customProblem
         ? this.problemOfOwnName(input.customProblem, userId, now)

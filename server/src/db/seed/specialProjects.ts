@@ -281,7 +281,7 @@ export const seedProblemRecords: readonly SeedProblemRecord[] = [
     remark: "抽查12户工商业用户，其中3户合同已到期仍未续签。",
     recorder: "zhangwei",
     hoursAgo: 1440,
-    photos: ["problemPhoto"],
+    photos: ["noticePhoto"],
   },
   {
     projectId: 501,
@@ -309,7 +309,7 @@ export const seedProblemRecords: readonly SeedProblemRecord[] = [
     remark: "向部分用户收取“加急接电费”，无收费依据。",
     recorder: "sunli",
     hoursAgo: 1180,
-    photos: ["noticePhoto", "sitePhoto"],
+    photos: ["noticePhoto", "meterPhoto"],
   },
   {
     projectId: 501,
@@ -422,7 +422,7 @@ export const seedProblemRecords: readonly SeedProblemRecord[] = [
     remark: "检修班组2名电焊作业人员未持有效证件。",
     recorder: "zhaomin",
     hoursAgo: 2000,
-    photos: ["sitePhoto"],
+    photos: ["cablePhoto"],
   },
   {
     projectId: 503,
@@ -450,6 +450,6 @@ export const seedProblemRecords: readonly SeedProblemRecord[] = [
     remark: "煤场自燃隐患未列入台账。",
     recorder: "yangfan",
     hoursAgo: 50,
-    photos: ["cablePhoto", "sitePhoto"],
+    photos: ["cablePhoto", "meterPhoto"],
   },
 ];
