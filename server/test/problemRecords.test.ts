@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { buildPng } from "../src/db/seed/demoFiles.js";
 import { multipart } from "./multipartBody.js";
-import { startTestServer, type TestServer } from "./testServer.js";
-import { expectRefused, get, post } from "./workflowHelpers.js";
+import { useTestServer } from "./testServer.js";
+import { expectInvalid, expectRefused, get, post } from "./workflowHelpers.js";
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 beforeEach(async () => {
-  server = await startTestServer();
   token = await server.login("zhangwei");
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const COMPANIES = "/portal-oa/veskspecialproject/findCompanyByProject?page=1&pageNumber=100&id=";
@@ -165,11 +161,8 @@ describe("the problems of a type", () => {
   test.each([
     ["no type", {}],
     ["a type that is no number", { problemTypeId: "价格" }],
-  ])("%s is refused with 400", async (_case, body) => {
-    const answer = await post(server, token, BY_TYPE, body);
-
-    expect(answer.status).toBe(400);
-    expect(answer.body.code).toBe(400);
+  ])("%s is refused with 400 naming the type", async (_case, body) => {
+    expectInvalid(await post(server, token, BY_TYPE, body), "problemTypeId");
   });
 });
 
@@ -322,26 +315,27 @@ describe("saving a problem record", () => {
   });
 
   test.each([
-    ["no scompanyId", { problemId: 1, files: [] }],
-    ["a scompanyId that is no number", { scompanyId: "企业", problemId: 1, files: [] }],
-    ["files that are no list", { scompanyId: 1, problemId: 1, files: "1" }],
-    ["a file without id", { scompanyId: 1, problemId: 1, files: [{ docName: "a.png" }] }],
-    ["a remark over 500 characters", { scompanyId: 1, problemId: 1, files: [], remark: "问".repeat(501) }],
+    ["no scompanyId", { problemId: 1, files: [] }, "scompanyId"],
+    ["a scompanyId that is no number", { scompanyId: "企业", problemId: 1, files: [] }, "scompanyId"],
+    ["a problemId as a fraction", { scompanyId: 1, problemId: 1.5, files: [] }, "problemId"],
+    ["files that are no list", { scompanyId: 1, problemId: 1, files: "1" }, "files"],
     [
-      "an own problem without its name",
-      { scompanyId: 1, problemId: 0, files: [], problem: { problemTypeId: 2 } },
+      "a file without id",
+      { scompanyId: 1, problemId: 1, files: [{ id: 1 }, { docName: "a.png" }] },
+      "files[1].id",
     ],
+    ["a remark over 500 characters", { scompanyId: 1, problemId: 1, remark: "问".repeat(501) }, "remark"],
+    ["an own problem without its name", { scompanyId: 1, problem: { problemTypeId: 2 } }, "problem.name"],
     [
       "an own problem without its type",
-      { scompanyId: 1, problemId: 0, files: [], problem: { name: "新问题" } },
+      { scompanyId: 1, problem: { name: "新问题" } },
+      "problem.problemTypeId",
     ],
-  ])("%s is refused with 400", async (_case, body) => {
+  ])("%s is refused with 400 naming the field", async (_case, body, field) => {
     const before = await allProblems(1);
 
-    const answer = await post(server, token, SAVE, body);
+    expectInvalid(await post(server, token, SAVE, body), field);
 
-    expect(answer.status).toBe(400);
-    expect(answer.body.code).toBe(400);
     expect(await allProblems(1)).toEqual(before);
   });
 });

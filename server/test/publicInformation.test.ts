@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTestServer, type TestServer } from "./testServer.js";
-import { expectRefused, get, post } from "./workflowHelpers.js";
+import { beforeEach, describe, expect, test } from "vitest";
+import { useTestServer } from "./testServer.js";
+import { expectInvalid, expectRefused, get, post } from "./workflowHelpers.js";
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 beforeEach(async () => {
-  server = await startTestServer();
   token = await server.login("sunli");
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const LIST = "/portal-oa/veskpublicinfo/queryByPage";
@@ -81,19 +77,21 @@ describe("the public enquiry", () => {
   });
 
   test.each([
-    ["a detail without id", "GET", "/portal-oa/veskpublicinfo/queryById/", undefined],
-    ["a detail id that is no number", "GET", `${DETAIL}十二`, undefined],
-    ["a page of 0", "POST", LIST, { showPhone: "1", page: 0, per_page: 10 }],
+    ["a detail without id", "GET", "/portal-oa/veskpublicinfo/queryById/", undefined, "id"],
+    ["a detail id that is no number", "GET", `${DETAIL}十二`, undefined, "id"],
+    ["a page of 0", "POST", LIST, { showPhone: "1", page: 0, per_page: 10 }, "page"],
+    ["no page size", "POST", LIST, { showPhone: "1", page: 1 }, "per_page"],
     [
       "a title that is an object",
       "POST",
       LIST,
       { showPhone: "1", page: 1, per_page: 10, title: { like: "通报" } },
+      "title",
     ],
-  ] as const)("%s is refused with 400", async (_case, method, url, payload) => {
-    const reply = await server.as(token, { method, url, payload });
+  ] as const)("%s is refused with 400 naming the field", async (_case, method, url, payload, field) => {
+    const answer =
+      method === "POST" ? await post(server, token, url, payload) : await get(server, token, url);
 
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json().code).toBe(400);
+    expectInvalid(answer, field);
   });
 });

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTestServer, type TestServer } from "./testServer.js";
-import { expectRefused, get, post } from "./workflowHelpers.js";
+import { beforeEach, describe, expect, test } from "vitest";
+import { useTestServer } from "./testServer.js";
+import { expectInvalid, expectRefused, get, post } from "./workflowHelpers.js";
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 beforeEach(async () => {
-  server = await startTestServer();
   token = await server.login("zhangwei");
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const LIST = "/portal-oa/veskspecialproject/list";
@@ -113,16 +109,14 @@ describe("the special-project list", () => {
   });
 
   test.each([
-    ["a page of 0", { page: 0, per_page: 10 }],
-    ["a page size above 100", { page: 1, per_page: 101 }],
-    ["a page given as words", { page: "first", per_page: 10 }],
-    ["a name that is an object", { page: 1, per_page: 10, name: { like: "电力" } }],
-    ["a body that is a list", [1, 10]],
-  ])("%s is refused with 400", async (_case, body) => {
-    const answer = await post(server, token, LIST, body);
-
-    expect(answer.status).toBe(400);
-    expect(answer.body).toMatchObject({ code: 400, data: null });
+    ["no page", { per_page: 10, status: "1" }, "page"],
+    ["a page of 0", { page: 0, per_page: 10 }, "page"],
+    ["a page size above 100", { page: 1, per_page: 101 }, "per_page"],
+    ["a page given as text", { page: "1", per_page: 10 }, "page"],
+    ["a name that is an object", { page: 1, per_page: 10, name: { like: "电力" } }, "name"],
+    ["a body that is a list", [1, 10], ""],
+  ])("%s is refused with 400 naming the field", async (_case, body, field) => {
+    expectInvalid(await post(server, token, LIST, body), field);
   });
 });
 
@@ -153,11 +147,16 @@ describe("a special project", () => {
     ["no id", "/portal-oa/veskspecialproject/find"],
     ["an id that is no number", `${FIND}abc`],
     ["an id of 0", `${FIND}0`],
-  ])("%s is refused with 400", async (_case, url) => {
-    const answer = await get(server, token, url);
+  ])("%s is refused with 400 naming the id", async (_case, url) => {
+    expectInvalid(await get(server, token, url), "id");
+  });
 
-    expect(answer.status).toBe(400);
-    expect(answer.body.code).toBe(400);
+  test.each([
+    ["a page of 0", "id=501&page=0&pageNumber=10", "page"],
+    ["a page size of 101", "id=501&page=1&pageNumber=101", "pageNumber"],
+    ["no project", "page=1&pageNumber=10", "id"],
+  ])("linked companies with %s are refused with 400 naming the field", async (_case, query, field) => {
+    expectInvalid(await get(server, token, `${COMPANIES}?${query}`), field);
   });
 });
 
@@ -213,11 +212,8 @@ describe("the enterprises offered for a link", () => {
     ["words", "abc"],
     ["a trailing comma", "3101,"],
     ["a blank", "3101, 3102"],
-  ])("ids with %s are refused with 400", async (_case, ids) => {
-    const answer = await post(server, token, `${CANDIDATES}${encodeURIComponent(ids)}`, undefined);
-
-    expect(answer.status).toBe(400);
-    expect(answer.body.code).toBe(400);
+  ])("ids with %s are refused with 400 naming them", async (_case, ids) => {
+    expectInvalid(await post(server, token, `${CANDIDATES}${encodeURIComponent(ids)}`, undefined), "ids");
   });
 });
 
@@ -279,23 +275,30 @@ describe("linking a company to a project", () => {
       404,
       "企业不存在：9999",
     ],
+    [
+      "a company named twice, as a number and as text",
+      { projectId: PROJECT_WITHOUT_COMPANIES, companyIds: [3101, "3101"] },
+      422,
+      "同一企业不能重复关联",
+    ],
   ])("%s is refused with its message", async (_case, body, code, message) => {
     expectRefused(await post(server, token, LINK, body), code, message);
     expect(await linkedCompanies(PROJECT_WITHOUT_COMPANIES)).toEqual([]);
   });
 
   test.each([
-    ["no projectId", { companyIds: ["3101"] }],
-    ["a projectId that is no number", { projectId: "五〇一", companyIds: ["3101"] }],
-    ["no companyIds", { projectId: PROJECT_WITHOUT_COMPANIES }],
-    ["an empty companyIds", { projectId: PROJECT_WITHOUT_COMPANIES, companyIds: [] }],
-    ["a company id that is no number", { projectId: PROJECT_WITHOUT_COMPANIES, companyIds: ["3101x"] }],
-    ["a company named twice", { projectId: PROJECT_WITHOUT_COMPANIES, companyIds: ["3101", "3101"] }],
-  ])("%s is refused with 400 and writes nothing", async (_case, body) => {
-    const answer = await post(server, token, LINK, body);
-
-    expect(answer.status).toBe(400);
-    expect(answer.body.code).toBe(400);
+    ["no projectId", { companyIds: ["3101"] }, "projectId"],
+    ["a projectId that is no number", { projectId: "五〇一", companyIds: ["3101"] }, "projectId"],
+    ["no companyIds", { projectId: PROJECT_WITHOUT_COMPANIES }, "companyIds"],
+    ["an empty companyIds", { projectId: PROJECT_WITHOUT_COMPANIES, companyIds: [] }, "companyIds"],
+    ["companyIds as one text", { projectId: PROJECT_WITHOUT_COMPANIES, companyIds: "3101" }, "companyIds"],
+    [
+      "a company id that is no number",
+      { projectId: PROJECT_WITHOUT_COMPANIES, companyIds: ["3101", "x"] },
+      "companyIds[1]",
+    ],
+  ])("%s is refused with 400 naming the field, and writes nothing", async (_case, body, field) => {
+    expectInvalid(await post(server, token, LINK, body), field);
     expect(await linkedCompanies(PROJECT_WITHOUT_COMPANIES)).toEqual([]);
   });
 });

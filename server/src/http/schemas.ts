@@ -36,3 +36,19 @@ export function readOptionalId(value: IdValue | "" | 0 | null | undefined): numb
 export function readOptionalText(value: string | null | undefined): string | undefined {
   return value ?? undefined;
 }
+
+/** The page keys of a list asked for by POST: `page` from 1 and `per_page` up to 100 in the JSON body. */
+export const BodyPage = {
+  page: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  per_page: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE }),
+};
+
+/** The page keys of a list asked for by GET: `page` from 1 and `pageNumber` up to 100, in digits. */
+export const QueryPage = {
+  page: IdText,
+  pageNumber: Type.String({ pattern: "^0*(100|[1-9][0-9]?)$" }),
+};
+
+export function readQueryPage(query: { page: string; pageNumber: string }): { page: number; size: number } {
+  return { page: Number(query.page), size: Number(query.pageNumber) };
+}

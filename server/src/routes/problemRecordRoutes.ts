@@ -1,94 +1,64 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
+import { Id, IdText, OptionalId, QueryPage, readId, readOptionalId, readQueryPage } from "../http/schemas.js";
 import type { ProblemRecords } from "../services/problemRecords.js";
-import { type QueryPage, queryPageProperties, recordIdProperty } from "./pageSchemas.js";
 
 const MAX_PHOTOS = 20;
 
-const recordPageQuery = {
-  type: "object",
-  required: ["id"],
-  properties: { id: recordIdProperty, ...queryPageProperties },
-} as const;
+const RecordPageQuery = Type.Object({ id: IdText, ...QueryPage });
 
-const recordIdQuery = {
-  type: "object",
-  required: ["id"],
-  properties: { id: recordIdProperty },
-} as const;
+const RecordQuery = Type.Object({ id: IdText });
 
-const problemTypeBody = {
-  type: "object",
-  required: ["problemTypeId"],
-  properties: { problemTypeId: recordIdProperty },
-} as const;
+const ProblemType = Type.Object({ problemTypeId: Id });
 
-interface ProblemRecordBody {
-  scompanyId: number;
-  problemId: number;
-  remark: string;
-  files: { id: number }[];
-  problem?: { problemTypeId: number; name: string } | null;
-}
-
-/** The photos come as the upload answered them, whole; only their ids are read. */
-const problemRecordBody = {
-  type: "object",
-  required: ["scompanyId"],
-  properties: {
-    scompanyId: recordIdProperty,
-    problemId: { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
-    remark: { type: "string", maxLength: 500, default: "" },
-    files: {
-      type: "array",
-      maxItems: MAX_PHOTOS,
-      default: [],
-      items: { type: "object", required: ["id"], properties: { id: recordIdProperty } },
-    },
-    problem: {
-      type: ["object", "null"],
-      required: ["problemTypeId", "name"],
-      properties: { problemTypeId: recordIdProperty, name: { type: "string", maxLength: 100 } },
-    },
-  },
-} as const;
+/**
+ * The photos come whole, as the upload answered them, and only their ids are read; so are the own
+ * problem's type and name: its creator and day are the server's.
+ */
+const ProblemRecord = Type.Object({
+  scompanyId: Id,
+  problemId: OptionalId,
+  remark: Type.Optional(Type.Union([Type.String({ maxLength: 500 }), Type.Null()])),
+  files: Type.Optional(Type.Array(Type.Object({ id: Id }), { maxItems: MAX_PHOTOS })),
+  problem: Type.Optional(
+    Type.Union([Type.Object({ problemTypeId: Id, name: Type.String({ maxLength: 100 }) }), Type.Null()]),
+  ),
+});
 
 export function registerProblemRecordRoutes(app: FastifyInstance, deps: { problems: ProblemRecords }): void {
   const { problems } = deps;
 
-  app.get<{ Querystring: QueryPage & { id: number } }>(
+  app.get<{ Querystring: Static<typeof RecordPageQuery> }>(
     "/portal-oa/veskprobleminfo/list",
-    { schema: { querystring: recordPageQuery } },
-    async (request) => {
-      const { id, page, pageNumber } = request.query;
-      return success(problems.page(id, { page, size: pageNumber }));
-    },
+    { schema: { querystring: RecordPageQuery } },
+    async (request) => success(problems.page(readId(request.query.id), readQueryPage(request.query))),
   );
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get<{ Querystring: Static<typeof RecordQuery> }>(
     "/portal-oa/veskprobleminfo/find",
-    { schema: { querystring: recordIdQuery } },
-    async (request) => success(problems.find(request.query.id)),
+    { schema: { querystring: RecordQuery } },
+    async (request) => success(problems.find(readId(request.query.id))),
   );
 
-  app.post<{ Body: { problemTypeId: number } }>(
+  app.post<{ Body: Static<typeof ProblemType> }>(
     "/portal-oa/veskspecialproblem/queryByType",
-    { schema: { body: problemTypeBody } },
-    async (request) => success(problems.problemsOfType(request.body.problemTypeId)),
+    { schema: { body: ProblemType } },
+    async (request) => success(problems.problemsOfType(readId(request.body.problemTypeId))),
   );
 
-  app.post<{ Body: ProblemRecordBody }>(
+  app.post<{ Body: Static<typeof ProblemRecord> }>(
     "/portal-oa/veskprobleminfo/save",
-    { schema: { body: problemRecordBody } },
+    { schema: { body: ProblemRecord } },
     async (request) => {
       const { scompanyId, problemId, remark, files, problem } = request.body;
       const input = {
-        scompanyId,
-        problemId,
-        remark,
-        fileIds: files.map((file) => file.id),
-        customProblem: problem ? { problemTypeId: problem.problemTypeId, name: problem.name } : null,
+        scompanyId: readId(scompanyId),
+        problemId: readOptionalId(problemId),
+        remark: remark ?? "",
+        fileIds: (files ?? []).map((file) => readId(file.id)),
+        customProblem: problem ? { problemTypeId: readId(problem.problemTypeId), name: problem.name } : null,
       };
       return success(problems.save(input, signedInUserId(request)));
     },

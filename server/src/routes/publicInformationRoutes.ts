@@ -1,27 +1,17 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
+import { BodyPage, IdText, OptionalText, readId } from "../http/schemas.js";
 import type { PublicInformation } from "../services/publicInformation.js";
-import { type BodyPage, bodyPageProperties, recordIdProperty } from "./pageSchemas.js";
 
-interface PublicInfoListBody extends BodyPage {
-  title?: string;
-  showPhone?: string;
-}
+/** `showPhone` is the list's fixed filter: "1" for the entries offered on the phone. */
+const PublicInfoList = Type.Object({
+  ...BodyPage,
+  title: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+  showPhone: OptionalText,
+});
 
-const publicInfoListBody = {
-  type: "object",
-  properties: {
-    ...bodyPageProperties,
-    title: { type: "string", maxLength: 100 },
-    showPhone: { type: "string", maxLength: 8 },
-  },
-} as const;
-
-const publicInfoIdQuery = {
-  type: "object",
-  required: ["id"],
-  properties: { id: recordIdProperty },
-} as const;
+const PublicInfoQuery = Type.Object({ id: IdText });
 
 export function registerPublicInformationRoutes(
   app: FastifyInstance,
@@ -29,19 +19,21 @@ export function registerPublicInformationRoutes(
 ): void {
   const { publicInformation } = deps;
 
-  app.post<{ Body: PublicInfoListBody }>(
+  app.post<{ Body: Static<typeof PublicInfoList> }>(
     "/portal-oa/veskpublicinfo/queryByPage",
-    { schema: { body: publicInfoListBody } },
+    { schema: { body: PublicInfoList } },
     async (request) => {
-      const { page, per_page, title = "", showPhone = null } = request.body;
-      return success(publicInformation.page({ page, size: per_page, title, showPhone }));
+      const { page, per_page, title, showPhone } = request.body;
+      return success(
+        publicInformation.page({ page, size: per_page, title: title ?? "", showPhone: showPhone ?? null }),
+      );
     },
   );
 
-  // The client keeps the path's final "/" and sends the id in the query.
-  app.get<{ Querystring: { id: number } }>(
+  // The module keeps the path's final "/" and sends the id in the query.
+  app.get<{ Querystring: Static<typeof PublicInfoQuery> }>(
     "/portal-oa/veskpublicinfo/queryById/",
-    { schema: { querystring: publicInfoIdQuery } },
-    async (request) => success(publicInformation.find(request.query.id)),
+    { schema: { querystring: PublicInfoQuery } },
+    async (request) => success(publicInformation.find(readId(request.query.id))),
   );
 }

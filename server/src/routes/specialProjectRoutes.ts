@@ -1,60 +1,30 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
+import { BodyPage, Id, IdText, OptionalText, QueryPage, readId, readQueryPage } from "../http/schemas.js";
 import type { SpecialProjects } from "../services/specialProjects.js";
-import {
-  type BodyPage,
-  bodyPageProperties,
-  type QueryPage,
-  queryPageProperties,
-  recordIdProperty,
-} from "./pageSchemas.js";
 
-interface ProjectListBody extends BodyPage {
-  name?: string;
-  status?: string;
-}
+/** `status` is the list's fixed filter: "1" for the running projects. */
+const ProjectList = Type.Object({
+  ...BodyPage,
+  name: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+  status: OptionalText,
+});
 
-const projectListBody = {
-  type: "object",
-  properties: {
-    ...bodyPageProperties,
-    name: { type: "string", maxLength: 100 },
-    status: { type: "string", maxLength: 8 },
-  },
-} as const;
+const ProjectQuery = Type.Object({ id: IdText });
 
-const projectIdQuery = {
-  type: "object",
-  required: ["id"],
-  properties: { id: recordIdProperty },
-} as const;
+const CompanyPageQuery = Type.Object({ id: IdText, ...QueryPage });
 
-const companyPageQuery = {
-  type: "object",
-  required: ["id"],
-  properties: { id: recordIdProperty, ...queryPageProperties },
-} as const;
+/** The enterprise ids already linked, as the module appends them: "3101,3102", or nothing at all. */
+const LinkedIdsQuery = Type.Object({
+  ids: Type.Optional(Type.String({ pattern: "^([0-9]{1,15}(,[0-9]{1,15})*)?$", maxLength: 8000 })),
+});
 
-/** The enterprise ids already linked, as the client appends them: "3101,3102", or nothing. */
-const linkedIdsQuery = {
-  type: "object",
-  properties: { ids: { type: "string", pattern: "^([0-9]{1,15}(,[0-9]{1,15})*)?$", maxLength: 8000 } },
-} as const;
-
-interface CompanyLinkBody {
-  projectId: number;
-  companyIds: number[];
-}
-
-const companyLinkBody = {
-  type: "object",
-  required: ["projectId", "companyIds"],
-  properties: {
-    projectId: recordIdProperty,
-    companyIds: { type: "array", minItems: 1, maxItems: 50, uniqueItems: true, items: recordIdProperty },
-  },
-} as const;
+const CompanyLink = Type.Object({
+  projectId: Id,
+  companyIds: Type.Array(Id, { minItems: 1, maxItems: 50 }),
+});
 
 export function registerSpecialProjectRoutes(
   app: FastifyInstance,
@@ -62,42 +32,45 @@ export function registerSpecialProjectRoutes(
 ): void {
   const { projects } = deps;
 
-  app.post<{ Body: ProjectListBody }>(
+  app.post<{ Body: Static<typeof ProjectList> }>(
     "/portal-oa/veskspecialproject/list",
-    { schema: { body: projectListBody } },
+    { schema: { body: ProjectList } },
     async (request) => {
-      const { page, per_page, name = "", status = null } = request.body;
-      return success(projects.page({ page, size: per_page, name, status }));
+      const { page, per_page, name, status } = request.body;
+      return success(projects.page({ page, size: per_page, name: name ?? "", status: status ?? null }));
     },
   );
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get<{ Querystring: Static<typeof ProjectQuery> }>(
     "/portal-oa/veskspecialproject/find",
-    { schema: { querystring: projectIdQuery } },
-    async (request) => success(projects.find(request.query.id)),
+    { schema: { querystring: ProjectQuery } },
+    async (request) => success(projects.find(readId(request.query.id))),
   );
 
-  app.get<{ Querystring: QueryPage & { id: number } }>(
+  app.get<{ Querystring: Static<typeof CompanyPageQuery> }>(
     "/portal-oa/veskspecialproject/findCompanyByProject",
-    { schema: { querystring: companyPageQuery } },
-    async (request) => {
-      const { id, page, pageNumber } = request.query;
-      return success(projects.companies(id, { page, size: pageNumber }));
-    },
+    { schema: { querystring: CompanyPageQuery } },
+    async (request) => success(projects.companies(readId(request.query.id), readQueryPage(request.query))),
   );
 
-  app.post<{ Querystring: { ids?: string } }>(
+  app.post<{ Querystring: Static<typeof LinkedIdsQuery> }>(
     "/portal-oa/syscontactenterprise/findEnterprisesForSpecialProject",
-    { schema: { querystring: linkedIdsQuery } },
+    { schema: { querystring: LinkedIdsQuery } },
     async (request) => {
       const ids = request.query.ids ? request.query.ids.split(",").map(Number) : [];
       return success(projects.enterprisesExcept(ids));
     },
   );
 
-  app.post<{ Body: CompanyLinkBody }>(
+  app.post<{ Body: Static<typeof CompanyLink> }>(
     "/portal-oa/veskprobleminfo/saveSpecialCompany",
-    { schema: { body: companyLinkBody } },
-    async (request) => success(projects.link(request.body, signedInUserId(request))),
+    { schema: { body: CompanyLink } },
+    async (request) => {
+      const link = {
+        projectId: readId(request.body.projectId),
+        companyIds: request.body.companyIds.map(readId),
+      };
+      return success(projects.link(link, signedInUserId(request)));
+    },
   );
 }

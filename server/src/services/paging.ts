@@ -1,5 +1,5 @@
 /** One page of a list: pages count from 1. */
-export interface PageRequest {
+export interface ListPage {
   page: number;
   size: number;
 }
@@ -9,6 +9,6 @@ export interface Page<T> {
   total: number;
 }
 
-export function limitAndOffset(request: PageRequest): { limit: number; offset: number } {
+export function limitAndOffset(request: ListPage): { limit: number; offset: number } {
   return { limit: request.size, offset: (request.page - 1) * request.size };
 }

@@ -1,7 +1,7 @@
 import type { Database, Statement } from "better-sqlite3";
 import type { FileStore } from "./fileStore.js";
-import { limitAndOffset, type Page, type PageRequest } from "./paging.js";
-import { refusal } from "./workflowEngine.js";
+import { type ListPage, limitAndOffset, type Page } from "./paging.js";
+import { Refused } from "./refused.js";
 
 /** The `record_kind` of the stored files that are photos of a problem record. */
 export const PROBLEM_RECORD_KIND = "problem_info";
@@ -51,8 +51,8 @@ export interface SpecialProblem {
 
 export interface ProblemRecordInput {
   scompanyId: number;
-  /** The chosen problem of the catalogue; not read when a problem of the user's own is given. */
-  problemId: number;
+  /** The chosen problem of the catalogue, null for none; not read when a problem of the user's own is given. */
+  problemId: number | null;
   remark: string;
   /** Ids of the photos, uploads of the user not yet attached to a record, in the order shown. */
   fileIds: readonly number[];
@@ -138,8 +138,8 @@ export class ProblemRecords {
        WHERE id = @fileId AND record_kind IS NULL`,
     );
     this.saveRecord = db.transaction((input: ProblemRecordInput, userId: number) => {
-      if (!this.companyExists.get(input.scompanyId)) throw refusal(404, COMPANY_NOT_FOUND);
-      if (new Set(input.fileIds).size !== input.fileIds.length) throw refusal(422, PHOTO_TWICE);
+      if (!this.companyExists.get(input.scompanyId)) throw new Refused(404, COMPANY_NOT_FOUND);
+      if (new Set(input.fileIds).size !== input.fileIds.length) throw new Refused(422, PHOTO_TWICE);
       const now = new Date().toISOString();
       const problemId = input.customProblem
         ? this.problemOfOwnName(input.customProblem, userId, now)
@@ -155,8 +155,8 @@ export class ProblemRecords {
   }
 
   /** A linked company's problem records, the latest first. */
-  page(scompanyId: number, request: PageRequest): Page<ProblemInfoRow> {
-    if (!this.companyExists.get(scompanyId)) throw refusal(404, COMPANY_NOT_FOUND);
+  page(scompanyId: number, request: ListPage): Page<ProblemInfoRow> {
+    if (!this.companyExists.get(scompanyId)) throw new Refused(404, COMPANY_NOT_FOUND);
     const { limit, offset } = limitAndOffset(request);
     const rows = this.pageOfRecords.all({ scompanyId, limit, offset });
     return {
@@ -167,7 +167,7 @@ export class ProblemRecords {
 
   find(recordId: number): ProblemInfoRecord {
     const record = this.record.get(recordId);
-    if (!record) throw refusal(404, PROBLEM_RECORD_NOT_FOUND);
+    if (!record) throw new Refused(404, PROBLEM_RECORD_NOT_FOUND);
     return { ...record, files: this.photos.all(recordId) };
   }
 
@@ -181,25 +181,25 @@ export class ProblemRecords {
     return this.find(this.saveRecord(input, userId));
   }
 
-  private catalogueProblem(problemId: number): number {
-    if (problemId === 0) throw refusal(422, CHOOSE_PROBLEM);
-    if (!this.problem.get(problemId)) throw refusal(404, PROBLEM_NOT_FOUND);
+  private catalogueProblem(problemId: number | null): number {
+    if (problemId === null) throw new Refused(422, CHOOSE_PROBLEM);
+    if (!this.problem.get(problemId)) throw new Refused(404, PROBLEM_NOT_FOUND);
     return problemId;
   }
 
   private problemOfOwnName(problem: { problemTypeId: number; name: string }, userId: number, now: string) {
-    if (!this.problemTypeExists.get(problem.problemTypeId)) throw refusal(404, PROBLEM_TYPE_NOT_FOUND);
+    if (!this.problemTypeExists.get(problem.problemTypeId)) throw new Refused(404, PROBLEM_TYPE_NOT_FOUND);
     const name = problem.name.trim();
-    if (name === "") throw refusal(422, ENTER_PROBLEM_NAME);
+    if (name === "") throw new Refused(422, ENTER_PROBLEM_NAME);
     const known = this.problemNamed.get(problem.problemTypeId, name);
     if (known) return known.id;
     return Number(this.insertProblem.run(problem.problemTypeId, name, userId, now).lastInsertRowid);
   }
 
   private attach(fileId: number, recordId: number, order: number, userId: number): void {
-    if (!this.files.findVisible(fileId, userId)) throw refusal(404, `图片不存在或无权使用：${fileId}`);
+    if (!this.files.findVisible(fileId, userId)) throw new Refused(404, `图片不存在或无权使用：${fileId}`);
     if (this.attachPhoto.run({ fileId, recordId, kind: PROBLEM_RECORD_KIND, order }).changes !== 1) {
-      throw refusal(409, `图片已属于其他记录：${fileId}`);
+      throw new Refused(409, `图片已属于其他记录：${fileId}`);
     }
   }
 }

@@ -1,10 +1,10 @@
 import type { Database, Statement } from "better-sqlite3";
-import { limitAndOffset, type Page, type PageRequest } from "./paging.js";
-import { refusal } from "./workflowEngine.js";
+import { type ListPage, limitAndOffset, type Page } from "./paging.js";
+import { Refused } from "./refused.js";
 
 export const PUBLIC_INFO_NOT_FOUND = "公开信息不存在";
 
-export interface PublicInfoQuery extends PageRequest {
+export interface PublicInfoQuery extends ListPage {
   /** Part of the title; the empty text matches every entry. */
   title: string;
   /** "1" for the entries offered on the phone; null for every entry. */
@@ -60,7 +60,7 @@ export class PublicInformation {
 
   find(id: number): PublicInfoRecord {
     const record = this.record.get(id);
-    if (!record) throw refusal(404, PUBLIC_INFO_NOT_FOUND);
+    if (!record) throw new Refused(404, PUBLIC_INFO_NOT_FOUND);
     return record;
   }
 }

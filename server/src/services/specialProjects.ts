@@ -1,10 +1,11 @@
 import type { Database, Statement } from "better-sqlite3";
-import { limitAndOffset, type Page, type PageRequest } from "./paging.js";
-import { refusal } from "./workflowEngine.js";
+import { type ListPage, limitAndOffset, type Page } from "./paging.js";
+import { Refused } from "./refused.js";
 
 export const PROJECT_NOT_FOUND = "专项监管不存在";
+export const COMPANY_TWICE = "同一企业不能重复关联";
 
-export interface SpecialProjectQuery extends PageRequest {
+export interface SpecialProjectQuery extends ListPage {
   /** Part of the name; the empty text matches every project. */
   name: string;
   /** "1" for the running projects, "0" for the closed ones; null for both. */
@@ -123,12 +124,13 @@ export class SpecialProjects {
     );
     this.linkAll = db.transaction((input: CompanyLinkInput, userId: number) => {
       this.requireProject(input.projectId);
+      if (new Set(input.companyIds).size !== input.companyIds.length) throw new Refused(422, COMPANY_TWICE);
       const now = new Date().toISOString();
       return input.companyIds.map((companyId) => {
         const enterprise = this.enterprise.get(companyId);
-        if (!enterprise) throw refusal(404, `企业不存在：${companyId}`);
+        if (!enterprise) throw new Refused(404, `企业不存在：${companyId}`);
         if (this.linkOf.get(input.projectId, companyId)) {
-          throw refusal(409, `该企业已关联到本专项监管：${enterprise.entername}`);
+          throw new Refused(409, `该企业已关联到本专项监管：${enterprise.entername}`);
         }
         const linkId = Number(this.insertLink.run(input.projectId, companyId, userId, now).lastInsertRowid);
         return this.requireCompany(linkId);
@@ -150,7 +152,7 @@ export class SpecialProjects {
   }
 
   /** The companies linked to a project, the latest link first. */
-  companies(projectId: number, request: PageRequest): Page<SpecialCompany> {
+  companies(projectId: number, request: ListPage): Page<SpecialCompany> {
     this.requireProject(projectId);
     return {
       list: this.pageOfCompanies.all({ projectId, ...limitAndOffset(request) }),
@@ -170,7 +172,7 @@ export class SpecialProjects {
 
   private requireProject(projectId: number) {
     const project = this.project.get(projectId);
-    if (!project) throw refusal(404, PROJECT_NOT_FOUND);
+    if (!project) throw new Refused(404, PROJECT_NOT_FOUND);
     return project;
   }
 
