@@ -25,6 +25,7 @@ import { registerWorkflowRoutes } from "./routes/workflowRoutes.js";
 import { AttendanceRecords } from "./services/attendanceRecords.js";
 import { CarApplies } from "./services/carApplies.js";
 import { DictionaryService } from "./services/dictionaryService.js";
+import { Enterprises } from "./services/enterprises.js";
 import { FileStore } from "./services/fileStore.js";
 import { OfficeDocs } from "./services/officeDocs.js";
 import { OrgUserTree } from "./services/orgUserTree.js";
@@ -86,7 +87,8 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const attendance = new AttendanceRecords(db, access);
   const cars = new CarApplies(db, access);
   const docs = new OfficeDocs(db, access);
-  const projects = new SpecialProjects(db);
+  const enterprises = new Enterprises(db);
+  const projects = new SpecialProjects(db, enterprises);
   const problems = new ProblemRecords(db, files);
   const publicInformation = new PublicInformation(db);
   const faults = options.testControls ? new FaultInjector() : null;

@@ -286,7 +286,8 @@ export const migrations: readonly Migration[] = [
     sql: `
       CREATE TABLE enterprise (
         id INTEGER PRIMARY KEY,
-        name TEXT NOT NULL
+        entername TEXT NOT NULL,
+        order_no INTEGER NOT NULL
       );
       CREATE TABLE special_project (
         id INTEGER PRIMARY KEY,

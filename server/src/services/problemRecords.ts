@@ -104,7 +104,7 @@ export class ProblemRecords {
     );
     this.countOfRecords = db.prepare("SELECT COUNT(*) AS total FROM problem_info WHERE scompany_id = ?");
     this.record = db.prepare(
-      `SELECT ${RECORD_COLUMNS}, sc.company_id AS companyId, e.name AS companyName, p.id AS projectId,
+      `SELECT ${RECORD_COLUMNS}, sc.company_id AS companyId, e.entername AS companyName, p.id AS projectId,
               p.name AS projectName
        FROM problem_info pi ${RECORD_JOINS}
        JOIN special_company sc ON sc.id = pi.scompany_id

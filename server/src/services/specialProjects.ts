@@ -1,4 +1,5 @@
 import type { Database, Statement } from "better-sqlite3";
+import type { Enterprise, Enterprises } from "./enterprises.js";
 import { type ListPage, limitAndOffset, type Page } from "./paging.js";
 import { Refused } from "./refused.js";
 
@@ -43,11 +44,6 @@ export interface SpecialCompany {
   createTime: string;
 }
 
-export interface Enterprise {
-  id: number;
-  entername: string;
-}
-
 export interface CompanyLinkInput {
   projectId: number;
   companyIds: readonly number[];
@@ -60,7 +56,7 @@ const PROJECT_COLUMNS = `
 const PROJECT_FILTER = `instr(p.name, @name) > 0 AND (@status IS NULL OR p.status = @status)`;
 
 const COMPANY_COLUMNS = `
-  sc.id, sc.project_id AS projectId, sc.company_id AS companyId, e.name AS companyName,
+  sc.id, sc.project_id AS projectId, sc.company_id AS companyId, e.entername AS companyName,
   sc.created_at AS createTime`;
 
 type ProjectFilter = { name: string; status: string | null };
@@ -79,14 +75,15 @@ export class SpecialProjects {
     SpecialCompany
   >;
   private readonly countOfCompanies: Statement<[number], { total: number }>;
-  private readonly enterprisesOutside: Statement<[string], Enterprise>;
-  private readonly enterprise: Statement<[number], Enterprise>;
   private readonly linkOf: Statement<[number, number], { id: number }>;
   private readonly insertLink: Statement<[number, number, number, string]>;
   private readonly company: Statement<[number], SpecialCompany>;
   private readonly linkAll: (input: CompanyLinkInput, userId: number) => SpecialCompany[];
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly enterprises: Enterprises,
+  ) {
     this.pageOfProjects = db.prepare(
       `SELECT ${PROJECT_COLUMNS} FROM special_project p JOIN org o ON o.id = p.major_org_id
        WHERE ${PROJECT_FILTER}
@@ -109,11 +106,6 @@ export class SpecialProjects {
        ORDER BY sc.created_at DESC, sc.id DESC LIMIT @limit OFFSET @offset`,
     );
     this.countOfCompanies = db.prepare("SELECT COUNT(*) AS total FROM special_company WHERE project_id = ?");
-    this.enterprisesOutside = db.prepare(
-      `SELECT id, name AS entername FROM enterprise
-       WHERE id NOT IN (SELECT value FROM json_each(?)) ORDER BY id`,
-    );
-    this.enterprise = db.prepare("SELECT id, name AS entername FROM enterprise WHERE id = ?");
     this.linkOf = db.prepare("SELECT id FROM special_company WHERE project_id = ? AND company_id = ?");
     this.insertLink = db.prepare(
       "INSERT INTO special_company (project_id, company_id, creator_user_id, created_at) VALUES (?, ?, ?, ?)",
@@ -127,7 +119,7 @@ export class SpecialProjects {
       if (new Set(input.companyIds).size !== input.companyIds.length) throw new Refused(422, COMPANY_TWICE);
       const now = new Date().toISOString();
       return input.companyIds.map((companyId) => {
-        const enterprise = this.enterprise.get(companyId);
+        const enterprise = this.enterprises.find(companyId);
         if (!enterprise) throw new Refused(404, `企业不存在：${companyId}`);
         if (this.linkOf.get(input.projectId, companyId)) {
           throw new Refused(409, `该企业已关联到本专项监管：${enterprise.entername}`);
@@ -162,7 +154,8 @@ export class SpecialProjects {
 
   /** Every enterprise but the given ones: the candidates for a link, in the contact list's order. */
   enterprisesExcept(enterpriseIds: readonly number[]): Enterprise[] {
-    return this.enterprisesOutside.all(JSON.stringify(enterpriseIds));
+    const excluded = new Set(enterpriseIds);
+    return this.enterprises.findAllEnterprises().filter((enterprise) => !excluded.has(enterprise.id));
   }
 
   /** Links the companies to the project, all of them or, on a refusal, none. */

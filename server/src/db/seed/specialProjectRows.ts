@@ -14,8 +14,10 @@ export interface SpecialProjectSeedContext {
 }
 
 export function writeEnterprises(db: Database): void {
-  const insert = db.prepare("INSERT INTO enterprise (id, name) VALUES (?, ?)");
-  for (const enterprise of seedEnterprises) insert.run(enterprise.id, enterprise.name);
+  const insert = db.prepare("INSERT INTO enterprise (id, entername, order_no) VALUES (?, ?, ?)");
+  seedEnterprises.forEach((enterprise, index) => {
+    insert.run(enterprise.id, enterprise.entername, index + 1);
+  });
 }
 
 export function writeSpecialProjects(db: Database, context: SpecialProjectSeedContext): void {

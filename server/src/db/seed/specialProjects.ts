@@ -57,7 +57,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2026-12-31",
     daysAgo: 275,
     linkedBy: "zhangwei",
-    companies: [3101, 3102, 3103, 3104, 3105, 3106, 3107, 3108, 3109, 3110, 3111, 3117, 3119],
+    companies: [3101, 3102, 3103, 3111, 3112, 3113, 3104, 3105, 3106, 3108, 3109, 3117, 3119],
   },
   {
     id: 502,
@@ -70,7 +70,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2026-12-31",
     daysAgo: 244,
     linkedBy: "sunli",
-    companies: [3102, 3109, 3117, 3119],
+    companies: [3102, 3112, 3113, 3119],
   },
   {
     id: 503,
@@ -82,7 +82,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2026-11-30",
     daysAgo: 205,
     linkedBy: "zhaomin",
-    companies: [3105, 3106, 3107, 3113, 3118, 3122],
+    companies: [3104, 3106, 3110, 3116, 3120, 3114],
   },
   {
     id: 504,
@@ -94,7 +94,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2027-05-31",
     daysAgo: 183,
     linkedBy: "liuyang",
-    companies: [3101, 3103, 3104, 3125],
+    companies: [3101, 3103, 3111],
   },
   {
     id: 505,
@@ -118,7 +118,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2027-03-31",
     daysAgo: 153,
     linkedBy: "xuhao",
-    companies: [3108, 3110, 3111],
+    companies: [3105, 3108, 3109, 3117],
   },
   {
     id: 507,
@@ -130,7 +130,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2026-12-31",
     daysAgo: 134,
     linkedBy: "zhouting",
-    companies: [3112, 3126],
+    companies: [3118, 3113],
   },
   {
     id: 508,
@@ -142,7 +142,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2027-02-28",
     daysAgo: 30,
     linkedBy: "yangfan",
-    companies: [3105, 3107, 3118],
+    companies: [3104, 3110, 3106],
   },
   {
     id: 509,
@@ -154,7 +154,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2027-01-31",
     daysAgo: 122,
     linkedBy: "zhaomin",
-    companies: [3112, 3126, 3114],
+    companies: [3118, 3107],
   },
   {
     id: 510,
@@ -166,7 +166,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2026-12-31",
     daysAgo: 108,
     linkedBy: "liuyang",
-    companies: [3123, 3119],
+    companies: [3101, 3111],
   },
   {
     id: 511,
@@ -191,7 +191,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2027-06-30",
     daysAgo: 82,
     linkedBy: "sunli",
-    companies: [3115, 3116],
+    companies: [3106, 3113],
   },
   {
     id: 513,
@@ -203,7 +203,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2027-04-30",
     daysAgo: 54,
     linkedBy: "zhangwei",
-    companies: [3123],
+    companies: [3111],
   },
   {
     id: 514,
@@ -227,7 +227,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2025-12-31",
     daysAgo: 640,
     linkedBy: "liuyang",
-    companies: [3101, 3104],
+    companies: [3101, 3111],
   },
   {
     id: 516,
@@ -240,7 +240,7 @@ export const seedSpecialProjects: readonly SeedSpecialProject[] = [
     endDate: "2025-11-30",
     daysAgo: 610,
     linkedBy: "zhangwei",
-    companies: [3102, 3109],
+    companies: [3102, 3112],
   },
 ];
 
@@ -416,7 +416,7 @@ export const seedProblemRecords: readonly SeedProblemRecord[] = [
   },
   {
     projectId: 503,
-    companyId: 3105,
+    companyId: 3104,
     typeId: SAFETY,
     problem: "特种作业人员无证上岗",
     remark: "检修班组2名电焊作业人员未持有效证件。",
@@ -426,7 +426,7 @@ export const seedProblemRecords: readonly SeedProblemRecord[] = [
   },
   {
     projectId: 503,
-    companyId: 3105,
+    companyId: 3104,
     typeId: SAFETY,
     problem: "安全生产责任制落实不到位",
     remark: "部门安全生产责任清单未签字确认。",
@@ -444,7 +444,7 @@ export const seedProblemRecords: readonly SeedProblemRecord[] = [
   },
   {
     projectId: 508,
-    companyId: 3107,
+    companyId: 3110,
     typeId: SAFETY,
     problem: "隐患排查治理台账不完整",
     remark: "煤场自燃隐患未列入台账。",
