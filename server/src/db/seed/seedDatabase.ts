@@ -6,11 +6,11 @@ import { filesDirOf, generateStorageName, writeStoredBytes } from "../../service
 import { PROBLEM_RECORD_KIND } from "../../services/problemRecords.js";
 import { type DemoFileKey, demoFiles } from "./demoFiles.js";
 import { seedDictionaries } from "./dictionaries.js";
+import { seedEnterprises } from "./enterprises.js";
 import { contactOf, DEMO_PASSWORD, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
 import {
   PROBLEM_PHOTO_BUSI_TYPE,
-  writeEnterprises,
   writePublicInformation,
   writeSpecialProjects,
 } from "./specialProjectRows.js";
@@ -115,6 +115,13 @@ class SeedWriter {
     });
   }
 
+  writeEnterprises(): void {
+    const insert = this.db.prepare("INSERT INTO enterprise (id, entername, order_no) VALUES (?, ?, ?)");
+    seedEnterprises.forEach((enterprise, index) => {
+      insert.run(enterprise.id, enterprise.entername, index + 1);
+    });
+  }
+
   writeDictionaries(): void {
     const insert = this.db.prepare(
       "INSERT INTO dictionary_item (group_code, module, item_code, item_name, order_no) VALUES (?, ?, ?, ?, ?)",
@@ -150,8 +157,7 @@ class SeedWriter {
     }
   }
 
-  writeSpecialProjects(): void {
-    writeEnterprises(this.db);
+  writeSpecialProjectRows(): void {
     writeSpecialProjects(this.db, {
       userId: (loginCode) => this.userId(loginCode),
       planProblemPhoto: (key, owner, problemInfoId, createdAt) =>
@@ -426,8 +432,9 @@ export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly 
   db.transaction(() => {
     writer.writeOrganisation(passwords);
     writer.writeDictionaries();
+    writer.writeEnterprises();
     writer.writeProcesses();
-    writer.writeSpecialProjects();
+    writer.writeSpecialProjectRows();
     writer.planLooseFiles();
     writer.writeFileRows();
   })();

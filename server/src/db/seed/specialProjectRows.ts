@@ -1,6 +1,5 @@
 import type { Database } from "better-sqlite3";
 import type { DemoFileKey } from "./demoFiles.js";
-import { seedEnterprises } from "./enterprises.js";
 import { seedPublicInformation } from "./publicInformation.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
 import { seedProblemRecords, seedProblemTypes, seedSpecialProjects } from "./specialProjects.js";
@@ -11,13 +10,6 @@ export interface SpecialProjectSeedContext {
   userId(loginCode: string): number;
   /** Plans a photo attached to a problem record; its bytes are written after the rows. */
   planProblemPhoto(key: DemoFileKey, owner: string, problemInfoId: number, createdAt: string): void;
-}
-
-export function writeEnterprises(db: Database): void {
-  const insert = db.prepare("INSERT INTO enterprise (id, entername, order_no) VALUES (?, ?, ?)");
-  seedEnterprises.forEach((enterprise, index) => {
-    insert.run(enterprise.id, enterprise.entername, index + 1);
-  });
 }
 
 export function writeSpecialProjects(db: Database, context: SpecialProjectSeedContext): void {
