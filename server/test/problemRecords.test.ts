@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { buildPng } from "../src/db/seed/demoFiles.js";
 import { multipart } from "./multipartBody.js";
+import { allPages, rowsOf } from "./pagedLists.js";
 import { useTestServer } from "./testServer.js";
 import { expectInvalid, expectRefused, get, post } from "./workflowHelpers.js";
 
@@ -49,20 +50,10 @@ async function linkWithoutProblems(): Promise<number> {
   throw new Error("every linked company has problems");
 }
 
-async function problemPage(linkId: number, page: number, user = token): Promise<ProblemRow[]> {
-  const answer = await get(server, user, `${LIST}?id=${linkId}&page=${page}&pageNumber=10`);
-  expect(answer.body.code).toBe(200);
-  return answer.body.data.list;
-}
+const problemPage = async (linkId: number, page: number) =>
+  rowsOf<ProblemRow>(await get(server, token, `${LIST}?id=${linkId}&page=${page}&pageNumber=10`));
 
-async function allProblems(linkId: number): Promise<ProblemRow[]> {
-  const rows: ProblemRow[] = [];
-  for (let page = 1; ; page++) {
-    const list = await problemPage(linkId, page);
-    if (list.length === 0) return rows;
-    rows.push(...list);
-  }
-}
+const allProblems = async (linkId: number) => (await allPages((page) => problemPage(linkId, page))).rows;
 
 async function problemsOfType(problemTypeId: number): Promise<{ id: number; name: string }[]> {
   const answer = await post(server, token, BY_TYPE, { problemTypeId });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import { allPages, rowsOf } from "./pagedLists.js";
 import { useTestServer } from "./testServer.js";
 import { expectInvalid, expectRefused, get, post } from "./workflowHelpers.js";
 
@@ -18,24 +19,10 @@ interface InfoRow {
   publishTime: string;
 }
 
-async function infoPage(body: Record<string, unknown>): Promise<InfoRow[]> {
-  const answer = await post(server, token, LIST, body);
-  expect(answer.status).toBe(200);
-  expect(answer.body.code).toBe(200);
-  return answer.body.data.list;
-}
+const infoPage = async (body: unknown) => rowsOf<InfoRow>(await post(server, token, LIST, body));
 
-async function allRows(filter: Record<string, unknown>): Promise<{ rows: InfoRow[]; sizes: number[] }> {
-  const rows: InfoRow[] = [];
-  const sizes: number[] = [];
-  for (let page = 1; page < 20; page++) {
-    const list = await infoPage({ ...filter, page, per_page: 10 });
-    sizes.push(list.length);
-    if (list.length === 0) return { rows, sizes };
-    rows.push(...list);
-  }
-  throw new Error("the list never ended");
-}
+const allRows = (filter: Record<string, unknown>) =>
+  allPages((page) => infoPage({ ...filter, page, per_page: 10 }));
 
 describe("the public enquiry", () => {
   test("pages through the entries offered on the phone, the latest first, and ends with an empty page", async () => {

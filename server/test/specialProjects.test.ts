@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import { allPages, rowsOf } from "./pagedLists.js";
 import { useTestServer } from "./testServer.js";
 import { expectInvalid, expectRefused, get, post } from "./workflowHelpers.js";
 
@@ -30,34 +31,15 @@ interface CompanyRow {
   companyName: string;
 }
 
-async function projectPage(body: Record<string, unknown>): Promise<ProjectRow[]> {
-  const answer = await post(server, token, LIST, body);
-  expect(answer.status).toBe(200);
-  expect(answer.body.code).toBe(200);
-  return answer.body.data.list;
-}
+const projectPage = async (body: unknown) => rowsOf<ProjectRow>(await post(server, token, LIST, body));
 
-/** Every page of a list until the first empty one, as the screens ask for them. */
-async function allPages<T>(pageOf: (page: number) => Promise<T[]>): Promise<{ rows: T[]; sizes: number[] }> {
-  const rows: T[] = [];
-  const sizes: number[] = [];
-  for (let page = 1; page < 20; page++) {
-    const list = await pageOf(page);
-    sizes.push(list.length);
-    if (list.length === 0) return { rows, sizes };
-    rows.push(...list);
-  }
-  throw new Error("the list never ended");
-}
-
-async function companyPage(projectId: number, page: number): Promise<CompanyRow[]> {
-  const answer = await get(server, token, `${COMPANIES}?id=${projectId}&page=${page}&pageNumber=10`);
-  expect(answer.body.code).toBe(200);
-  return answer.body.data.list;
-}
+const companyPage = async (projectId: number, page: number) =>
+  rowsOf<CompanyRow>(await get(server, token, `${COMPANIES}?id=${projectId}&page=${page}&pageNumber=10`));
 
 const linkedCompanies = async (projectId: number) =>
   (await allPages((page) => companyPage(projectId, page))).rows;
+
+const idsOf = (companies: readonly CompanyRow[]) => companies.map((row) => row.companyId).join(",");
 
 async function candidates(ids: string): Promise<{ id: number; entername: string }[]> {
   const answer = await post(server, token, `${CANDIDATES}${ids}`, undefined);
@@ -185,7 +167,7 @@ describe("the enterprises offered for a link", () => {
     const linked = await linkedCompanies(BIG_PROJECT);
     const all = await candidates("");
 
-    const offered = await candidates(linked.map((row) => row.companyId).join(","));
+    const offered = await candidates(idsOf(linked));
 
     expect(offered.length).toBeGreaterThan(0);
     expect(offered.length).toBe(all.length - linked.length);
@@ -220,7 +202,7 @@ describe("the enterprises offered for a link", () => {
 describe("linking a company to a project", () => {
   test("adds it to the project's first page and takes it out of the candidates", async () => {
     const before = await linkedCompanies(BIG_PROJECT);
-    const free = await candidates(before.map((row) => row.companyId).join(","));
+    const free = await candidates(idsOf(before));
     const chosen = free[0];
 
     const answer = await post(server, token, LINK, {
@@ -235,13 +217,13 @@ describe("linking a company to a project", () => {
     const after = await linkedCompanies(BIG_PROJECT);
     expect(after).toHaveLength(before.length + 1);
     expect(after[0]).toMatchObject({ id: answer.body.data[0].id, companyId: chosen.id });
-    const offered = await candidates(after.map((row) => row.companyId).join(","));
+    const offered = await candidates(idsOf(after));
     expect(offered.map((enterprise) => enterprise.id)).not.toContain(chosen.id);
   });
 
   test("a company already linked is refused by name, and nothing of the request is written", async () => {
     const before = await linkedCompanies(BIG_PROJECT);
-    const free = await candidates(before.map((row) => row.companyId).join(","));
+    const free = await candidates(idsOf(before));
     const alreadyLinked = before[0];
 
     const answer = await post(server, token, LINK, {
