@@ -1,4 +1,5 @@
-import { beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { captureConsoleLines, slicesOf } from "../../testing/consoleLines";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
 import { ErrPage } from "./ErrPage";
 
@@ -14,6 +15,10 @@ function alertMessage(): string | undefined {
   if (top?.kind !== "dialog") return undefined;
   return (top.render() as { props: { message?: string } }).props.message;
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(() => {
   platform = installMemoryPlatform();
@@ -48,6 +53,21 @@ test.each([
   expect(err.loading).toBe(false);
   expect(stackOf(platform)).toEqual(["/", "/Err", "dialog"]);
   expect(alertMessage()).toBe("访问失败,请刷新页面");
+});
+
+test.each([
+  ["a bare token", "tok.Zq81Xv.Pw3yK7"],
+  ["a cut-off answer", '{"code": "0", "ovix-token": "tok.Zq81Xv.Pw3yK7"'],
+])("%s as the host's answer is logged by its shape, never by its text", async (_name, reply) => {
+  const lines = captureConsoleLines();
+  platform.host.answer("refreshToken", () => reply);
+  openErr()._refreshToken();
+  await settle();
+  expect(alertMessage()).toBe("访问失败,请刷新页面");
+  expect(lines().join("\n")).toContain(`a text of ${reply.length} characters`);
+  for (const line of lines()) {
+    for (const slice of slicesOf("tok.Zq81Xv.Pw3yK7")) expect(line).not.toContain(slice);
+  }
 });
 
 test("a second tap while the host is asked starts no second request", async () => {
