@@ -71,7 +71,7 @@ describe("the tabs' lists", () => {
 describe("the host-entry screens' token wait", () => {
   test("a token delivered before the first tick shows the lists at that tick", async () => {
     await platform.credentials.write("token", "stale");
-    const state = new InitProcessTaskPage(platform.navigator, WORK_TABS);
+    const state = new InitProcessTaskPage(WORK_TABS);
     state.initState();
     await vi.advanceTimersByTimeAsync(0);
     expect(await platform.credentials.read("token")).toBe("");
@@ -85,31 +85,31 @@ describe("the host-entry screens' token wait", () => {
     expect(await platform.credentials.read("token")).toBe("fresh");
   });
 
-  test("without a token the eleventh tick shows the lists and opens /Err once", async () => {
-    const state = new InitProcessTaskPage(platform.navigator, DOCUMENT_TABS);
+  test("without a token the eleventh tick shows the lists and opens nothing itself", async () => {
+    const state = new InitProcessTaskPage(DOCUMENT_TABS);
     state.initState();
     await vi.advanceTimersByTimeAsync(10_999);
-    expect([state.loading, state.countdown, stackOf(platform)]).toEqual([true, 0, ["/"]]);
+    expect([state.loading, state.countdown]).toEqual([true, 0]);
     await vi.advanceTimersByTimeAsync(1);
-    expect([state.loading, stackOf(platform)]).toEqual([false, ["/", "/Err"]]);
+    expect(state.loading).toBe(false);
     await sendToken("late");
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(stackOf(platform)).toEqual(["/", "/Err"]);
+    expect(stackOf(platform)).toEqual(["/"]);
     expect(await platform.credentials.read("token")).toBe("late");
   });
 
-  test("a screen closed during the wait never opens /Err", async () => {
-    const state = new InitProcessTaskPage(platform.navigator, WORK_TABS);
+  test("a screen closed during the wait runs no further tick", async () => {
+    const state = new InitProcessTaskPage(WORK_TABS);
     state.initState();
     await vi.advanceTimersByTimeAsync(4000);
     state.dispose();
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(stackOf(platform)).toEqual(["/"]);
+    expect([state.loading, state.countdown]).toEqual([true, 6]);
   });
 
   test("the home icon asks the host to go back and the wait runs on", async () => {
     platform.host.answer("back", () => null);
-    const state = new InitProcessTaskPage(platform.navigator, WORK_TABS);
+    const state = new InitProcessTaskPage(WORK_TABS);
     state.initState();
     await vi.advanceTimersByTimeAsync(2000);
     state.back();
@@ -117,6 +117,6 @@ describe("the host-entry screens' token wait", () => {
     expect(platform.host.calls.map((call) => call.method)).toEqual(["back"]);
     expect(state.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(9000);
-    expect(stackOf(platform)).toEqual(["/", "/Err"]);
+    expect(state.loading).toBe(false);
   });
 });
