@@ -96,7 +96,10 @@ export class SimglePhotoUtilsPage extends PageState {
     });
   }
 
-  /** Opens the viewer on the field's photo, or closes the viewer that this field opened. */
+  /**
+   * Opens the viewer on the field's photo, with the field's removal on a long press there, or closes
+   * the viewer that this field opened.
+   */
   _fullImage(): void {
     if (!this.mounted) return;
     if (this.isFullView && this.viewer) {
@@ -104,7 +107,7 @@ export class SimglePhotoUtilsPage extends PageState {
       return;
     }
     if (!this.picture) return;
-    const { handle, result } = openFullPhoto(this.navigator, this.picture);
+    const { handle, result } = openFullPhoto(this.navigator, this.picture, () => this._deleteImage());
     this.viewer = handle;
     this.setState(() => {
       this.isFullView = true;
@@ -118,6 +121,7 @@ export class SimglePhotoUtilsPage extends PageState {
     });
   }
 
+  /** Asks "是否删除该图片"; "确定" clears the field and closes the viewer it opened, if one shows. */
   _deleteImage(): void {
     if (!this.mounted) return;
     let dialog: RouteHandle | undefined;
@@ -137,6 +141,8 @@ export class SimglePhotoUtilsPage extends PageState {
               this.widget.imageWidget = undefined;
             });
             close();
+            // Nothing is left to view.
+            if (this.viewer) this.navigator.removeRoute(this.viewer);
           },
           onCancel: close,
         }),
