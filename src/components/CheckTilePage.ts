@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { PageState } from "../core/PageState";
+import { textOf } from "../core/records/json";
 import { ToolUtils } from "../core/ToolUtils";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { ChosenNamesPage } from "./ChosenNamesPage";
@@ -18,8 +19,6 @@ export interface CheckTileProps {
 /** The code that stands alone: it cannot be chosen with any other entry. */
 export const EXCLUSIVE_CODE = "06";
 export const EXCLUSIVE_ALERT = "【非公共交通工具】不能与其他选项共享";
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 export const codeOf = (entry: CheckEntry): string => textOf(entry.itemCode);
 export const nameOf = (entry: CheckEntry): string => textOf(entry.itemName);

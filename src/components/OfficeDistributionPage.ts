@@ -1,7 +1,9 @@
 import { createElement } from "react";
+import { accepted, dataOf, STATUS_ONLY } from "../core/answers";
 import { debugLog } from "../core/debugLog";
 import { type Answer, IPUtils } from "../core/IPUtils";
 import { PageState } from "../core/PageState";
+import { asList } from "../core/records/json";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { ChosenNamesPage } from "./ChosenNamesPage";
 import { convert, type SysOrgUserTree } from "./SysOrgUserTree";
@@ -53,13 +55,9 @@ export class OfficeDistributionPage extends PageState {
   }
 
   private takeRoots(answer: Answer): void {
-    if (answer.status !== 200) {
-      debugLog("the tree answer has status", answer.status);
-      return;
-    }
-    const body = answer.body as { data?: unknown } | null;
-    const data = typeof body === "object" && body !== null ? body.data : undefined;
-    if (!Array.isArray(data)) {
+    if (!accepted(answer, this.navigator, STATUS_ONLY, "the tree")) return;
+    const data = asList(dataOf(answer));
+    if (!data) {
       debugLog("the tree answer holds no list of nodes");
       return;
     }

@@ -1,4 +1,5 @@
 import { debugLog } from "../core/debugLog";
+import { asInteger, asObject } from "../core/records/json";
 
 /** One node of the organisation and user tree; its children stay in their JSON form until shown. */
 export interface SysOrgUserTree {
@@ -8,28 +9,26 @@ export interface SysOrgUserTree {
   sysOrgUserTreeRsps?: readonly unknown[];
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** One JSON node as a tree node, or nothing (logged) when its values have the wrong types; null counts as absent. */
 export function convert(json: unknown): SysOrgUserTree | undefined {
-  if (!isObject(json)) {
+  const node = asObject(json);
+  if (!node) {
     debugLog("a tree node that is no object is skipped");
     return undefined;
   }
-  const { id, name, type, sysOrgUserTreeRsps } = json;
+  const { id, name, type, sysOrgUserTreeRsps } = node;
   const typeOk = type === undefined || type === null || typeof type === "string";
   const childrenOk =
     sysOrgUserTreeRsps === undefined || sysOrgUserTreeRsps === null || Array.isArray(sysOrgUserTreeRsps);
-  if (!Number.isSafeInteger(id) || typeof name !== "string" || !typeOk || !childrenOk) {
+  const nodeId = asInteger(id);
+  if (nodeId === undefined || typeof name !== "string" || !typeOk || !childrenOk) {
     debugLog("a malformed tree node is skipped", { id, name });
     return undefined;
   }
-  const node: SysOrgUserTree = { id: id as number, name };
-  if (typeof type === "string") node.type = type;
-  if (Array.isArray(sysOrgUserTreeRsps)) node.sysOrgUserTreeRsps = sysOrgUserTreeRsps;
-  return node;
+  const treeNode: SysOrgUserTree = { id: nodeId, name };
+  if (typeof type === "string") treeNode.type = type;
+  if (Array.isArray(sysOrgUserTreeRsps)) treeNode.sysOrgUserTreeRsps = sysOrgUserTreeRsps;
+  return treeNode;
 }
 
 /** The node's children made into nodes, in order; malformed ones are left out. */

@@ -13,3 +13,8 @@ export function shapeOf(value: unknown): string {
   if (Array.isArray(value)) return `a list of ${value.length} items`;
   return `a value of type ${typeof value}`;
 }
+
+/** Records and answers go to the debug log in development builds only. */
+export function devLog(...parts: unknown[]): void {
+  if (import.meta.env.DEV) debugLog(...parts);
+}

@@ -1,8 +1,10 @@
+import { dataOf } from "../../core/answers";
+import { devLog } from "../../core/debugLog";
 import { IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
+import { asObject, textOf } from "../../core/records/json";
 import { timeFormatter } from "../../core/ToolUtils";
 import type { Navigator } from "../../platform/navigator";
-import { dataOf, devLog, objectOf, textOf } from "./replyReaders";
 
 /** One step of the approval record as shown: who, the opinion, and when in local time. */
 export interface ProcessRecordRow {
@@ -13,7 +15,7 @@ export interface ProcessRecordRow {
 
 /** An entry of the answer as shown; absent or unusable values leave their place empty. */
 export function processRecordRow(entry: unknown): ProcessRecordRow {
-  const record = objectOf(entry) ?? {};
+  const record = asObject(entry) ?? {};
   const time = record.auditTime;
   return {
     auditUser: textOf(record.auditUser),

@@ -1,18 +1,11 @@
+import { type AcceptRule, accepted, dataOf } from "../../core/answers";
 import { debugLog } from "../../core/debugLog";
 import { FileUtils } from "../../core/FileUtils";
 import { type Answer, IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
 import { CAR_STATUS_APPLICANT_CONFIRMS } from "../../core/records/CarApplyRecord";
-import {
-  asList,
-  asObject,
-  codeOf,
-  type JsonObject,
-  messageOf,
-  objectsOf,
-  textOf,
-} from "../../core/records/json";
-import { ToolUtils, timeFormatter } from "../../core/ToolUtils";
+import { asList, asObject, type JsonObject, objectsOf, textOf } from "../../core/records/json";
+import { timeFormatter } from "../../core/ToolUtils";
 import type { Navigator } from "../../platform/navigator";
 import {
   type DocTile,
@@ -39,11 +32,8 @@ function localTimeText(value: unknown): string {
   return date ? timeFormatter.format(date) : "";
 }
 
-/** A refusal that the server answered with HTTP 200: a numeric `code` other than 200. */
-function refused(answer: Answer): boolean {
-  const code = codeOf(answer);
-  return code !== undefined && code !== 200;
-}
+/** A record is refused only by a `code` other than 200; its alert is the server's `message`. */
+const RECORD_RULE: AcceptRule = { code: "ifPresent", message: true, fallback: "", quietUnreadable: true };
 
 /** The first 10 characters of a stored date text: its "yyyy-MM-dd". */
 function storedDatePart(value: unknown): string {
@@ -107,16 +97,7 @@ export class DetailMainBodyPage extends PageState {
     this.setState(() => {
       this.isLoading = false;
     });
-    if (!answer) return undefined;
-    if (answer.status !== 200) {
-      debugLog("record answer", answer.status);
-      return undefined;
-    }
-    if (refused(answer)) {
-      ToolUtils.showAlertDialog(this.navigator, messageOf(answer) ?? "");
-      return undefined;
-    }
-    return asObject(asObject(answer.body)?.data);
+    return accepted(answer, this.navigator, RECORD_RULE, "the record") ? asObject(dataOf(answer)) : undefined;
   }
 
   private addPerson(person: JsonObject, beg: Date, end: Date): void {

@@ -1,11 +1,12 @@
+import { accepted, dataOf, MESSAGE_OR_FAILED } from "../../core/answers";
+import { devLog } from "../../core/debugLog";
 import type { Answer } from "../../core/IPUtils";
 import { IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
-import type { JsonObject } from "../../core/records/json";
+import { asObject, type JsonObject } from "../../core/records/json";
 import { type TaskRow, type WorkFlowClassCode, workFlowClassLabels } from "../../core/TaskQuery";
 import { ToolUtils } from "../../core/ToolUtils";
 import type { Navigator, RouteHandle, RouteSpec } from "../../platform/navigator";
-import { dataOf, devLog, isSuccess, objectOf, refusalText } from "./replyReaders";
 import {
   type DayConfirmRecord,
   normaliseRecordDates,
@@ -118,7 +119,7 @@ export class DetailPage extends PageState {
     const answer = await IPUtils.httpPost(IPUtils.getTaskById, this.taskBody(), this.navigator, true);
     const data = dataOf(answer);
     devLog("node query answered", answer?.status ?? "nothing", data);
-    const node = objectOf(objectOf(data)?.nodeVo);
+    const node = asObject(asObject(data)?.nodeVo);
     this.setState(() => {
       this.modeKnown = true;
       if (node?.name === "销假") this.confirmMode = true;
@@ -176,7 +177,7 @@ export class DetailPage extends PageState {
   private async passOn(): Promise<void> {
     if (this.carMode) {
       const answer = await this.updateCar();
-      if (!this.mounted || !this.accepted(answer, "car data")) return;
+      if (!this.mounted || !accepted(answer, this.navigator, MESSAGE_OR_FAILED, "car data")) return;
     } else if (this.confirmMode) {
       if (!(await this.saveConfirmedDays()) || !this.mounted) return;
     }
@@ -211,7 +212,7 @@ export class DetailPage extends PageState {
         true,
       );
       if (!read || !this.mounted) return false;
-      const record = objectOf(dataOf(read));
+      const record = asObject(dataOf(read));
       if (!record) {
         devLog("record read answered", read.status, read.body);
         ToolUtils.showAlertDialog(this.navigator, "加载失败! 请检查网络");
@@ -225,18 +226,10 @@ export class DetailPage extends PageState {
       setSubmitObject(record, confirms, persons, this.row.processType);
       record[endpoints.confirms] = confirms;
       const saved = await IPUtils.httpPost(endpoints.save, record, this.navigator, true);
-      return this.mounted && this.accepted(saved, "record save");
+      return this.mounted && accepted(saved, this.navigator, MESSAGE_OR_FAILED, "record save");
     } finally {
       this.navigator.removeRoute(box);
     }
-  }
-
-  /** A success answer; any other answer is logged and its message shown, and no answer was reported already. */
-  private accepted(answer: Answer | undefined, what: string): boolean {
-    if (isSuccess(answer)) return true;
-    devLog(`${what} answered`, answer?.status ?? "nothing", answer?.body);
-    if (answer) ToolUtils.showAlertDialog(this.navigator, refusalText(answer));
-    return false;
   }
 
   async openHandleNextAuditor(): Promise<void> {
@@ -260,13 +253,13 @@ export class DetailPage extends PageState {
 
   async getTaskById(body: JsonObject): Promise<void> {
     const answer = await IPUtils.httpPost(IPUtils.getTaskById, body, this.navigator, true);
-    const node = objectOf(objectOf(dataOf(answer))?.nodeVo);
+    const node = asObject(asObject(dataOf(answer))?.nodeVo);
     if (node) this.currentNode = node;
   }
 
   async backAudit(body: JsonObject): Promise<void> {
     const answer = await IPUtils.httpPost(IPUtils.backAudit, body, this.navigator, true);
-    if (this.mounted && this.accepted(answer, "return")) this.close("refresh");
+    if (this.mounted && accepted(answer, this.navigator, MESSAGE_OR_FAILED, "return")) this.close("refresh");
   }
 
   private taskBody(): JsonObject {

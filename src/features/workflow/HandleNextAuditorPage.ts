@@ -1,3 +1,4 @@
+import { type AcceptRule, accepted, dataOf, MESSAGE_OR_FAILED } from "../../core/answers";
 import { debugLog } from "../../core/debugLog";
 import { IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
@@ -6,10 +7,7 @@ import {
   asNumber,
   asObject,
   asText,
-  bodyOf,
-  codeOf,
   type JsonObject,
-  messageOf,
   objectsOf,
   textOf,
 } from "../../core/records/json";
@@ -49,6 +47,9 @@ export interface Branch {
 }
 
 export const PERSON_TYPE = "1";
+
+/** The branch list is refused only by a `code` other than 200; its alert is the server's `message`. */
+const BRANCH_RULE: AcceptRule = { code: "ifPresent", message: true, fallback: "", quietUnreadable: true };
 
 export function treeNodeOf(json: unknown): SysOrgUserTree {
   const node = asObject(json) ?? {};
@@ -116,7 +117,7 @@ export class HandleNextAuditorPage extends PageState {
 
   async getTaskById(): Promise<void> {
     const answer = await IPUtils.httpPost(IPUtils.getTaskById, this.body(), this.navigator, true);
-    const node = asObject(asObject(bodyOf(answer)?.data)?.nodeVo);
+    const node = asObject(asObject(dataOf(answer))?.nodeVo);
     if (node) this.currentNode = node;
   }
 
@@ -127,16 +128,8 @@ export class HandleNextAuditorPage extends PageState {
     this.setState(() => {
       this.isLoading = false;
     });
-    if (answer?.status !== 200) {
-      debugLog("branch answer", answer?.status ?? "nothing");
-      return;
-    }
-    const code = codeOf(answer);
-    if (code !== undefined && code !== 200) {
-      ToolUtils.showAlertDialog(this.navigator, messageOf(answer) ?? "");
-      return;
-    }
-    const data = asObject(asObject(answer.body)?.data);
+    if (!accepted(answer, this.navigator, BRANCH_RULE, "the branch list")) return;
+    const data = asObject(dataOf(answer));
     this.setState(() => {
       this.treeRoots = [...this.treeRoots, ...(asList(data?.sysUserList) ?? []).map(treeNodeOf)];
       this.branchButtons = [...this.branchButtons, ...objectsOf(data?.branchList).map(branchOf)];
@@ -198,17 +191,7 @@ export class HandleNextAuditorPage extends PageState {
         this.navigator,
         false,
       );
-      if (!this.mounted) return;
-      if (answer?.status !== 200) {
-        debugLog("pass answer", answer?.status ?? "nothing");
-        return;
-      }
-      if (codeOf(answer) !== 200) {
-        const message = messageOf(answer);
-        ToolUtils.showAlertDialog(this.navigator, message ? message : "请求失败");
-        return;
-      }
-      this.close();
+      if (this.mounted && accepted(answer, this.navigator, MESSAGE_OR_FAILED, "the pass")) this.close();
     } finally {
       this.passing = false;
     }

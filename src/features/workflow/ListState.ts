@@ -1,9 +1,10 @@
+import { type AcceptRule, accepted, dataOf } from "../../core/answers";
+import { devLog } from "../../core/debugLog";
 import { IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
+import { asObject } from "../../core/records/json";
 import type { TaskQuery, TaskRow } from "../../core/TaskQuery";
-import { ToolUtils } from "../../core/ToolUtils";
 import type { Navigator, RouteSpec } from "../../platform/navigator";
-import { dataOf, devLog, isSuccess, objectOf } from "./replyReaders";
 
 /** The body of the claim request, reused for every claim of one list. */
 export interface ClaimRequest {
@@ -29,6 +30,8 @@ export function rowTitle(row: TaskRow): string {
   const title = typeof row.docTitle === "string" ? row.docTitle : "";
   return (ROW_PREFIXES[row.processType] ?? "") + title;
 }
+
+const CLAIM_RULE: AcceptRule = { fallback: "无法指派任务" };
 
 /** The scroll position tolerance: browsers report fractional offsets at the end of a list. */
 const END_TOLERANCE = 1;
@@ -102,12 +105,12 @@ export class ListState extends PageState {
       return;
     }
     if (answer?.status !== 200) return;
-    const data = objectOf(dataOf(answer));
+    const data = asObject(dataOf(answer));
     if (!data) {
       devLog("a page answer without a data object");
       return;
     }
-    const rows = Array.isArray(data.list) ? data.list.filter((row): row is TaskRow => !!objectOf(row)) : [];
+    const rows = Array.isArray(data.list) ? data.list.filter((row): row is TaskRow => !!asObject(row)) : [];
     if (rows.length === 0) {
       this.setState(() => {
         this.hasMore = false;
@@ -146,12 +149,7 @@ export class ListState extends PageState {
     this.claimBody.workFlowClassCode = row.processType;
     this.claimBody.auditLogId = row.auditLogId;
     const answer = await IPUtils.httpPost(IPUtils.claimAudit, this.claimBody, this.navigator, false);
-    if (!answer || !this.mounted) return;
-    if (isSuccess(answer)) {
-      void this._openDetail(row);
-    } else {
-      ToolUtils.showAlertDialog(this.navigator, "无法指派任务");
-    }
+    if (this.mounted && accepted(answer, this.navigator, CLAIM_RULE, "the claim")) void this._openDetail(row);
   }
 
   async _openDetail(row: TaskRow): Promise<void> {

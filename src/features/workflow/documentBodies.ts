@@ -1,3 +1,4 @@
+import { type AcceptRule, accepted, dataOf } from "../../core/answers";
 import { debugLog } from "../../core/debugLog";
 import { type Answer, IPUtils } from "../../core/IPUtils";
 import {
@@ -5,12 +6,11 @@ import {
   asNumber,
   asObject,
   asText,
-  codeOf,
   type JsonObject,
   objectsOf,
   textOf,
 } from "../../core/records/json";
-import { ToolUtils, timeFormatter } from "../../core/ToolUtils";
+import { timeFormatter } from "../../core/ToolUtils";
 import type { Navigator } from "../../platform/navigator";
 import { linkedDocumentRoute } from "./linkedDocumentRoute";
 import { parseDateTime } from "./TimeSelfUser";
@@ -119,33 +119,25 @@ function signContent(detail: JsonObject): DocumentContent {
   };
 }
 
+/** A document needs `code` 200; a refusal's alert is the server's `message`. */
+const DOCUMENT_RULE: AcceptRule = { message: true, fallback: "", quietUnreadable: true };
+
 /**
- * The rows and tiles of an answer, or nothing. A `code` other than 200 shows the server's `message`
- * (`showMessage`); an answer that is no 200 JSON object, or lacks a readable detail, adds nothing.
+ * The rows and tiles of an answer, or nothing. A `code` other than 200 shows the server's `message`;
+ * an answer that is no 200 JSON object, or lacks a readable detail, adds nothing.
  */
 export function documentContent(
   kind: DocumentKind,
   answer: Answer | undefined,
-  showMessage: (message: string) => void,
+  navigator: Navigator,
 ): DocumentContent | undefined {
-  if (answer?.status !== 200) {
-    debugLog("document answer", answer?.status ?? "nothing");
-    return undefined;
-  }
-  const body = asObject(answer.body);
-  if (!body) {
-    debugLog("document answer without a JSON body");
-    return undefined;
-  }
-  if (codeOf(answer) !== 200) {
-    showMessage(asText(body.message) ?? "");
-    return undefined;
-  }
+  if (!accepted(answer, navigator, DOCUMENT_RULE, "the document")) return undefined;
+  const data = dataOf(answer);
   if (kind === "sign") {
-    const detail = signDocDetail(body.data);
+    const detail = signDocDetail(data);
     return detail ? signContent(detail) : undefined;
   }
-  const detail = asObject(body.data);
+  const detail = asObject(data);
   if (!detail) return undefined;
   return kind === "send" ? sendContent(detail) : recvContent(detail);
 }
@@ -177,7 +169,7 @@ export async function loadDocumentInto(
   state.setState(() => {
     state.isLoading = false;
   });
-  const content = documentContent(kind, answer, (message) => ToolUtils.showAlertDialog(navigator, message));
+  const content = documentContent(kind, answer, navigator);
   if (!content) return;
   state.setState(() => {
     for (const [label, value] of content.rows) state.fieldMap.set(label, value);
