@@ -1,3 +1,4 @@
+import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
@@ -56,21 +57,12 @@ export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
   return (
     <ScreenFrame title={state.title}>
       <div className="q-detail">
-        <div className="q-tabs" role="tablist">
-          {DETAIL_TABS.map((title, index) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              className="q-tab"
-              aria-selected={index === state.tabIndex}
-              onClick={() => state.selectTab(index)}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
-        <div className="q-tab-panel q-detail-panel" role="tabpanel" aria-label={DETAIL_TABS[state.tabIndex]}>
+        <Tabs
+          titles={DETAIL_TABS}
+          selected={state.tabIndex}
+          onSelect={(index) => state.selectTab(index)}
+          panelClassName="q-detail-panel"
+        >
           {state.tabIndex === 0 ? (
             <DetailMainBody
               docId={row.docId}
@@ -82,7 +74,7 @@ export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
           ) : (
             <DealCommand docId={row.docId} taskId={row.taskId} workFlowClassCode={row.processType} />
           )}
-        </div>
+        </Tabs>
         {dealFlag ? (
           <>
             <div className="q-detail-opinion">

@@ -1,3 +1,4 @@
+import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { ProcessTaskList } from "./ProcessTaskList";
@@ -21,21 +22,11 @@ export function TaskTabs({ state }: { state: ProcessTaskPage }) {
           查询
         </button>
       </div>
-      <div className="q-tabs" role="tablist">
-        {state.tabs.map((item, index) => (
-          <button
-            key={item.title}
-            type="button"
-            role="tab"
-            className="q-tab"
-            aria-selected={index === state.tabIndex}
-            onClick={() => state.selectTab(index)}
-          >
-            {item.title}
-          </button>
-        ))}
-      </div>
-      <div className="q-tab-panel" role="tabpanel" aria-label={tab?.title}>
+      <Tabs
+        titles={state.tabs.map((item) => item.title)}
+        selected={state.tabIndex}
+        onSelect={(index) => state.selectTab(index)}
+      >
         {tab ? (
           <ProcessTaskList
             key={state.tabIndex}
@@ -44,7 +35,7 @@ export function TaskTabs({ state }: { state: ProcessTaskPage }) {
             searchText={state.searchText}
           />
         ) : null}
-      </div>
+      </Tabs>
     </div>
   );
 }
