@@ -1,6 +1,7 @@
 import { lazy, Suspense } from "react";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { AlertDialog } from "./AlertDialog";
+import { timeFormatter } from "./DateUtils";
 import { LoadingDialog } from "./LoadingDialog";
 import type { PickerDialogProps } from "./PickerDialog";
 import type { PickerEntry } from "./pickerTypes";
@@ -10,25 +11,6 @@ const DatePickerSheet = lazy(() => import("./DatePickerSheet").then((m) => ({ de
 const DateTimePickerSheet = lazy(() =>
   import("./DateTimePickerSheet").then((m) => ({ default: m.DateTimePickerSheet })),
 );
-
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-
-/** The shared "yyyy-MM-dd HH:mm:ss" formatter, in local time. */
-export const timeFormatter = {
-  pattern: "yyyy-MM-dd HH:mm:ss",
-  format(date: Date): string {
-    return (
-      `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-      `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-    );
-  },
-  /** A server time (ISO-8601 text) in local time; a text that is no time gives nothing. */
-  formatServerTime(text: string | null | undefined): string | undefined {
-    if (!text) return undefined;
-    const date = new Date(text);
-    return Number.isNaN(date.getTime()) ? undefined : timeFormatter.format(date);
-  },
-};
 
 /**
  * The shared dialogs. Each shows a route on the navigator and returns at once; the user's answer

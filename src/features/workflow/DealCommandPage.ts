@@ -1,9 +1,9 @@
 import { dataOf } from "../../core/answers";
+import { timeFormatter } from "../../core/DateUtils";
 import { devLog } from "../../core/debugLog";
 import { IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
 import { asObject, textOf } from "../../core/records/json";
-import { timeFormatter } from "../../core/ToolUtils";
 import type { Navigator } from "../../platform/navigator";
 
 /** One step of the approval record as shown: who, the opinion, and when in local time. */
@@ -16,11 +16,10 @@ export interface ProcessRecordRow {
 /** An entry of the answer as shown; absent or unusable values leave their place empty. */
 export function processRecordRow(entry: unknown): ProcessRecordRow {
   const record = asObject(entry) ?? {};
-  const time = record.auditTime;
   return {
     auditUser: textOf(record.auditUser),
     opinion: textOf(record.opinion),
-    auditTime: typeof time === "string" ? (timeFormatter.formatServerTime(time) ?? "") : "",
+    auditTime: timeFormatter.formatServerTime(record.auditTime) ?? "",
   };
 }
 

@@ -1,5 +1,6 @@
 import { List } from "antd-mobile";
 import type { ReactNode } from "react";
+import { DateUtils } from "../../core/DateUtils";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { usePageState } from "../../core/usePageState";
@@ -10,7 +11,7 @@ import {
   type TimeSelfUsersHandOver,
 } from "./DetailMainBodyPage";
 import { DocTiles } from "./DocTiles";
-import { datePart, type TimeSelfUser } from "./TimeSelfUser";
+import type { TimeSelfUser } from "./TimeSelfUser";
 import "./workflowBodies.css";
 
 export interface DetailMainBodyProps {
@@ -71,8 +72,8 @@ function PersonBlock({
       <div className="q-body-person-divider" />
       <List>
         {state.travelFlag ? <List.Item>{`出差人员: ${person.userName ?? ""}`}</List.Item> : null}
-        <List.Item>{`实际开始日期: ${datePart(person.begDate)}`}</List.Item>
-        <List.Item>{`实际结束日期: ${datePart(person.endDate)}`}</List.Item>
+        <List.Item>{`实际开始日期: ${DateUtils.datePart(person.begDate)}`}</List.Item>
+        <List.Item>{`实际结束日期: ${DateUtils.datePart(person.endDate)}`}</List.Item>
         <List.Item>
           <CheckRow
             checked={person.selfFlag === true}
@@ -88,7 +89,7 @@ function PersonBlock({
                   checked={person.selfDateChoice?.[dayIndex] === true}
                   onChange={(value) => state.changeDay(index, dayIndex, value)}
                 >
-                  {datePart(day)}
+                  {DateUtils.datePart(day)}
                 </CheckRow>
               </List.Item>
             ))

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, test } from "vitest";
-import { timeFormatter } from "../../core/ToolUtils";
+import { timeFormatter } from "../../core/DateUtils";
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
 import { DetailMainBodyPage, EXTRA_WIDGET } from "./DetailMainBodyPage";

@@ -1,11 +1,11 @@
 import { type AcceptRule, accepted, dataOf } from "../../core/answers";
+import { DateUtils, timeFormatter } from "../../core/DateUtils";
 import { debugLog } from "../../core/debugLog";
 import { FileUtils } from "../../core/FileUtils";
 import { type Answer, IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
 import { CAR_STATUS_APPLICANT_CONFIRMS } from "../../core/records/CarApplyRecord";
 import { asList, asObject, type JsonObject, objectsOf, textOf } from "../../core/records/json";
-import { timeFormatter } from "../../core/ToolUtils";
 import type { Navigator } from "../../platform/navigator";
 import {
   type DocTile,
@@ -14,7 +14,7 @@ import {
   loadDocumentInto,
   openAssociateDoc,
 } from "./documentBodies";
-import { buildBetweenDate, changeDay, parseDateTime, TimeSelfUser } from "./TimeSelfUser";
+import { buildBetweenDate, changeDay, TimeSelfUser } from "./TimeSelfUser";
 
 /** The key of the row that holds the business trip's companies, linked projects and experts. */
 export const EXTRA_WIDGET = "extra_widget";
@@ -28,8 +28,7 @@ export type FieldValue = string | ExtraItem[];
 export type TimeSelfUsersHandOver = (users: TimeSelfUser[] | undefined) => void;
 
 function localTimeText(value: unknown): string {
-  const date = parseDateTime(value);
-  return date ? timeFormatter.format(date) : "";
+  return timeFormatter.formatServerTime(value) ?? "";
 }
 
 /** A record is refused only by a `code` other than 200; its alert is the server's `message`. */
@@ -124,8 +123,8 @@ export class DetailMainBodyPage extends PageState {
     if (!this.mounted) return;
     const record = this.recordOf(answer);
     if (!record) return;
-    const beg = parseDateTime(record.begDate);
-    const end = parseDateTime(record.endDate);
+    const beg = DateUtils.parseDateTime(record.begDate);
+    const end = DateUtils.parseDateTime(record.endDate);
     this.setState(() => {
       if (beg && end) this.addPerson(record, beg, end);
       else debugLog("a leave period that cannot be read: no day selection");
@@ -166,8 +165,8 @@ export class DetailMainBodyPage extends PageState {
       });
     }
     let persons = "";
-    const beg = parseDateTime(record.begDate);
-    const end = parseDateTime(record.endDate);
+    const beg = DateUtils.parseDateTime(record.begDate);
+    const end = DateUtils.parseDateTime(record.endDate);
     const people =
       asList(record.veskAttendanceTravelPersons) === undefined
         ? undefined

@@ -1,4 +1,5 @@
 import { type AcceptRule, accepted, dataOf } from "../../core/answers";
+import { timeFormatter } from "../../core/DateUtils";
 import { debugLog } from "../../core/debugLog";
 import { type Answer, IPUtils } from "../../core/IPUtils";
 import {
@@ -10,10 +11,8 @@ import {
   objectsOf,
   textOf,
 } from "../../core/records/json";
-import { timeFormatter } from "../../core/ToolUtils";
 import type { Navigator } from "../../platform/navigator";
 import { linkedDocumentRoute } from "./linkedDocumentRoute";
-import { parseDateTime } from "./TimeSelfUser";
 
 /** The three kinds of official document, by the loader that reads them. */
 export type DocumentKind = "send" | "recv" | "sign";
@@ -82,13 +81,12 @@ function sendContent(detail: JsonObject): DocumentContent {
 }
 
 function recvContent(detail: JsonObject): DocumentContent {
-  const received = parseDateTime(detail.recvDate);
   return {
     rows: [
       ["公文名称", textOf(detail.docName)],
       ["来文机关", textOf(detail.fromorgan)],
       ["来文号", textOf(detail.symbolName)],
-      ["收文时间", received ? timeFormatter.format(received) : ""],
+      ["收文时间", timeFormatter.formatServerTime(detail.recvDate) ?? ""],
     ],
     tiles: [
       { kind: "heading", text: "公文正文" },
