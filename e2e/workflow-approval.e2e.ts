@@ -1,3 +1,4 @@
+import { WORK_ITEM_CODES } from "./classCodes";
 import { expect, test } from "./fixtures";
 import {
   appBarTitle,
@@ -18,7 +19,6 @@ import {
   openTaskScreen,
   tabPanel,
   taskRow,
-  WORK_ITEM_CODES,
 } from "./workflowScreens";
 
 const LEAVE_TITLE = "张伟的请假申请（2026-12-02至2026-12-02）";

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { DOCUMENT_CODES, WORK_ITEM_CODES } from "./classCodes";
 import { acceptedDeliveries, hostLog, hostURL, moduleFrame } from "./devHost";
 import { expect, test } from "./fixtures";
 import {
@@ -10,7 +11,7 @@ import {
   reconnectButton,
   saveScreen,
 } from "./moduleScreens";
-import { ApiUser, DOCUMENT_CODES, journalSince, tabPanel, taskRow, WORK_ITEM_CODES } from "./workflowScreens";
+import { ApiUser, journalSince, tabPanel, taskRow } from "./workflowScreens";
 
 async function waitUntil(page: Page, startedAt: number, elapsedMs: number): Promise<void> {
   await page.waitForTimeout(Math.max(0, startedAt + elapsedMs - Date.now()));

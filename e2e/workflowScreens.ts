@@ -2,9 +2,6 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { appBarTitle, DEMO_PASSWORD, expectDashboard, type Screen, signIn, tile } from "./moduleScreens";
 import type { JournalEntry, StandInServer } from "./standInServer";
 
-export const WORK_ITEM_CODES = ["CAR_APPLY", "ATTENDANCE_TRAVEL", "ATTENDANCE_LEAVE"];
-export const DOCUMENT_CODES = ["SEND_DOC", "RECV_DOC_HAND", "RECV_DOC_READ", "SIGN_DOC"];
-
 export interface TaskRowJson {
   taskId: string;
   docId: number;

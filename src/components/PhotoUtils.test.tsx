@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { firePointer } from "../gesture/domPointer";
 import { jsonReply, type MemoryRequest } from "../platform/http";
+import { holdPress } from "../testing/holdPress";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
-import { holdPress } from "./holdPress.testing";
+import { StackView } from "../testing/StackView";
 import { PhotoUtils } from "./PhotoUtils";
 import type { FileRecord } from "./PhotoUtilsPage";
-import { StackView } from "./StackView.testing";
 
 let platform: MemoryPlatform;
 let made: string[];

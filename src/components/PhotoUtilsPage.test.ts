@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
+import { routesOf, topProps } from "../testing/routesOnStack";
 import { type FileRecord, PhotoUtilsPage, type PhotoUtilsProps } from "./PhotoUtilsPage";
-import { routesOf, topProps } from "./routesOnStack.testing";
 
 let platform: MemoryPlatform;
 

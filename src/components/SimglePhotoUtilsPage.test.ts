@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
-import { routesOf, topProps } from "./routesOnStack.testing";
+import { routesOf, topProps } from "../testing/routesOnStack";
 import { SimglePhotoUtilsPage, type SinglePhotoUtilsFields } from "./SimglePhotoUtilsPage";
 
 let platform: MemoryPlatform;

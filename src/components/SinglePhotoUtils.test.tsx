@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { jsonReply } from "../platform/http";
+import { holdPress } from "../testing/holdPress";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
-import { holdPress } from "./holdPress.testing";
+import { StackView } from "../testing/StackView";
 import type { SinglePhotoUtilsFields } from "./SimglePhotoUtilsPage";
 import { SinglePhotoUtils } from "./SinglePhotoUtils";
-import { StackView } from "./StackView.testing";
 
 let platform: MemoryPlatform;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

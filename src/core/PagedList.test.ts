@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { routesOf } from "../components/routesOnStack.testing";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
+import { routesOf } from "../testing/routesOnStack";
 import { IPUtils } from "./IPUtils";
 import { PagedList, type PageSource, pageKeys } from "./PagedList";
 import { PageState } from "./PageState";

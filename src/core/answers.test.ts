@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { routesOf } from "../components/routesOnStack.testing";
 import { jsonReply, type MemoryReply } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform } from "../testing/memoryPlatform";
+import { routesOf } from "../testing/routesOnStack";
 import { type AcceptRule, accepted, MESSAGE_OR_FAILED, messageOf, STATUS_ONLY } from "./answers";
 import { type Answer, IPUtils } from "./IPUtils";
 

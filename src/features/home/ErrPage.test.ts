@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { captureConsoleLines, slicesOf } from "../../testing/consoleLines";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
+import { topAlertText } from "../../testing/routesOnStack";
 import { ErrPage } from "./ErrPage";
 
 let platform: MemoryPlatform;
@@ -8,12 +9,6 @@ let platform: MemoryPlatform;
 function openErr(): ErrPage {
   const route = platform.navigator.openNamed("/Err")?.handle ?? null;
   return new ErrPage(platform.navigator, route);
-}
-
-function alertMessage(): string | undefined {
-  const top = platform.navigator.top;
-  if (top?.kind !== "dialog") return undefined;
-  return (top.render() as { props: { message?: string } }).props.message;
 }
 
 afterEach(() => {
@@ -27,7 +22,7 @@ beforeEach(() => {
 
 test("the credential alert comes above the screen", () => {
   openErr().showCredentialAlert();
-  expect(alertMessage()).toBe("登录凭证有误，请重新登录");
+  expect(topAlertText(platform)).toBe("登录凭证有误，请重新登录");
 });
 
 test("a stored fresh token closes the screen", async () => {
@@ -52,7 +47,7 @@ test.each([
   await settle();
   expect(err.loading).toBe(false);
   expect(stackOf(platform)).toEqual(["/", "/Err", "dialog"]);
-  expect(alertMessage()).toBe("访问失败,请刷新页面");
+  expect(topAlertText(platform)).toBe("访问失败,请刷新页面");
 });
 
 test.each([
@@ -63,7 +58,7 @@ test.each([
   platform.host.answer("refreshToken", () => reply);
   openErr()._refreshToken();
   await settle();
-  expect(alertMessage()).toBe("访问失败,请刷新页面");
+  expect(topAlertText(platform)).toBe("访问失败,请刷新页面");
   expect(lines().join("\n")).toContain(`a text of ${reply.length} characters`);
   for (const line of lines()) {
     for (const slice of slicesOf("tok.Zq81Xv.Pw3yK7")) expect(line).not.toContain(slice);

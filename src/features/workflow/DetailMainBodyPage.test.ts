@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { timeFormatter } from "../../core/DateUtils";
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
+import { topAlertText } from "../../testing/routesOnStack";
 import { DetailMainBodyPage, EXTRA_WIDGET } from "./DetailMainBodyPage";
 import type { TimeSelfUser } from "./TimeSelfUser";
 
@@ -258,8 +259,7 @@ describe("application bodies", () => {
       serve(jsonReply({ code: 403, message: "无权查看该记录", data: leave }));
       const state = await open(code);
       expect([state.isLoading, state.fieldMap.size, state.timeSelfUserList.length]).toEqual([false, 0, 0]);
-      const alert = platform.navigator.top?.render() as ReactElement<{ message: string }>;
-      expect(alert.props.message).toBe("无权查看该记录");
+      expect(topAlertText(platform)).toBe("无权查看该记录");
     },
   );
 
@@ -403,8 +403,7 @@ describe("document bodies", () => {
     const state = await open("SEND_DOC");
     expect([state.isLoading, state.fieldMap.size, state.docTiles.length]).toEqual([false, 0, 0]);
     expect(stackOf(platform)).toEqual(["/", "dialog"]);
-    const alert = platform.navigator.top?.render() as ReactElement<{ message: string }>;
-    expect(alert.props.message).toBe("<b>无权查看</b>");
+    expect(topAlertText(platform)).toBe("<b>无权查看</b>");
   });
 
   test("a link tile with a type opens the linked-document page with its id and type; one without does nothing", async () => {

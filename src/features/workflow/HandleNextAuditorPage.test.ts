@@ -1,8 +1,8 @@
-import type { ReactElement } from "react";
 import { beforeEach, describe, expect, test } from "vitest";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../../platform/http";
 import type { RouteHandle } from "../../platform/navigator";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
+import { topAlertText } from "../../testing/routesOnStack";
 import { type Branch, HandleNextAuditorPage } from "./HandleNextAuditorPage";
 
 let platform: MemoryPlatform;
@@ -110,8 +110,7 @@ test("a refused branch request shows the server's message and offers nothing", a
   platform.http.respond(() => jsonReply({ code: 403, message: "您不是该任务的当前办理人", data: branches }));
   const state = await open();
   expect([state.treeRoots.length, state.branchButtons.length]).toEqual([0, 0]);
-  const alert = platform.navigator.top?.render() as ReactElement<{ message: string }>;
-  expect(alert.props.message).toBe("您不是该任务的当前办理人");
+  expect(topAlertText(platform)).toBe("您不是该任务的当前办理人");
 });
 
 describe("choosing by id", () => {
@@ -176,8 +175,7 @@ describe("passing the task on", () => {
     await state.passAudit({ ...nthBranch(state, 0), lastFlow });
     expect(passes()).toHaveLength(0);
     expect(stackOf(platform)).toEqual(["/", "page", "dialog"]);
-    const alert = platform.navigator.top?.render() as ReactElement<{ message: string }>;
-    expect(alert.props.message).toBe("请选择审核人");
+    expect(topAlertText(platform)).toBe("请选择审核人");
   });
 
   test("while the lookup has brought no node, the initial node is sent", async () => {
@@ -196,8 +194,7 @@ describe("passing the task on", () => {
     expect(settled).toBe(false);
     expect(state.mounted).toBe(true);
     if (message === undefined) return;
-    const alert = platform.navigator.top?.render() as ReactElement<{ message: string }>;
-    expect(alert.props.message).toBe(message);
+    expect(topAlertText(platform)).toBe(message);
   };
 
   test.each([

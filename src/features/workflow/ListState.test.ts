@@ -3,6 +3,7 @@ import { IPUtils } from "../../core/IPUtils";
 import { firstPageQuery, type TaskQuery, type TaskRow } from "../../core/TaskQuery";
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
+import { dialogTexts } from "../../testing/routesOnStack";
 import { ListState, rowTitle } from "./ListState";
 
 let platform: MemoryPlatform;
@@ -49,12 +50,6 @@ async function reachEnd(state: ListState): Promise<void> {
   await settle();
 }
 
-function alertMessages(): string[] {
-  return platform.navigator.stack
-    .filter((route) => route.kind === "dialog")
-    .map((route) => (route.render() as { props: { message?: string } }).props.message ?? "(box)");
-}
-
 describe("claiming a task", () => {
   const row = rows(7, 1, "CAR_APPLY")[0];
 
@@ -93,10 +88,10 @@ describe("claiming a task", () => {
     serveClaim(reply);
     const state = newList();
     state._showDetail(row);
-    expect(alertMessages()).toEqual(["(box)"]);
+    expect(dialogTexts(platform)).toEqual(["loading 加载中"]);
     await settle();
     expect(stackOf(platform)).toEqual(stack);
-    expect(alertMessages()).toEqual(alerts);
+    expect(dialogTexts(platform)).toEqual(alerts);
   });
 
   test("each claim body carries its own row's task, code and log id, with an empty title and doc 0", async () => {

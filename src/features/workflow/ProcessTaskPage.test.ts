@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { sendToken } from "../../testing/hostToken";
 import { installMemoryPlatform, type MemoryPlatform, stackOf } from "../../testing/memoryPlatform";
 import { DOCUMENT_TABS, InitProcessTaskPage, ProcessTaskPage, WORK_TABS } from "./ProcessTaskPage";
 
 let platform: MemoryPlatform;
-
-/** The host's delivery; its work runs as a later task, so the fake clock is moved on for it. */
-async function sendToken(token: string): Promise<unknown> {
-  const reply = platform.host.fromHost("sendToken", JSON.stringify({ "ovix-token": token }));
-  await vi.advanceTimersByTimeAsync(0);
-  return reply;
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -75,7 +69,7 @@ describe("the host-entry screens' token wait", () => {
     state.initState();
     await vi.advanceTimersByTimeAsync(0);
     expect(await platform.credentials.read("token")).toBe("");
-    await sendToken("fresh");
+    await sendToken(platform, "fresh");
     await vi.advanceTimersByTimeAsync(990);
     expect(state.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(10);
@@ -92,7 +86,7 @@ describe("the host-entry screens' token wait", () => {
     expect([state.loading, state.countdown]).toEqual([true, 0]);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.loading).toBe(false);
-    await sendToken("late");
+    await sendToken(platform, "late");
     await vi.advanceTimersByTimeAsync(20_000);
     expect(stackOf(platform)).toEqual(["/"]);
     expect(await platform.credentials.read("token")).toBe("late");
