@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { dateTexts, localDate } from "../testing/dates";
 import { DateFormat, DateUtils, timeFormatter } from "./DateUtils";
 
 const date = new Date(2020, 2, 4, 5, 6, 7, 0);
@@ -63,13 +64,6 @@ test.each([
   expect(timeFormatter.formatServerTime(text)).toBe(shown);
 });
 
-const local = (text: string) => {
-  const parsed = DateUtils.parseDateTime(text);
-  if (!parsed) throw new Error(`not a date: ${text}`);
-  return parsed;
-};
-const texts = (days: Date[]) => days.map((day) => timeFormatter.format(day));
-
 describe("reading date-time texts", () => {
   test.each([
     ["2020-06-01 09:00:00", new Date(2020, 5, 1, 9, 0, 0)],
@@ -126,6 +120,6 @@ describe("the days of a period", () => {
       ["2020-02-28 12:00:00", "2020-02-29 12:00:00", "2020-03-01 12:00:00"],
     ],
   ])("from %s to %s: every calendar day from the earlier to the later date", (beg, end, expected) => {
-    expect(texts(DateUtils.periodDays(local(beg), local(end)))).toEqual(expected);
+    expect(dateTexts(DateUtils.periodDays(localDate(beg), localDate(end)))).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
 import { routesOf } from "../testing/routesOnStack";
+import { pageReply, taskRows } from "../testing/taskPages";
 import { IPUtils } from "./IPUtils";
 import { PagedList, type PageSource, pageKeys } from "./PagedList";
 import { PageState } from "./PageState";
@@ -16,25 +17,11 @@ beforeEach(async () => {
   await platform.credentials.write("token", "tok");
 });
 
-function rows(from: number, count: number, processType = "ATTENDANCE_LEAVE"): TaskRow[] {
-  return Array.from({ length: count }, (_, i) => ({
-    taskId: `t${from + i}`,
-    docId: from + i,
-    docTitle: `task ${from + i}`,
-    processType,
-    auditLogId: 100 + from + i,
-  }));
-}
-
-function page(list: unknown): MemoryReply {
-  return jsonReply({ code: 200, message: "", data: { list, total: 99 } });
-}
-
 /** Serves the pages in order (by the requested page number) from a table of replies. */
 function servePages(pages: Record<number, MemoryReply>): void {
   platform.http.respond((request) => {
     const query = JSON.parse(String(request.body)) as TaskQuery;
-    return pages[query.pageRequest.pageNum] ?? page([]);
+    return pages[query.pageRequest.pageNum] ?? pageReply([]);
   });
 }
 
@@ -63,8 +50,11 @@ function pageNumsSent(): number[] {
 
 class ListHolder extends PageState {}
 
-/** A work list as the task screens build it, owned by a fresh state. */
-function newList(query: TaskQuery | null = firstPageQuery(["SEND_DOC"])): PagedList<TaskQuery, TaskRow> {
+/** A work list as the task screens build it, owned by a fresh state; `options` change its source. */
+function newList(
+  query: TaskQuery | null = firstPageQuery(["SEND_DOC"]),
+  options: Partial<PageSource<TaskQuery, TaskRow>> = {},
+): PagedList<TaskQuery, TaskRow> {
   owner = new ListHolder();
   return new PagedList<TaskQuery, TaskRow>(
     owner,
@@ -74,6 +64,7 @@ function newList(query: TaskQuery | null = firstPageQuery(["SEND_DOC"])): PagedL
       url: IPUtils.getMyAudit,
       keys: pageKeys.pageRequest,
       rowOf: (entry) => entry as TaskRow,
+      ...options,
     },
     query ?? undefined,
   );
@@ -96,7 +87,7 @@ describe("paging", () => {
   }>([
     {
       name: "an empty to-do list asks for page 1 only and shows nothing",
-      pages: { 1: page([]) },
+      pages: { 1: pageReply([]) },
       ends: 3,
       sent: [1],
       shown: 0,
@@ -104,7 +95,7 @@ describe("paging", () => {
     },
     {
       name: "ten tasks: page 2 answers empty and ends the paging",
-      pages: { 1: page(rows(1, 10)) },
+      pages: { 1: pageReply(taskRows(1, 10)) },
       ends: 3,
       sent: [1, 2],
       shown: 10,
@@ -112,7 +103,7 @@ describe("paging", () => {
     },
     {
       name: "a page answer without a list counts as empty",
-      pages: { 1: page(rows(1, 10)), 2: jsonReply({ code: 200, data: {} }) },
+      pages: { 1: pageReply(taskRows(1, 10)), 2: jsonReply({ code: 200, data: {} }) },
       ends: 3,
       sent: [1, 2],
       shown: 10,
@@ -120,7 +111,7 @@ describe("paging", () => {
     },
     {
       name: "rows that do not fill the list ask for the following pages until one is empty",
-      pages: { 1: page(rows(1, 10)), 2: page(rows(11, 10)), 3: page(rows(21, 4)) },
+      pages: { 1: pageReply(taskRows(1, 10)), 2: pageReply(taskRows(11, 10)), 3: pageReply(taskRows(21, 4)) },
       ends: 6,
       sent: [1, 2, 3, 4],
       shown: 24,
@@ -128,7 +119,7 @@ describe("paging", () => {
     },
     {
       name: "a failed page keeps rows and page number, and the same page is asked again",
-      pages: { 1: page(rows(1, 10)), 2: { status: 500 } },
+      pages: { 1: pageReply(taskRows(1, 10)), 2: { status: 500 } },
       ends: 3,
       sent: [1, 2, 2],
       shown: 10,
@@ -152,17 +143,19 @@ describe("paging", () => {
   });
 
   test("the rows keep the pages' order and every key of the answer", async () => {
-    const first = rows(1, 10).map((row) => ({ ...row, extra: { kept: true } }));
-    servePages({ 1: page(first), 2: page(rows(11, 2)) });
+    const first = taskRows(1, 10).map((row) => ({ ...row, extra: { kept: true } }));
+    servePages({ 1: pageReply(first), 2: pageReply(taskRows(11, 2)) });
     const list = newList();
     await reachEnd(list);
     await reachEnd(list);
-    expect(list.items.map((row) => row.taskId)).toEqual([...first, ...rows(11, 2)].map((row) => row.taskId));
+    expect(list.items.map((row) => row.taskId)).toEqual(
+      [...first, ...taskRows(11, 2)].map((row) => row.taskId),
+    );
     expect(list.items[0]).toEqual(first[0]);
   });
 
   test("a position short of the end asks for nothing; the end within a pixel does", async () => {
-    servePages({ 1: page(rows(1, 10)) });
+    servePages({ 1: pageReply(taskRows(1, 10)) });
     const list = newList();
     await reachEnd(list);
     list.onScrollPosition(200, 640);
@@ -174,7 +167,7 @@ describe("paging", () => {
   });
 
   test("at most one page request is on its way, however often the end is reached", async () => {
-    const gate = holdAnswers(() => page(rows(1, 10)));
+    const gate = holdAnswers(() => pageReply(taskRows(1, 10)));
     const list = newList();
     list.onScrollPosition(0, 0);
     list.onScrollPosition(0, 0);
@@ -187,7 +180,7 @@ describe("paging", () => {
   });
 
   test("the work list sends its fixed keys with every page, in the query's key order", async () => {
-    servePages({ 1: page(rows(1, 10)) });
+    servePages({ 1: pageReply(taskRows(1, 10)) });
     const query: TaskQuery = {
       processDefineKeyList: ["CAR_APPLY", "ATTENDANCE_TRAVEL", "ATTENDANCE_LEAVE"],
       workFlowClassCode: "CAR_APPLY",
@@ -214,7 +207,7 @@ describe("paging", () => {
   });
 
   test("a fresh list on a query advanced by an earlier list starts again at page 1", async () => {
-    servePages({ 1: page(rows(1, 10)), 2: page(rows(11, 10)) });
+    servePages({ 1: pageReply(taskRows(1, 10)), 2: pageReply(taskRows(11, 10)) });
     const query = firstPageQuery(["SEND_DOC"]);
     const first = newList(query);
     await reachEnd(first);
@@ -223,11 +216,11 @@ describe("paging", () => {
     const again = newList(query);
     await reachEnd(again);
     expect(pageNumsSent()).toEqual([1, 2, 1]);
-    expect(again.items.map((row) => row.docId)).toEqual(rows(1, 10).map((row) => row.docId));
+    expect(again.items.map((row) => row.docId)).toEqual(taskRows(1, 10).map((row) => row.docId));
   });
 
   test("an answer that arrives after the list left changes nothing", async () => {
-    const gate = holdAnswers(() => page(rows(1, 10)));
+    const gate = holdAnswers(() => pageReply(taskRows(1, 10)));
     const list = newList();
     await reachEnd(list);
     owner.dispose();
@@ -238,17 +231,17 @@ describe("paging", () => {
 
 describe("restarting from page 1", () => {
   test("a list that met its end asks for page 1 again and then shows that page alone", async () => {
-    servePages({ 1: page(rows(1, 10)) });
+    servePages({ 1: pageReply(taskRows(1, 10)) });
     const list = newList();
     await reachEnd(list);
     await reachEnd(list);
     expect(list.hasMore).toBe(false);
 
-    servePages({ 1: page(rows(2, 9)), 2: page(rows(11, 3)) });
+    servePages({ 1: pageReply(taskRows(2, 9)), 2: pageReply(taskRows(11, 3)) });
     list.restart();
     expect(list.items).toHaveLength(10);
     await settle();
-    expect(list.items.map((row) => row.docId)).toEqual(rows(2, 9).map((row) => row.docId));
+    expect(list.items.map((row) => row.docId)).toEqual(taskRows(2, 9).map((row) => row.docId));
     expect(list.hasMore).toBe(true);
     await reachEnd(list);
     expect(pageNumsSent()).toEqual([1, 2, 1, 2]);
@@ -256,7 +249,7 @@ describe("restarting from page 1", () => {
   });
 
   test("a reload whose page 1 is empty empties the list", async () => {
-    servePages({ 1: page(rows(1, 1)) });
+    servePages({ 1: pageReply(taskRows(1, 1)) });
     const list = newList();
     await reachEnd(list);
     servePages({});
@@ -267,12 +260,12 @@ describe("restarting from page 1", () => {
   });
 
   test("a reload while a page is on its way drops that answer and asks for page 1", async () => {
-    servePages({ 1: page(rows(1, 10)) });
+    servePages({ 1: pageReply(taskRows(1, 10)) });
     const list = newList();
     await reachEnd(list);
     const gate = holdAnswers((request) => {
       const num = (JSON.parse(String(request.body)) as TaskQuery).pageRequest.pageNum;
-      return num === 1 ? page(rows(50, 2)) : page(rows(11, 10));
+      return num === 1 ? pageReply(taskRows(50, 2)) : pageReply(taskRows(11, 10));
     });
     list.onScrollPosition(0, 0);
     await settle();
@@ -327,7 +320,7 @@ describe("the page keys of each kind of list", () => {
     },
   ])("$name", async ({ source, query, sent }) => {
     let served = 0;
-    platform.http.respond(() => page(served++ === 0 ? rows(1, 10) : []));
+    platform.http.respond(() => pageReply(served++ === 0 ? taskRows(1, 10) : []));
     owner = new ListHolder();
     const list = new PagedList<Query, unknown>(
       owner,
@@ -347,7 +340,10 @@ describe("the page keys of each kind of list", () => {
 
 describe("what a list makes of its pages", () => {
   test("rowOf picks the rows; onRows sees each page's rows and whether they replaced the rows before", async () => {
-    servePages({ 1: page([...rows(1, 2), "no object", ...rows(3, 1, "SEND_DOC")]), 2: page(rows(4, 1)) });
+    servePages({
+      1: pageReply([...taskRows(1, 2), "no object", ...taskRows(3, 1, "SEND_DOC")]),
+      2: pageReply(taskRows(4, 1)),
+    });
     owner = new ListHolder();
     const seen: string[] = [];
     const list = new PagedList<TaskQuery, string>(
@@ -373,20 +369,10 @@ describe("what a list makes of its pages", () => {
 
   test("a list whose answers must carry code 200 shows a refusal and keeps its page", async () => {
     let refuse = true;
-    platform.http.respond(() => (refuse ? jsonReply({ code: 500, message: "查询失败" }) : page(rows(1, 3))));
-    owner = new ListHolder();
-    const list = new PagedList<TaskQuery, TaskRow>(
-      owner,
-      platform.navigator,
-      {
-        method: "post",
-        url: IPUtils.getMyAudit,
-        keys: pageKeys.pageRequest,
-        rule: { message: true },
-        rowOf: (entry) => entry as TaskRow,
-      },
-      firstPageQuery(["SEND_DOC"]),
+    platform.http.respond(() =>
+      refuse ? jsonReply({ code: 500, message: "查询失败" }) : pageReply(taskRows(1, 3)),
     );
+    const list = newList(undefined, { rule: { message: true } });
     await reachEnd(list);
     expect(routesOf(platform)).toEqual(["/", "alert 查询失败"]);
     expect([list.items.length, list.hasMore]).toEqual([0, true]);
@@ -400,20 +386,8 @@ describe("what a list makes of its pages", () => {
     [true, ["/", "loading 加载中"]],
     [false, ["/"]],
   ])("with the loading dialog %s, a page on its way shows %j", async (loadingDialog, shown) => {
-    const gate = holdAnswers(() => page(rows(1, 2)));
-    owner = new ListHolder();
-    const list = new PagedList<TaskQuery, TaskRow>(
-      owner,
-      platform.navigator,
-      {
-        method: "post",
-        url: IPUtils.getMyAudit,
-        keys: pageKeys.pageRequest,
-        loadingDialog,
-        rowOf: (e) => e as TaskRow,
-      },
-      firstPageQuery(["SEND_DOC"]),
-    );
+    const gate = holdAnswers(() => pageReply(taskRows(1, 2)));
+    const list = newList(undefined, { loadingDialog });
     await reachEnd(list);
     expect(routesOf(platform)).toEqual(shown);
     await gate.releaseAll();
@@ -422,12 +396,14 @@ describe("what a list makes of its pages", () => {
   });
 
   test("a restart with a new query drops the old query's page on its way and asks page 1 of the new one", async () => {
-    servePages({ 1: page(rows(1, 10)) });
+    servePages({ 1: pageReply(taskRows(1, 10)) });
     const list = newList();
     await reachEnd(list);
     const gate = holdAnswers((request) =>
-      page(
-        JSON.parse(String(request.body)).processDefineKeyList[0] === "SIGN_DOC" ? rows(70, 1) : rows(11, 10),
+      pageReply(
+        JSON.parse(String(request.body)).processDefineKeyList[0] === "SIGN_DOC"
+          ? taskRows(70, 1)
+          : taskRows(11, 10),
       ),
     );
     list.onScrollPosition(0, 0);

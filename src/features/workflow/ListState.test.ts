@@ -4,6 +4,7 @@ import { firstPageQuery, type TaskQuery, type TaskRow } from "../../core/TaskQue
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
 import { dialogTexts } from "../../testing/routesOnStack";
+import { pageReply, taskRows } from "../../testing/taskPages";
 import { ListState, rowTitle } from "./ListState";
 
 let platform: MemoryPlatform;
@@ -13,20 +14,6 @@ beforeEach(async () => {
   platform.navigator.openNamed("/");
   await platform.credentials.write("token", "tok");
 });
-
-function rows(from: number, count: number, processType = "ATTENDANCE_LEAVE"): TaskRow[] {
-  return Array.from({ length: count }, (_, i) => ({
-    taskId: `t${from + i}`,
-    docId: from + i,
-    docTitle: `task ${from + i}`,
-    processType,
-    auditLogId: 100 + from + i,
-  }));
-}
-
-function page(list: unknown): MemoryReply {
-  return jsonReply({ code: 200, message: "", data: { list, total: 99 } });
-}
 
 function pageNumsSent(): number[] {
   return platform.http.requests
@@ -51,10 +38,10 @@ async function reachEnd(state: ListState): Promise<void> {
 }
 
 describe("claiming a task", () => {
-  const row = rows(7, 1, "CAR_APPLY")[0];
+  const row = taskRows(7, 1, "CAR_APPLY")[0];
 
   function serveClaim(reply: MemoryReply): void {
-    platform.http.respond((request) => (request.url === IPUtils.claimAudit ? reply : page([])));
+    platform.http.respond((request) => (request.url === IPUtils.claimAudit ? reply : pageReply([])));
   }
 
   test.each([
@@ -97,7 +84,10 @@ describe("claiming a task", () => {
   test("each claim body carries its own row's task, code and log id, with an empty title and doc 0", async () => {
     serveClaim(jsonReply({ code: 500 }));
     const state = newList();
-    const [first, second] = [rows(1, 1, "SEND_DOC")[0], { ...rows(2, 1, "SIGN_DOC")[0], auditLogId: "L-9" }];
+    const [first, second] = [
+      taskRows(1, 1, "SEND_DOC")[0],
+      { ...taskRows(2, 1, "SIGN_DOC")[0], auditLogId: "L-9" },
+    ];
     await state.claimAudit(first);
     await state.claimAudit(second);
     const bodies = platform.http.requests.filter((r) => r.url === IPUtils.claimAudit).map((r) => r.body);
@@ -112,11 +102,11 @@ describe("claiming a task", () => {
     [undefined, [1]],
     ["pop", [1]],
   ])("the detail closing with %s reloads when it is refresh", async (result, sent) => {
-    platform.http.respond(() => page(rows(1, 3)));
+    platform.http.respond(() => pageReply(taskRows(1, 3)));
     const state = newList();
     await reachEnd(state);
     platform.http.respond((request) =>
-      request.url === IPUtils.claimAudit ? jsonReply({ code: 200 }) : page(rows(1, 3)),
+      request.url === IPUtils.claimAudit ? jsonReply({ code: 200 }) : pageReply(taskRows(1, 3)),
     );
     await state.claimAudit(state.tasks.items[0]);
     await settle();

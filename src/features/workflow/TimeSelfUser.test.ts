@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { DateUtils, timeFormatter } from "../../core/DateUtils";
+import { dateTexts, localDate } from "../../testing/dates";
 import {
   changeDay,
   type DayConfirmRecord,
@@ -8,18 +9,11 @@ import {
   TimeSelfUser,
 } from "./TimeSelfUser";
 
-const local = (text: string) => {
-  const date = DateUtils.parseDateTime(text);
-  if (!date) throw new Error(`not a date: ${text}`);
-  return date;
-};
-const texts = (days: Date[]) => days.map((day) => timeFormatter.format(day));
-
 describe("ticking days", () => {
   function person(): TimeSelfUser {
     const user = new TimeSelfUser({
-      begDate: local("2020-06-01 09:00:00"),
-      endDate: local("2020-06-03 09:00:00"),
+      begDate: localDate("2020-06-01 09:00:00"),
+      endDate: localDate("2020-06-03 09:00:00"),
     });
     user.selfDateInit = DateUtils.periodDays(user.begDate as Date, user.endDate as Date);
     user.selfDateChoice = [false, false, false];
@@ -33,7 +27,7 @@ describe("ticking days", () => {
     changeDay(user, 0, true);
     changeDay(user, 1, true);
     changeDay(user, 0, false);
-    expect(texts(user.selfDateChoiceItem ?? [])).toEqual(["2020-06-03 09:00:00", "2020-06-02 09:00:00"]);
+    expect(dateTexts(user.selfDateChoiceItem ?? [])).toEqual(["2020-06-03 09:00:00", "2020-06-02 09:00:00"]);
     expect(user.selfDateChoice).toEqual([false, true, true]);
   });
 
@@ -173,7 +167,7 @@ describe("building the confirmed days", () => {
       [
         listed("甲", {
           selfFlag: true,
-          selfDateChoiceItem: [local("2020-06-02 08:00:00"), local("2020-06-01 08:00:00")],
+          selfDateChoiceItem: [localDate("2020-06-02 08:00:00"), localDate("2020-06-01 08:00:00")],
         }),
         listed("乙", { selfFlag: false }),
       ],
@@ -191,7 +185,7 @@ describe("building the confirmed days", () => {
     ],
     [
       '"自定义时间" unticked after choosing: every day of the period',
-      [listed("甲", { selfFlag: false, selfDateChoiceItem: [local("2020-06-02 08:00:00")] })],
+      [listed("甲", { selfFlag: false, selfDateChoiceItem: [localDate("2020-06-02 08:00:00")] })],
       ["甲 2020-06-01 08:00:00", "甲 2020-06-02 08:00:00"],
     ],
     [
