@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { dateTexts, localDate } from "../testing/dates";
-import { DateFormat, DateUtils, timeFormatter } from "./DateUtils";
+import { DateFormat, DateUtils } from "./DateUtils";
+import { timeFormatter } from "./timeFormatter";
 
 const date = new Date(2020, 2, 4, 5, 6, 7, 0);
 

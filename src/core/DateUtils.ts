@@ -1,3 +1,5 @@
+import { parseDateTime, timeFormatter } from "./timeFormatter";
+
 export enum DateFormat {
   NORMAL = "NORMAL",
   YEAR_MONTH_DAY_HOUR_MINUTE = "YEAR_MONTH_DAY_HOUR_MINUTE",
@@ -49,11 +51,7 @@ export interface DateTimeValue {
 
 function fullText({ date, microseconds = 0 }: DateTimeValue): string {
   const micro = microseconds > 0 ? pad(microseconds, 3) : "";
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
-    `${pad(date.getMilliseconds(), 3)}${micro}`
-  );
+  return `${timeFormatter.format(date)}.${pad(date.getMilliseconds(), 3)}${micro}`;
 }
 
 function cut(text: string, format: DateFormat): string {
@@ -61,63 +59,8 @@ function cut(text: string, format: DateFormat): string {
   return range === "all" ? text : text.substring(range[0], range[1]);
 }
 
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === "Z") return 0;
-  const digits = zone.slice(1).replace(":", "");
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0");
-  return zone.startsWith("-") ? -minutes : minutes;
-}
-
-/** The shared "yyyy-MM-dd HH:mm:ss" formatter, in local time. */
-export const timeFormatter = {
-  pattern: "yyyy-MM-dd HH:mm:ss",
-  format(date: Date): string {
-    return cut(fullText({ date }), DateFormat.NORMAL);
-  },
-  /** A server time (an ISO-8601 text) in local time; anything that is no such time gives nothing. */
-  formatServerTime(text: unknown): string | undefined {
-    const date = DateUtils.parseDateTime(text);
-    return date ? timeFormatter.format(date) : undefined;
-  },
-};
-
 export const DateUtils = {
-  /**
-   * An ISO-8601 date-time text of the server (date and time separated by a blank or "T", optional
-   * seconds, fraction and zone) as a point in time; a text without a zone is local time. Anything
-   * else gives nothing.
-   */
-  parseDateTime(text: unknown): Date | undefined {
-    if (typeof text !== "string") return undefined;
-    const match = DATE_TIME.exec(text.trim());
-    if (!match) return undefined;
-    const [, y, mo, d, h = "0", mi = "0", s = "0", fraction = "", zone] = match;
-    const year = Number(y);
-    const month = Number(mo);
-    const day = Number(d);
-    const hour = Number(h);
-    const minute = Number(mi);
-    const second = Number(s);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const millisecond = Number(fraction.slice(0, 3).padEnd(3, "0"));
-    if (zone === undefined) {
-      const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
-      local.setFullYear(year);
-      return local;
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, millisecond);
-    return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
-  },
+  parseDateTime,
 
   /** "yyyy-MM-dd" of a date in local time; "" for none. */
   datePart(date: Date | undefined): string {

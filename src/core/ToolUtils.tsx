@@ -1,10 +1,10 @@
 import { lazy, Suspense } from "react";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { AlertDialog } from "./AlertDialog";
-import { timeFormatter } from "./DateUtils";
 import { LoadingDialog } from "./LoadingDialog";
 import type { PickerDialogProps } from "./PickerDialog";
 import type { PickerEntry } from "./pickerTypes";
+import { timeFormatter } from "./timeFormatter";
 
 const PickerDialog = lazy(() => import("./PickerDialog").then((m) => ({ default: m.PickerDialog })));
 const DatePickerSheet = lazy(() => import("./DatePickerSheet").then((m) => ({ default: m.DatePickerSheet })));

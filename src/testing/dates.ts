@@ -1,4 +1,5 @@
-import { DateUtils, timeFormatter } from "../core/DateUtils";
+import { DateUtils } from "../core/DateUtils";
+import { timeFormatter } from "../core/timeFormatter";
 
 /** The point in time of a server date-time text; a text that is none fails the test. */
 export function localDate(text: string): Date {

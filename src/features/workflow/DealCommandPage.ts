@@ -1,9 +1,9 @@
 import { dataOf } from "../../core/answers";
-import { timeFormatter } from "../../core/DateUtils";
 import { devLog } from "../../core/debugLog";
 import { IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
 import { asObject, textOf } from "../../core/records/json";
+import { timeFormatter } from "../../core/timeFormatter";
 import type { Navigator } from "../../platform/navigator";
 
 /** One step of the approval record as shown: who, the opinion, and when in local time. */

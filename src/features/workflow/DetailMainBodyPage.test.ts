@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, test } from "vitest";
-import { timeFormatter } from "../../core/DateUtils";
+import { timeFormatter } from "../../core/timeFormatter";
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
 import { topAlertText } from "../../testing/routesOnStack";

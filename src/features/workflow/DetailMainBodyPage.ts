@@ -1,11 +1,12 @@
 import { type AcceptRule, accepted, dataOf } from "../../core/answers";
-import { DateUtils, timeFormatter } from "../../core/DateUtils";
+import { DateUtils } from "../../core/DateUtils";
 import { debugLog } from "../../core/debugLog";
 import { FileUtils } from "../../core/FileUtils";
 import { type Answer, IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
 import { CAR_STATUS_APPLICANT_CONFIRMS } from "../../core/records/CarApplyRecord";
 import { asList, asObject, type JsonObject, objectsOf, textOf } from "../../core/records/json";
+import { timeFormatter } from "../../core/timeFormatter";
 import type { Navigator } from "../../platform/navigator";
 import {
   type DocTile,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { timeFormatter } from "../../core/DateUtils";
 import { IPUtils } from "../../core/IPUtils";
 import type { TaskRow } from "../../core/TaskQuery";
+import { timeFormatter } from "../../core/timeFormatter";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../../platform/http";
 import type { RouteHandle } from "../../platform/navigator";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";

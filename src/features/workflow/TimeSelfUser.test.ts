@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { DateUtils, timeFormatter } from "../../core/DateUtils";
+import { DateUtils } from "../../core/DateUtils";
+import { timeFormatter } from "../../core/timeFormatter";
 import { dateTexts, localDate } from "../../testing/dates";
 import {
   changeDay,

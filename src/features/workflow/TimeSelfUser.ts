@@ -1,7 +1,8 @@
-import { DateUtils, timeFormatter } from "../../core/DateUtils";
+import { DateUtils } from "../../core/DateUtils";
 import { debugLog } from "../../core/debugLog";
 import type { DayConfirmRecord } from "../../core/records/DayConfirmRecord";
 import { objectsOf } from "../../core/records/json";
+import { timeFormatter } from "../../core/timeFormatter";
 
 export type { DayConfirmRecord } from "../../core/records/DayConfirmRecord";
 

@@ -1,5 +1,4 @@
 import { type AcceptRule, accepted, dataOf } from "../../core/answers";
-import { timeFormatter } from "../../core/DateUtils";
 import { debugLog } from "../../core/debugLog";
 import { type Answer, IPUtils } from "../../core/IPUtils";
 import {
@@ -11,6 +10,7 @@ import {
   objectsOf,
   textOf,
 } from "../../core/records/json";
+import { timeFormatter } from "../../core/timeFormatter";
 import type { Navigator } from "../../platform/navigator";
 import { linkedDocumentRoute } from "./linkedDocumentRoute";
 
