@@ -9,18 +9,26 @@ import { checkToken } from "./http/authGuard.js";
 import { registerCors } from "./http/cors.js";
 import { registerErrorHandling } from "./http/errorHandling.js";
 import { API_PREFIX, isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./http/requestContext.js";
+import { registerApplicationRoutes } from "./routes/applicationRoutes.js";
 import { registerBaseDocRoutes } from "./routes/baseDocRoutes.js";
 import { MAX_UPLOAD_BYTES, registerFileUploadRoutes } from "./routes/fileUploadRoutes.js";
 import { registerLoginRoutes } from "./routes/loginRoutes.js";
+import { registerOfficeDocRoutes } from "./routes/officeDocRoutes.js";
 import { registerOrgTreeRoutes } from "./routes/orgTreeRoutes.js";
 import { registerSysDictionaryRoutes } from "./routes/sysDictionaryRoutes.js";
 import { registerSysUserRoutes } from "./routes/sysUserRoutes.js";
-import { registerWorkflowModuleRoutes } from "./routes/workflowModuleRoutes.js";
+import { registerWorkflowActionRoutes } from "./routes/workflowActionRoutes.js";
 import { registerWorkflowRoutes } from "./routes/workflowRoutes.js";
+import { AttendanceRecords } from "./services/attendanceRecords.js";
+import { CarApplies } from "./services/carApplies.js";
 import { DictionaryService } from "./services/dictionaryService.js";
 import { FileStore } from "./services/fileStore.js";
+import { OfficeDocs } from "./services/officeDocs.js";
+import { OrgUserTree } from "./services/orgUserTree.js";
+import { RecordAccess } from "./services/recordAccess.js";
 import { TaskInbox } from "./services/taskInbox.js";
 import { UserDirectory } from "./services/userDirectory.js";
+import { WorkflowEngine } from "./services/workflowEngine.js";
 import { FaultInjector } from "./testControls/faultInjector.js";
 import { playFault } from "./testControls/faultResponder.js";
 import { seedOpenTasks } from "./testControls/openTaskSeeder.js";
@@ -52,7 +60,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 async function assembleApp(options: AppOptions, db: Database, dataDir: string): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ? { level: "warn" } : false });
+  const app = Fastify({
+    logger: options.logger ? { level: "warn" } : false,
+    // Bodies are validated as sent: "12" stays text, and a schema says where text is accepted.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
   app.addHook("onClose", async () => {
     db.close();
   });
@@ -62,6 +74,12 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const inbox = new TaskInbox(db);
   const files = new FileStore(db, dataDir);
   const dictionary = new DictionaryService(db);
+  const orgTree = new OrgUserTree(db);
+  const access = new RecordAccess(db);
+  const engine = new WorkflowEngine(db);
+  const attendance = new AttendanceRecords(db, access);
+  const cars = new CarApplies(db, access);
+  const docs = new OfficeDocs(db, access);
   const faults = options.testControls ? new FaultInjector() : null;
   const journal = options.testControls ? new RequestJournal() : null;
 
@@ -92,14 +110,16 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   registerLoginRoutes(app, { users, tokens });
   registerSysUserRoutes(app, { users });
   registerWorkflowRoutes(app, { inbox });
-  registerWorkflowModuleRoutes(app, { db });
+  registerWorkflowActionRoutes(app, { engine });
+  registerApplicationRoutes(app, { attendance, cars });
+  registerOfficeDocRoutes(app, { docs });
   registerBaseDocRoutes(app, { files });
   registerSysDictionaryRoutes(app, { dictionary });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, headerPairs: 100 },
   });
   registerFileUploadRoutes(app, { db, dataDir });
-  registerOrgTreeRoutes(app, { db });
+  registerOrgTreeRoutes(app, { orgTree });
 
   if (faults && journal) {
     registerTestControlRoutes(app, {
@@ -108,7 +128,13 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
       tokens,
       users,
       resetData: () => resetDatabase(db, dataDir),
-      seedTasks: (username, count) => seedOpenTasks(db, username, count),
+      seedTasks: (username, count) => {
+        const userId = users.findIdByLoginCode(username);
+        const user = userId === null ? null : users.findById(userId);
+        if (!user) return false;
+        seedOpenTasks(db, { loginCode: username, userName: user.sysStaff.userName }, count);
+        return true;
+      },
     });
   }
 

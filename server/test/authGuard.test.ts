@@ -1,14 +1,10 @@
 import type { InjectOptions } from "fastify";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { useTestServer } from "./testServer.js";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
+const server = useTestServer();
+afterEach(() => {
   vi.useRealTimers();
-  await server.close();
 });
 
 const TWELVE_HOURS_MS = 12 * 60 * 60 * 1000;

@@ -1,19 +1,15 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { buildPng } from "../src/db/seed/demoFiles.js";
 import { cleanDocName, MAX_UPLOAD_BYTES, sniffImageType } from "../src/routes/fileUploadRoutes.js";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { useTestServer } from "./testServer.js";
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 beforeEach(async () => {
-  server = await startTestServer();
   token = await server.login("zhangwei");
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const UPLOAD_URL = "/portal-oa/veskbasedoc/fileupload?docBusiType=";

@@ -1,22 +1,21 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { afterAll, describe, expect, test } from "vitest";
+import { useTestServer } from "./testServer.js";
 
-let server: TestServer;
-let siteDir: string;
-beforeAll(async () => {
-  siteDir = mkdtempSync(join(tmpdir(), "quillo-site-"));
-  mkdirSync(join(siteDir, "dist", "assets"), { recursive: true });
-  mkdirSync(join(siteDir, "host"));
-  writeFileSync(join(siteDir, "dist", "index.html"), "<title>module</title>");
-  writeFileSync(join(siteDir, "dist", "assets", "main.js"), "export {};");
-  writeFileSync(join(siteDir, "host", "index.html"), "<title>host</title>");
-  server = await startTestServer({ staticDir: join(siteDir, "dist"), hostDir: join(siteDir, "host") });
+const siteDir = mkdtempSync(join(tmpdir(), "quillo-site-"));
+mkdirSync(join(siteDir, "dist", "assets"), { recursive: true });
+mkdirSync(join(siteDir, "host"));
+writeFileSync(join(siteDir, "dist", "index.html"), "<title>module</title>");
+writeFileSync(join(siteDir, "dist", "assets", "main.js"), "export {};");
+writeFileSync(join(siteDir, "host", "index.html"), "<title>host</title>");
+const server = useTestServer({
+  shared: true,
+  staticDir: join(siteDir, "dist"),
+  hostDir: join(siteDir, "host"),
 });
-afterAll(async () => {
-  await server.close();
+afterAll(() => {
   rmSync(siteDir, { recursive: true, force: true });
 });
 

@@ -1,6 +1,7 @@
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Multipart, MultipartFile } from "@fastify/multipart";
+import { type Static, Type } from "@sinclair/typebox";
 import type { Database, Statement } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { ApiError, success } from "../http/envelope.js";
@@ -14,7 +15,6 @@ export const NOT_MULTIPART_MESSAGE = "请以 multipart/form-data 上传文件";
 export const MISSING_FILE_MESSAGE = "缺少名为 file 的文件";
 export const TOO_LARGE_MESSAGE = "图片不能超过 10 MB";
 export const NOT_AN_IMAGE_MESSAGE = "只能上传 PNG、JPEG、GIF 或 WebP 图片";
-export const BAD_BUSI_TYPE_MESSAGE = "业务类型 docBusiType 过长";
 
 const MAX_BUSI_TYPE_LENGTH = 64;
 const MAX_DOC_NAME_LENGTH = 200;
@@ -74,6 +74,10 @@ async function takeUploadPart(
   return upload;
 }
 
+const UploadQuery = Type.Object({
+  docBusiType: Type.Optional(Type.String({ maxLength: MAX_BUSI_TYPE_LENGTH })),
+});
+
 interface NewFileRow {
   docName: string;
   contentType: string;
@@ -95,33 +99,36 @@ export function registerFileUploadRoutes(
   );
   const insertFile = deps.db.transaction((row: NewFileRow) => Number(insert.run(row).lastInsertRowid));
 
-  app.post<{ Querystring: Record<string, unknown> }>("/portal-oa/veskbasedoc/fileupload", async (request) => {
-    const userId = signedInUserId(request);
-    const busiType = typeof request.query.docBusiType === "string" ? request.query.docBusiType : "";
-    if (busiType.length > MAX_BUSI_TYPE_LENGTH) throw ApiError.badRequest(BAD_BUSI_TYPE_MESSAGE);
-    if (!request.isMultipart()) throw ApiError.badRequest(NOT_MULTIPART_MESSAGE);
+  app.post<{ Querystring: Static<typeof UploadQuery> }>(
+    "/portal-oa/veskbasedoc/fileupload",
+    { schema: { querystring: UploadQuery } },
+    async (request) => {
+      const userId = signedInUserId(request);
+      const busiType = request.query.docBusiType ?? "";
+      if (!request.isMultipart()) throw ApiError.badRequest(NOT_MULTIPART_MESSAGE);
 
-    const { bytes, name } = await takeUploadPart(request.parts());
-    const contentType = sniffImageType(bytes);
-    if (!contentType) throw new ApiError(200, 415, NOT_AN_IMAGE_MESSAGE);
+      const { bytes, name } = await takeUploadPart(request.parts());
+      const contentType = sniffImageType(bytes);
+      if (!contentType) throw new ApiError(200, 415, NOT_AN_IMAGE_MESSAGE);
 
-    const storageName = generateStorageName();
-    await writeStoredBytes(deps.dataDir, storageName, bytes);
-    let id: number;
-    try {
-      id = insertFile({
-        docName: name,
-        contentType,
-        size: bytes.length,
-        storageName,
-        ownerUserId: userId,
-        busiType: busiType || null,
-        createdAt: new Date().toISOString(),
-      });
-    } catch (error) {
-      await rm(join(filesDirOf(deps.dataDir), storageName), { force: true });
-      throw error;
-    }
-    return success([{ id, docName: name }]);
-  });
+      const storageName = generateStorageName();
+      await writeStoredBytes(deps.dataDir, storageName, bytes);
+      let id: number;
+      try {
+        id = insertFile({
+          docName: name,
+          contentType,
+          size: bytes.length,
+          storageName,
+          ownerUserId: userId,
+          busiType: busiType || null,
+          createdAt: new Date().toISOString(),
+        });
+      } catch (error) {
+        await rm(join(filesDirOf(deps.dataDir), storageName), { force: true });
+        throw error;
+      }
+      return success([{ id, docName: name }]);
+    },
+  );
 }

@@ -1,7 +1,8 @@
 import type { Database, Statement } from "better-sqlite3";
-import { type JsonObject, parseId } from "../http/requestParsing.js";
 import type { RecordAccess } from "./recordAccess.js";
-import { refusal } from "./workflowEngine.js";
+import { Refused } from "./refused.js";
+
+type JsonObject = Record<string, unknown>;
 
 export const BUREAU_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -37,6 +38,28 @@ export interface DayConfirmRecord {
   confirmDay: string;
 }
 
+/** A confirmed day as a save sends it: the record, the person and the day. */
+export interface ConfirmedDay {
+  travelId: number;
+  userId: number;
+  confirmDay: string;
+}
+
+/** What a save may change; a missing value keeps the stored one, missing `confirms` keep the confirmed days. */
+export interface LeaveChanges {
+  id: number;
+  linkPhone?: string;
+  reason?: string;
+  begDate?: string;
+  endDate?: string;
+  confirms: ConfirmedDay[] | null;
+}
+
+export interface TripChanges extends LeaveChanges {
+  hostUnit?: string;
+  destination?: string;
+}
+
 type AttendanceKind = "leave_apply" | "trip_apply";
 
 interface Person {
@@ -57,11 +80,8 @@ interface AttendanceRow extends Person {
 
 const MAX_TEXT = 500;
 
-function optionalText(body: JsonObject, key: string, label: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw refusal(422, `${label}须为文字`);
-  if (value.length > MAX_TEXT) throw refusal(422, `${label}不能超过${MAX_TEXT}字`);
+function limitedText(value: string | undefined, label: string): string | undefined {
+  if (value !== undefined && value.length > MAX_TEXT) throw new Refused(422, `${label}不能超过${MAX_TEXT}字`);
   return value;
 }
 
@@ -156,7 +176,7 @@ export class AttendanceRecords {
   leave(id: number, userId: number): JsonObject {
     this.access.requireVisible("leave_apply", id, userId);
     const row = this.leaveRow.get(id);
-    if (!row) throw refusal(404, "记录不存在");
+    if (!row) throw new Refused(404, "记录不存在");
     const { createdAt, ...record } = row;
     return {
       ...record,
@@ -169,7 +189,7 @@ export class AttendanceRecords {
   trip(id: number, userId: number): JsonObject {
     this.access.requireVisible("trip_apply", id, userId);
     const row = this.tripRow.get(id);
-    if (!row) throw refusal(404, "记录不存在");
+    if (!row) throw new Refused(404, "记录不存在");
     const { createdAt, travelDays, ...record } = row;
     return {
       ...record,
@@ -189,20 +209,20 @@ export class AttendanceRecords {
   }
 
   /** Saves the editable parts of a leave record and replaces its confirmed days. */
-  saveLeave(body: JsonObject, userId: number): JsonObject {
-    const id = this.recordId(body);
+  saveLeave(changes: LeaveChanges, userId: number): JsonObject {
+    const { id } = changes;
     return this.db.transaction(() => {
       this.access.requireEditable("leave_apply", id, userId);
       const current = this.leaveRow.get(id);
-      if (!current) throw refusal(404, "记录不存在");
-      const period = this.period(body, current);
+      if (!current) throw new Refused(404, "记录不存在");
+      const period = this.period(changes, current);
       const { userId: applicantId, userName, orgId, orgName } = current;
       const people = new Map([[applicantId, { userId: applicantId, userName, orgId, orgName }]]);
-      const confirms = this.readConfirms(body.veskAttendanceLeaveConfirms, id, period, people);
+      const confirms = this.checkConfirms(changes.confirms, id, period, people);
       this.updateLeave.run({
         id,
-        linkPhone: optionalText(body, "linkPhone", "联系电话"),
-        reason: optionalText(body, "leaveReason", "请假事由"),
+        linkPhone: limitedText(changes.linkPhone, "联系电话"),
+        reason: limitedText(changes.reason, "请假事由"),
         begDate: period.begDate,
         endDate: period.endDate,
       });
@@ -212,21 +232,21 @@ export class AttendanceRecords {
   }
 
   /** Saves the editable parts of a business-trip record and replaces its confirmed days. */
-  saveTrip(body: JsonObject, userId: number): JsonObject {
-    const id = this.recordId(body);
+  saveTrip(changes: TripChanges, userId: number): JsonObject {
+    const { id } = changes;
     return this.db.transaction(() => {
       this.access.requireEditable("trip_apply", id, userId);
       const current = this.tripRow.get(id);
-      if (!current) throw refusal(404, "记录不存在");
-      const period = this.period(body, current);
+      if (!current) throw new Refused(404, "记录不存在");
+      const period = this.period(changes, current);
       const people = new Map(this.tripPersons.all(id).map((person) => [person.userId, person]));
-      const confirms = this.readConfirms(body.veskAttendanceTravelConfirms, id, period, people);
+      const confirms = this.checkConfirms(changes.confirms, id, period, people);
       this.updateTrip.run({
         id,
-        linkPhone: optionalText(body, "linkPhone", "联系电话"),
-        reason: optionalText(body, "travelReason", "出差事由"),
-        hostUnit: optionalText(body, "hostUnit", "主办单位"),
-        destination: optionalText(body, "destination", "目的地"),
+        linkPhone: limitedText(changes.linkPhone, "联系电话"),
+        reason: limitedText(changes.reason, "出差事由"),
+        hostUnit: limitedText(changes.hostUnit, "主办单位"),
+        destination: limitedText(changes.destination, "目的地"),
         begDate: period.begDate,
         endDate: period.endDate,
       });
@@ -235,56 +255,43 @@ export class AttendanceRecords {
     })();
   }
 
-  private recordId(body: JsonObject): number {
-    const id = parseId(body.id);
-    if (id === null) throw refusal(422, "记录编号 id 须为正整数");
-    return id;
-  }
-
   /** The period after the save: the sent dates where given, else the stored ones. */
-  private period(body: JsonObject, current: AttendanceRow) {
-    for (const [key, label] of [
-      ["begDate", "开始时间"],
-      ["endDate", "结束时间"],
+  private period(changes: LeaveChanges, current: AttendanceRow) {
+    const { begDate, endDate } = changes;
+    for (const [value, label] of [
+      [begDate, "开始时间"],
+      [endDate, "结束时间"],
     ] as const) {
-      const value = body[key];
-      if (value !== undefined && value !== null && !isDateTimeText(value)) {
-        throw refusal(422, `${label}须为“yyyy-MM-dd HH:mm:ss”格式：${String(value)}`);
+      if (value !== undefined && !isDateTimeText(value)) {
+        throw new Refused(422, `${label}须为“yyyy-MM-dd HH:mm:ss”格式：${value}`);
       }
     }
-    const begDate = isDateTimeText(body.begDate) ? body.begDate : undefined;
-    const endDate = isDateTimeText(body.endDate) ? body.endDate : undefined;
     const begin = begDate ?? current.begDate;
     const end = endDate ?? current.endDate;
-    if (end < begin) throw refusal(422, "结束时间不能早于开始时间");
+    if (end < begin) throw new Refused(422, "结束时间不能早于开始时间");
     return { begDate, endDate, firstDay: begin.slice(0, 10), lastDay: end.slice(0, 10) };
   }
 
-  private readConfirms(
-    value: unknown,
+  private checkConfirms(
+    days: ConfirmedDay[] | null,
     recordId: number,
     period: { firstDay: string; lastDay: string },
     people: Map<number, Person>,
   ): DayConfirmRecord[] | null {
-    if (value === undefined || value === null) return null;
-    if (!Array.isArray(value)) throw refusal(422, "确认日期列表须为数组");
+    if (days === null) return null;
     const seen = new Set<string>();
-    return value.map((entry, index) => {
+    return days.map(({ travelId, userId, confirmDay }, index) => {
       const place = `第${index + 1}条确认记录`;
-      if (typeof entry !== "object" || entry === null || Array.isArray(entry)) {
-        throw refusal(422, `${place}格式错误`);
-      }
-      const { travelId, userId, confirmDay } = entry as JsonObject;
-      if (parseId(travelId) !== recordId) throw refusal(422, `${place}的 travelId 与记录编号不符`);
-      const person = people.get(parseId(userId) ?? -1);
-      if (!person) throw refusal(422, `${place}的人员不属于该申请：${String(userId)}`);
-      if (!isDateTimeText(confirmDay)) throw refusal(422, `确认日期格式错误：${String(confirmDay)}`);
+      if (travelId !== recordId) throw new Refused(422, `${place}的 travelId 与记录编号不符`);
+      const person = people.get(userId);
+      if (!person) throw new Refused(422, `${place}的人员不属于该申请：${userId}`);
+      if (!isDateTimeText(confirmDay)) throw new Refused(422, `确认日期格式错误：${confirmDay}`);
       const day = confirmDay.slice(0, 10);
       if (day < period.firstDay || day > period.lastDay) {
-        throw refusal(422, `确认日期不在申请期间内：${confirmDay}`);
+        throw new Refused(422, `确认日期不在申请期间内：${confirmDay}`);
       }
       const key = `${person.userId}|${day}`;
-      if (seen.has(key)) throw refusal(422, `确认日期重复：${person.userName} ${day}`);
+      if (seen.has(key)) throw new Refused(422, `确认日期重复：${person.userName} ${day}`);
       seen.add(key);
       return { travelId: recordId, ...person, confirmDay };
     });

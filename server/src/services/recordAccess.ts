@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
+import { Refused } from "./refused.js";
 import { FINISHED_STATUS, nodeDefinition } from "./workflowDefinitions.js";
-import { refusal } from "./workflowEngine.js";
 
 export type RecordKind = "leave_apply" | "trip_apply" | "car_apply" | "send_doc" | "recv_doc" | "sign_doc";
 
@@ -61,17 +61,17 @@ export class RecordAccess {
   /** Refuses unless the record exists and the user made it or takes part in its workflow. */
   requireVisible(kind: RecordKind, recordId: number, userId: number): void {
     const owner = this.owner.get(kind)?.get(recordId);
-    if (!owner) throw refusal(404, RECORD_NOT_FOUND);
+    if (!owner) throw new Refused(404, RECORD_NOT_FOUND);
     if (owner.ownerId === userId) return;
-    if (!this.participates.get({ kind, recordId, userId })) throw refusal(403, NO_RECORD_RIGHT);
+    if (!this.participates.get({ kind, recordId, userId })) throw new Refused(403, NO_RECORD_RIGHT);
   }
 
   /** Refuses unless the record exists and the user made it or holds its open task. */
   requireEditable(kind: RecordKind, recordId: number, userId: number): void {
     const owner = this.owner.get(kind)?.get(recordId);
-    if (!owner) throw refusal(404, RECORD_NOT_FOUND);
+    if (!owner) throw new Refused(404, RECORD_NOT_FOUND);
     if (owner.ownerId === userId) return;
-    if (this.process(kind, recordId)?.openHolderId !== userId) throw refusal(403, NOT_THE_RECORD_HOLDER);
+    if (this.process(kind, recordId)?.openHolderId !== userId) throw new Refused(403, NOT_THE_RECORD_HOLDER);
   }
 
   process(kind: RecordKind, recordId: number): RecordProcess | null {

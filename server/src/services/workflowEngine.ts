@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
-import { ApiError } from "../http/envelope.js";
-import type { SysOrgUserTreeNode } from "../routes/orgTreeRoutes.js";
+import type { SysOrgUserTreeNode } from "./orgUserTree.js";
+import { Refused } from "./refused.js";
 import type { TaskRow } from "./taskInbox.js";
 import {
   type Branch,
@@ -75,11 +75,6 @@ export const UNKNOWN_BRANCH = "未知的流转分支";
 export const START_NODE = "发起";
 export const START_OPINION = "提交申请";
 export const MAX_OPINION_LENGTH = 500;
-
-/** A refusal of a well-formed request, answered with HTTP 200 so that the screen can show its message. */
-export function refusal(code: number, message: string): ApiError {
-  return new ApiError(200, code, message);
-}
 
 const TASK_STATE = `
   SELECT t.id, t.process_instance_id AS processInstanceId, t.node_name AS nodeName,
@@ -176,11 +171,11 @@ export class WorkflowEngine {
     return this.db.transaction(() => {
       const task = this.openTask(ref);
       if (task.holderUserId === null) {
-        if (!this.isCandidate.get(task.id, userId)) throw refusal(403, NOT_A_CANDIDATE);
+        if (!this.isCandidate.get(task.id, userId)) throw new Refused(403, NOT_A_CANDIDATE);
         this.claimTask.run(userId, task.id);
       } else if (task.holderUserId !== userId) {
-        if (this.isCandidate.get(task.id, userId)) throw refusal(409, TASK_TAKEN);
-        throw refusal(403, NOT_A_CANDIDATE);
+        if (this.isCandidate.get(task.id, userId)) throw new Refused(409, TASK_TAKEN);
+        throw new Refused(403, NOT_A_CANDIDATE);
       }
       return {
         taskId: task.id,
@@ -242,10 +237,10 @@ export class WorkflowEngine {
       const branch = branchesOf(nodeDefinition(task.processType, task.nodeName)).find(
         (candidate) => candidate.paramValue === paramValue,
       );
-      if (!branch) throw refusal(422, UNKNOWN_BRANCH);
-      if (!branch.lastFlow && userIds.length === 0) throw refusal(422, CHOOSE_APPROVER);
+      if (!branch) throw new Refused(422, UNKNOWN_BRANCH);
+      if (!branch.lastFlow && userIds.length === 0) throw new Refused(422, CHOOSE_APPROVER);
       const unknown = branch.lastFlow ? [] : userIds.filter((id) => !this.existingUser.get(id));
-      if (unknown.length > 0) throw refusal(422, `审核人不存在：${unknown.join("、")}`);
+      if (unknown.length > 0) throw new Refused(422, `审核人不存在：${unknown.join("、")}`);
       const now = new Date().toISOString();
       this.closeTask(task, userId, "pass", opinion, now);
       if (branch.lastFlow || !branch.nextNode) {
@@ -291,7 +286,10 @@ export class WorkflowEngine {
     opinion: string | null,
     now: string,
   ): void {
-    if (this.finishTask.run({ taskId: task.id, now }).changes !== 1) throw refusal(409, TASK_CLOSED);
+    if (opinion !== null && opinion.length > MAX_OPINION_LENGTH) {
+      throw new Refused(422, `审批意见不能超过${MAX_OPINION_LENGTH}字`);
+    }
+    if (this.finishTask.run({ taskId: task.id, now }).changes !== 1) throw new Refused(409, TASK_CLOSED);
     this.finishLog.run({ logId: task.auditLogId, userId, action, opinion, now });
   }
 
@@ -331,30 +329,31 @@ export class WorkflowEngine {
 
   private findTask(ref: TaskReference): TaskState {
     const task = this.taskState.get(ref.taskId);
-    if (!task) throw refusal(404, TASK_NOT_FOUND);
+    if (!task) throw new Refused(404, TASK_NOT_FOUND);
     const mismatch =
       (ref.docId !== null && ref.docId !== task.docId) ||
       (ref.workFlowClassCode !== null && ref.workFlowClassCode !== task.processType) ||
       (ref.auditLogId !== null && ref.auditLogId !== task.auditLogId);
-    if (mismatch) throw refusal(409, TASK_CHANGED);
+    if (mismatch) throw new Refused(409, TASK_CHANGED);
     return task;
   }
 
   private openTask(ref: TaskReference): TaskState {
     const task = this.findTask(ref);
-    if (task.status !== "open") throw refusal(409, TASK_CLOSED);
+    if (task.status !== "open") throw new Refused(409, TASK_CLOSED);
     return task;
   }
 
   private heldTask(userId: number, ref: TaskReference): TaskState {
     const task = this.openTask(ref);
-    if (task.holderUserId !== userId) throw refusal(403, NOT_THE_HOLDER);
+    if (task.holderUserId !== userId) throw new Refused(403, NOT_THE_HOLDER);
     return task;
   }
 
   private visibleTask(userId: number, ref: TaskReference): TaskState {
     const task = this.findTask(ref);
-    if (!this.takesPart.get({ processId: task.processInstanceId, userId })) throw refusal(403, NO_VIEW_RIGHT);
+    if (!this.takesPart.get({ processId: task.processInstanceId, userId }))
+      throw new Refused(403, NO_VIEW_RIGHT);
     return task;
   }
 }
