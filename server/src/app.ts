@@ -6,9 +6,9 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { TokenService } from "./auth/tokenService.js";
 import { openDatabase, resetDatabase } from "./db/openDatabase.js";
 import { checkToken } from "./http/authGuard.js";
-import { registerCors } from "./http/cors.js";
 import { registerErrorHandling } from "./http/errorHandling.js";
 import { API_PREFIX, isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./http/requestContext.js";
+import { registerSecurityHeaders } from "./http/securityHeaders.js";
 import { registerApplicationRoutes } from "./routes/applicationRoutes.js";
 import { registerBaseDocRoutes } from "./routes/baseDocRoutes.js";
 import { MAX_UPLOAD_BYTES, registerFileUploadRoutes } from "./routes/fileUploadRoutes.js";
@@ -44,6 +44,8 @@ export interface AppOptions {
   hostDir?: string;
   /** The browser tests' harness page, served at "/__harness/" only with test controls on. */
   harnessDir?: string;
+  /** Origins of the host pages that may frame the module and call the API from their own page. */
+  hostOrigins?: readonly string[];
   /** Logs warnings and errors when true; silent otherwise. */
   logger?: boolean;
 }
@@ -85,7 +87,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
 
   app.decorateRequest("userId", null);
   app.decorateRequest("journalEntry", null);
-  registerCors(app);
+  await registerSecurityHeaders(app, options.hostOrigins ?? []);
   registerErrorHandling(app);
 
   app.addHook("onRequest", async (request) => {
