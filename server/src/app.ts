@@ -46,9 +46,14 @@ export interface AppOptions {
   harnessDir?: string;
   /** Origins of the host pages that may frame the module and call the API from their own page. */
   hostOrigins?: readonly string[];
+  /** How long a request may take to arrive, and to be answered; 30 and 60 seconds unless given. */
+  timeouts?: { receiveMs: number; answerMs: number };
   /** Logs warnings and errors when true; silent otherwise. */
   logger?: boolean;
 }
+
+const DEFAULT_TIMEOUTS = { receiveMs: 30_000, answerMs: 60_000 };
+const CONNECTION_CHECK_MS = 1_000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
@@ -62,8 +67,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 async function assembleApp(options: AppOptions, db: Database, dataDir: string): Promise<FastifyInstance> {
+  const { receiveMs, answerMs } = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ? { level: "warn" } : false,
+    requestTimeout: receiveMs,
+    handlerTimeout: answerMs,
+    // Node checks how long requests take to arrive only when told at the server's creation, and how often.
+    http: { requestTimeout: receiveMs, connectionsCheckingInterval: CONNECTION_CHECK_MS },
     // Bodies are validated as sent: "12" stays text, and a schema says where text is accepted.
     ajv: { customOptions: { coerceTypes: false } },
   });
