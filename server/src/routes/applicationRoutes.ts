@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
 import { Id, IdText, OptionalText, readId, readOptionalText } from "../http/schemas.js";
-import type { AttendanceRecords, ConfirmedDay } from "../services/attendanceRecords.js";
+import type { AttendanceChanges, AttendanceRecords, ConfirmedDay } from "../services/attendanceRecords.js";
 import type { CarApplies } from "../services/carApplies.js";
 
 /** The record named by the path, as in ".../show/12". */
@@ -15,26 +15,28 @@ const ConfirmedDays = Type.Optional(
   Type.Union([Type.Array(Type.Object({ travelId: Id, userId: Id, confirmDay: Type.String() })), Type.Null()]),
 );
 
-/** A leave record as the module saves it: the whole record read before, changed where the user changed it. */
-const LeaveSave = Type.Object({
+/** What every attendance record saves; the module sends the whole record read before, changed where the user changed it. */
+const AttendanceSave = Type.Object({
   id: Id,
   linkPhone: OptionalText,
-  leaveReason: OptionalText,
   begDate: OptionalText,
   endDate: OptionalText,
-  veskAttendanceLeaveConfirms: Type.Optional(ConfirmedDays),
 });
 
-const TripSave = Type.Object({
-  id: Id,
-  linkPhone: OptionalText,
-  travelReason: OptionalText,
-  hostUnit: OptionalText,
-  destination: OptionalText,
-  begDate: OptionalText,
-  endDate: OptionalText,
-  veskAttendanceTravelConfirms: Type.Optional(ConfirmedDays),
-});
+const LeaveSave = Type.Composite([
+  AttendanceSave,
+  Type.Object({ leaveReason: OptionalText, veskAttendanceLeaveConfirms: Type.Optional(ConfirmedDays) }),
+]);
+
+const TripSave = Type.Composite([
+  AttendanceSave,
+  Type.Object({
+    travelReason: OptionalText,
+    hostUnit: OptionalText,
+    destination: OptionalText,
+    veskAttendanceTravelConfirms: Type.Optional(ConfirmedDays),
+  }),
+]);
 
 const Mileage = Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()]));
 const CarData = Type.Object({
@@ -53,6 +55,21 @@ function readConfirmedDays(days: Static<typeof ConfirmedDays> | undefined): Conf
   }));
 }
 
+function readChanges(
+  body: Static<typeof AttendanceSave>,
+  reason: string | null | undefined,
+  days: Static<typeof ConfirmedDays> | undefined,
+): AttendanceChanges {
+  return {
+    id: readId(body.id),
+    linkPhone: readOptionalText(body.linkPhone),
+    reason: readOptionalText(reason),
+    begDate: readOptionalText(body.begDate),
+    endDate: readOptionalText(body.endDate),
+    confirms: readConfirmedDays(days),
+  };
+}
+
 export function registerApplicationRoutes(
   app: FastifyInstance,
   deps: { attendance: AttendanceRecords; cars: CarApplies },
@@ -69,14 +86,7 @@ export function registerApplicationRoutes(
     { schema: { body: LeaveSave } },
     async (request) => {
       const { body } = request;
-      const changes = {
-        id: readId(body.id),
-        linkPhone: readOptionalText(body.linkPhone),
-        reason: readOptionalText(body.leaveReason),
-        begDate: readOptionalText(body.begDate),
-        endDate: readOptionalText(body.endDate),
-        confirms: readConfirmedDays(body.veskAttendanceLeaveConfirms),
-      };
+      const changes = readChanges(body, body.leaveReason, body.veskAttendanceLeaveConfirms);
       return success(attendance.saveLeave(changes, signedInUserId(request)));
     },
   );
@@ -89,14 +99,9 @@ export function registerApplicationRoutes(
     async (request) => {
       const { body } = request;
       const changes = {
-        id: readId(body.id),
-        linkPhone: readOptionalText(body.linkPhone),
-        reason: readOptionalText(body.travelReason),
+        ...readChanges(body, body.travelReason, body.veskAttendanceTravelConfirms),
         hostUnit: readOptionalText(body.hostUnit),
         destination: readOptionalText(body.destination),
-        begDate: readOptionalText(body.begDate),
-        endDate: readOptionalText(body.endDate),
-        confirms: readConfirmedDays(body.veskAttendanceTravelConfirms),
       };
       return success(attendance.saveTrip(changes, signedInUserId(request)));
     },

@@ -46,7 +46,7 @@ export interface ConfirmedDay {
 }
 
 /** What a save may change; a missing value keeps the stored one, missing `confirms` keep the confirmed days. */
-export interface LeaveChanges {
+export interface AttendanceChanges {
   id: number;
   linkPhone?: string;
   reason?: string;
@@ -55,7 +55,7 @@ export interface LeaveChanges {
   confirms: ConfirmedDay[] | null;
 }
 
-export interface TripChanges extends LeaveChanges {
+export interface TripChanges extends AttendanceChanges {
   hostUnit?: string;
   destination?: string;
 }
@@ -209,7 +209,7 @@ export class AttendanceRecords {
   }
 
   /** Saves the editable parts of a leave record and replaces its confirmed days. */
-  saveLeave(changes: LeaveChanges, userId: number): JsonObject {
+  saveLeave(changes: AttendanceChanges, userId: number): JsonObject {
     const { id } = changes;
     return this.db.transaction(() => {
       this.access.requireEditable("leave_apply", id, userId);
@@ -256,7 +256,7 @@ export class AttendanceRecords {
   }
 
   /** The period after the save: the sent dates where given, else the stored ones. */
-  private period(changes: LeaveChanges, current: AttendanceRow) {
+  private period(changes: AttendanceChanges, current: AttendanceRow) {
     const { begDate, endDate } = changes;
     for (const [value, label] of [
       [begDate, "开始时间"],
