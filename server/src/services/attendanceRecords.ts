@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
 import { type JsonObject, parseId } from "../http/requestParsing.js";
-import type { RecordAccess } from "./recordAccess.js";
+import { RECORD_IN_APPROVAL, RECORD_NOT_FOUND, type RecordAccess } from "./recordAccess.js";
 import { refusal } from "./workflowEngine.js";
 
 export const BUREAU_OFFSET_MS = 8 * 60 * 60 * 1000;
@@ -26,6 +26,13 @@ export function isDateTimeText(value: unknown): value is string {
     minute < 60 &&
     second < 60
   );
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The calendar days from the first to the last day ("yyyy-MM-dd"), both counted. */
+export function calendarDaysOf(firstDay: string, lastDay: string): number {
+  return Math.round((Date.parse(lastDay) - Date.parse(firstDay)) / DAY_MS) + 1;
 }
 
 export interface DayConfirmRecord {
@@ -56,6 +63,27 @@ interface AttendanceRow extends Person {
 }
 
 const MAX_TEXT = 500;
+const CONFIRM_DAYS = "confirmDays";
+export const NO_DAY_CONFIRMATION = "当前环节不能确认日期";
+
+/** A text of the record that its maker writes: the body's key and the field's name for messages. */
+type RecordText = readonly [key: string, label: string];
+
+const DATE_LABELS: readonly RecordText[] = [
+  ["begDate", "开始时间"],
+  ["endDate", "结束时间"],
+];
+
+/** How one kind of attendance record is saved. */
+interface SaveSpec {
+  kind: AttendanceKind;
+  texts: readonly RecordText[];
+  confirmKey: string;
+  row: Statement<[number], AttendanceRow>;
+  /** Writes the texts (by their body keys), the period and its day count. */
+  update: Statement<[Record<string, unknown>]>;
+  people(current: AttendanceRow): Map<number, Person>;
+}
 
 function optionalText(body: JsonObject, key: string, label: string): string | undefined {
   const value = body[key];
@@ -79,8 +107,8 @@ export class AttendanceRecords {
   >;
   private readonly deleteConfirms: Statement<[string, number]>;
   private readonly insertConfirm: Statement<[Record<string, unknown>]>;
-  private readonly updateLeave: Statement<[Record<string, unknown>]>;
-  private readonly updateTrip: Statement<[Record<string, unknown>]>;
+  private readonly leaveSave: SaveSpec;
+  private readonly tripSave: SaveSpec;
 
   constructor(
     private readonly db: Database,
@@ -142,15 +170,37 @@ export class AttendanceRecords {
       `INSERT INTO day_confirm (record_kind, record_id, order_no, user_id, user_name, org_id, org_name, confirm_day)
        VALUES (@kind, @recordId, @orderNo, @userId, @userName, @orgId, @orgName, @confirmDay)`,
     );
-    this.updateLeave = db.prepare(
-      `UPDATE leave_apply SET link_phone = COALESCE(@linkPhone, link_phone), reason = COALESCE(@reason, reason),
-         start_date = COALESCE(@begDate, start_date), end_date = COALESCE(@endDate, end_date) WHERE id = @id`,
-    );
-    this.updateTrip = db.prepare(
-      `UPDATE trip_apply SET link_phone = COALESCE(@linkPhone, link_phone), reason = COALESCE(@reason, reason),
-         host_unit = COALESCE(@hostUnit, host_unit), destination = COALESCE(@destination, destination),
-         start_date = COALESCE(@begDate, start_date), end_date = COALESCE(@endDate, end_date) WHERE id = @id`,
-    );
+    this.leaveSave = {
+      kind: "leave_apply",
+      texts: [
+        ["linkPhone", "联系电话"],
+        ["leaveReason", "请假事由"],
+      ],
+      confirmKey: "veskAttendanceLeaveConfirms",
+      row: this.leaveRow,
+      update: db.prepare(
+        `UPDATE leave_apply SET link_phone = @linkPhone, reason = @leaveReason, start_date = @begDate,
+           end_date = @endDate, days = @days WHERE id = @id`,
+      ),
+      people: ({ userId, userName, orgId, orgName }) =>
+        new Map([[userId, { userId, userName, orgId, orgName }]]),
+    };
+    this.tripSave = {
+      kind: "trip_apply",
+      texts: [
+        ["linkPhone", "联系电话"],
+        ["travelReason", "出差事由"],
+        ["hostUnit", "主办单位"],
+        ["destination", "目的地"],
+      ],
+      confirmKey: "veskAttendanceTravelConfirms",
+      row: this.tripRow,
+      update: db.prepare(
+        `UPDATE trip_apply SET link_phone = @linkPhone, reason = @travelReason, host_unit = @hostUnit,
+           destination = @destination, start_date = @begDate, end_date = @endDate, days = @days WHERE id = @id`,
+      ),
+      people: (current) => new Map(this.tripPersons.all(current.id).map((person) => [person.userId, person])),
+    };
   }
 
   leave(id: number, userId: number): JsonObject {
@@ -188,51 +238,67 @@ export class AttendanceRecords {
     };
   }
 
-  /** Saves the editable parts of a leave record and replaces its confirmed days. */
+  /** Saves a leave record: its own texts and dates while it is with its maker, the confirmed days at their step. */
   saveLeave(body: JsonObject, userId: number): JsonObject {
+    return this.leave(this.save(this.leaveSave, body, userId), userId);
+  }
+
+  /** Saves a business-trip record, under the same rules as a leave record. */
+  saveTrip(body: JsonObject, userId: number): JsonObject {
+    return this.trip(this.save(this.tripSave, body, userId), userId);
+  }
+
+  /**
+   * Values the body repeats unchanged are accepted from anyone who may save; a change needs the right to
+   * it. The day count is always counted here from the dates, whatever the body says.
+   */
+  private save(spec: SaveSpec, body: JsonObject, userId: number): number {
     const id = this.recordId(body);
     return this.db.transaction(() => {
-      this.access.requireEditable("leave_apply", id, userId);
-      const current = this.leaveRow.get(id);
-      if (!current) throw refusal(404, "记录不存在");
+      const rights = this.access.editRights(spec.kind, id, userId);
+      const current = spec.row.get(id);
+      if (!current) throw refusal(404, RECORD_NOT_FOUND);
       const period = this.period(body, current);
-      const { userId: applicantId, userName, orgId, orgName } = current;
-      const people = new Map([[applicantId, { userId: applicantId, userName, orgId, orgName }]]);
-      const confirms = this.readConfirms(body.veskAttendanceLeaveConfirms, id, period, people);
-      this.updateLeave.run({
-        id,
-        linkPhone: optionalText(body, "linkPhone", "联系电话"),
-        reason: optionalText(body, "leaveReason", "请假事由"),
-        begDate: period.begDate,
-        endDate: period.endDate,
-      });
-      if (confirms) this.writeConfirms("leave_apply", id, confirms);
-      return this.leave(id, userId);
+      const values: Record<string, unknown> = { id, begDate: period.begin, endDate: period.end };
+      for (const [key, label] of spec.texts) values[key] = optionalText(body, key, label) ?? current[key];
+      const changed = [...spec.texts, ...DATE_LABELS]
+        .filter(([key]) => values[key] !== current[key])
+        .map(([, label]) => label);
+      if (changed.length > 0 && !rights.record) {
+        throw refusal(409, `${RECORD_IN_APPROVAL}：${changed.join("、")}`);
+      }
+      const sentConfirms = body[spec.confirmKey];
+      if (
+        sentConfirms !== undefined &&
+        sentConfirms !== null &&
+        !this.repeatsConfirms(sentConfirms, spec.kind, id)
+      ) {
+        if (rights.stepForm !== CONFIRM_DAYS) throw refusal(409, NO_DAY_CONFIRMATION);
+        const confirms = this.readConfirms(sentConfirms, id, period, spec.people(current));
+        this.writeConfirms(spec.kind, id, confirms);
+      }
+      if (rights.record) {
+        spec.update.run({ ...values, days: calendarDaysOf(period.firstDay, period.lastDay) });
+      }
+      return id;
     })();
   }
 
-  /** Saves the editable parts of a business-trip record and replaces its confirmed days. */
-  saveTrip(body: JsonObject, userId: number): JsonObject {
-    const id = this.recordId(body);
-    return this.db.transaction(() => {
-      this.access.requireEditable("trip_apply", id, userId);
-      const current = this.tripRow.get(id);
-      if (!current) throw refusal(404, "记录不存在");
-      const period = this.period(body, current);
-      const people = new Map(this.tripPersons.all(id).map((person) => [person.userId, person]));
-      const confirms = this.readConfirms(body.veskAttendanceTravelConfirms, id, period, people);
-      this.updateTrip.run({
-        id,
-        linkPhone: optionalText(body, "linkPhone", "联系电话"),
-        reason: optionalText(body, "travelReason", "出差事由"),
-        hostUnit: optionalText(body, "hostUnit", "主办单位"),
-        destination: optionalText(body, "destination", "目的地"),
-        begDate: period.begDate,
-        endDate: period.endDate,
-      });
-      if (confirms) this.writeConfirms("trip_apply", id, confirms);
-      return this.trip(id, userId);
-    })();
+  /** True when the sent list names the stored confirmed days, person by person and day by day. */
+  private repeatsConfirms(sent: unknown, kind: AttendanceKind, recordId: number): boolean {
+    const stored = this.confirms.all(kind, recordId);
+    return (
+      Array.isArray(sent) &&
+      sent.length === stored.length &&
+      sent.every((entry, index) => {
+        const record = typeof entry === "object" && entry !== null ? (entry as JsonObject) : {};
+        return (
+          parseId(record.travelId) === recordId &&
+          parseId(record.userId) === stored[index].userId &&
+          record.confirmDay === stored[index].confirmDay
+        );
+      })
+    );
   }
 
   private recordId(body: JsonObject): number {
@@ -243,21 +309,16 @@ export class AttendanceRecords {
 
   /** The period after the save: the sent dates where given, else the stored ones. */
   private period(body: JsonObject, current: AttendanceRow) {
-    for (const [key, label] of [
-      ["begDate", "开始时间"],
-      ["endDate", "结束时间"],
-    ] as const) {
+    for (const [key, label] of DATE_LABELS) {
       const value = body[key];
       if (value !== undefined && value !== null && !isDateTimeText(value)) {
         throw refusal(422, `${label}须为“yyyy-MM-dd HH:mm:ss”格式：${String(value)}`);
       }
     }
-    const begDate = isDateTimeText(body.begDate) ? body.begDate : undefined;
-    const endDate = isDateTimeText(body.endDate) ? body.endDate : undefined;
-    const begin = begDate ?? current.begDate;
-    const end = endDate ?? current.endDate;
+    const begin = isDateTimeText(body.begDate) ? body.begDate : current.begDate;
+    const end = isDateTimeText(body.endDate) ? body.endDate : current.endDate;
     if (end < begin) throw refusal(422, "结束时间不能早于开始时间");
-    return { begDate, endDate, firstDay: begin.slice(0, 10), lastDay: end.slice(0, 10) };
+    return { begin, end, firstDay: begin.slice(0, 10), lastDay: end.slice(0, 10) };
   }
 
   private readConfirms(
@@ -265,8 +326,7 @@ export class AttendanceRecords {
     recordId: number,
     period: { firstDay: string; lastDay: string },
     people: Map<number, Person>,
-  ): DayConfirmRecord[] | null {
-    if (value === undefined || value === null) return null;
+  ): DayConfirmRecord[] {
     if (!Array.isArray(value)) throw refusal(422, "确认日期列表须为数组");
     const seen = new Set<string>();
     return value.map((entry, index) => {

@@ -1,8 +1,7 @@
 import type { Database, Statement } from "better-sqlite3";
 import { type JsonObject, parseId } from "../http/requestParsing.js";
 import { bureauClockText } from "./attendanceRecords.js";
-import { NOT_THE_RECORD_HOLDER, RECORD_NOT_FOUND, type RecordAccess } from "./recordAccess.js";
-import { nodeDefinition } from "./workflowDefinitions.js";
+import { RECORD_NOT_FOUND, type RecordAccess } from "./recordAccess.js";
 import { refusal } from "./workflowEngine.js";
 
 const ASSIGN_CAR = "assignCar";
@@ -92,12 +91,7 @@ export class CarApplies {
     const id = parseId(body.id);
     if (id === null) throw refusal(422, "用车申请编号 id 须为正整数");
     return this.db.transaction(() => {
-      if (!this.carRow.get(id)) throw refusal(404, RECORD_NOT_FOUND);
-      const process = this.access.process("car_apply", id);
-      if (!process || process.openNode === null || process.openHolderId !== userId) {
-        throw refusal(403, NOT_THE_RECORD_HOLDER);
-      }
-      if (nodeDefinition(process.processType, process.openNode).formProperty !== ASSIGN_CAR) {
+      if (this.access.editRights("car_apply", id, userId).stepForm !== ASSIGN_CAR) {
         throw refusal(409, "当前环节不能填写车辆信息");
       }
       const plateNumber = typeof body.plateNumber === "string" ? body.plateNumber.trim() : "";
