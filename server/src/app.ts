@@ -3,6 +3,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
+import { LoginThrottle } from "./auth/loginThrottle.js";
 import { TokenService } from "./auth/tokenService.js";
 import { openDatabase, resetDatabase } from "./db/openDatabase.js";
 import { checkToken } from "./http/authGuard.js";
@@ -69,6 +70,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   app.decorateRequest("journalEntry", null);
   registerCors(app);
   registerErrorHandling(app);
+  const throttle = await LoginThrottle.register(app, db);
 
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request);
@@ -89,7 +91,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
     if (path.startsWith(API_PREFIX)) return checkToken(tokens, request, reply);
   });
 
-  registerLoginRoutes(app, { users, tokens });
+  registerLoginRoutes(app, { users, tokens, throttle });
   registerSysUserRoutes(app, { users });
   registerWorkflowRoutes(app, { inbox });
   registerWorkflowModuleRoutes(app, { db });
