@@ -62,6 +62,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const users = new UserDirectory(db);
   const inbox = new TaskInbox(db);
   const files = new FileStore(db, dataDir);
+  await files.removeFilesWithoutRow();
   const dictionary = new DictionaryService(db);
   const faults = options.testControls ? new FaultInjector() : null;
   const journal = options.testControls ? new RequestJournal() : null;
@@ -100,7 +101,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, headerPairs: 100 },
   });
-  registerFileUploadRoutes(app, { db, dataDir });
+  registerFileUploadRoutes(app, { files });
   registerOrgTreeRoutes(app, { db });
 
   if (faults && journal) {
