@@ -5,6 +5,7 @@ import type { Measurement, MeasurementResult } from "./measurement";
 
 const BUDGET_RATIO = 2;
 const IDLE_MS = 3_000;
+const WARM_UP_MS = 1_000;
 /** The flood is bounded both ways: this many sign-ins at most, and no longer than the time below. */
 const FLOOD_LOGINS = 400;
 const FLOOD_MAX_MS = 30_000;
@@ -16,7 +17,9 @@ const FLOOD_ACCOUNTS = seedUsers.map((user) => user.loginCode);
 
 interface Rate {
   perSecond: number;
-  medianMs: number;
+  /** The time per request, the inverse of the rate: a few starved requests weigh in fully. */
+  meanMs: number;
+  p90Ms: number;
 }
 
 async function signIn(baseURL: string, username: string): Promise<Response> {
@@ -63,7 +66,8 @@ async function sequentialRate(request: () => Promise<Response>, stop: Promise<vo
   latencies.sort((a, b) => a - b);
   return {
     perSecond: (latencies.length * 1000) / elapsedMs,
-    medianMs: latencies[Math.floor(latencies.length / 2)] ?? Number.POSITIVE_INFINITY,
+    meanMs: latencies.length > 0 ? elapsedMs / latencies.length : Number.POSITIVE_INFINITY,
+    p90Ms: latencies[Math.floor(latencies.length * 0.9)] ?? Number.POSITIVE_INFINITY,
   };
 }
 
@@ -88,7 +92,7 @@ async function loginFlood(baseURL: string): Promise<{ count: number; refused: nu
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const downloadsDuringLoginFlood: Measurement = {
-  name: "download latency during a login flood, times its idle latency",
+  name: "time per download or page during a login flood, times the idle time",
   async run(env): Promise<MeasurementResult> {
     const server = await env.server();
     await server.reset();
@@ -104,6 +108,9 @@ export const downloadsDuringLoginFlood: Measurement = {
       });
     const page = () => fetch(`${baseURL}/`);
 
+    // A first round, not counted, lets the server warm up, so that the idle figures are its settled ones.
+    await sequentialRate(download, sleep(WARM_UP_MS));
+    await sequentialRate(page, sleep(WARM_UP_MS));
     const idleDownloads = await sequentialRate(download, sleep(IDLE_MS));
     const idlePages = await sequentialRate(page, sleep(IDLE_MS));
     const flood = loginFlood(baseURL);
@@ -117,11 +124,11 @@ export const downloadsDuringLoginFlood: Measurement = {
       throw new BenchError(`${logins.refused} of ${logins.count} sign-ins of the flood were refused`);
     }
     const ratio = Math.max(
-      floodDownloads.medianMs / idleDownloads.medianMs,
-      floodPages.medianMs / idlePages.medianMs,
+      floodDownloads.meanMs / idleDownloads.meanMs,
+      floodPages.meanMs / idlePages.meanMs,
     );
     const line = (label: string, rate: Rate) =>
-      `${label}: ${rate.perSecond.toFixed(1)} per second, median ${rate.medianMs.toFixed(1)} ms`;
+      `${label}: ${rate.perSecond.toFixed(1)} per second, 90% within ${rate.p90Ms.toFixed(1)} ms`;
     return {
       value: ratio,
       unit: "x",
