@@ -333,6 +333,21 @@ describe("records in approval are frozen", () => {
     },
   );
 
+  test("returned to its maker, the record may not gain confirmed days", async () => {
+    const { token: lina, row, record } = await recordOf("lina", TITLES.plainLeave, LEAVE);
+    await post(server, lina, BACK, taskBody(row));
+    const zhangwei = await server.login("zhangwei");
+    const answer = await post(server, zhangwei, SAVE_LEAVE, {
+      ...record,
+      veskAttendanceLeaveConfirms: [confirm(record.id, record, "2026-12-02 09:00:00")],
+    });
+
+    expectRefused(answer, 409, "当前环节不能确认日期");
+    expect(
+      (await get(server, zhangwei, `${LEAVE}${record.id}`)).body.data.veskAttendanceLeaveConfirms,
+    ).toEqual([]);
+  });
+
   test("a record never sent into approval is its maker's alone to change", async () => {
     const db = new BetterSqlite3(join(server.dataDir, "quillo.sqlite"));
     const id = Number(
