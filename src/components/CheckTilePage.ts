@@ -30,10 +30,10 @@ export class CheckTilePage extends PageState {
 
   constructor(
     private readonly navigator: Navigator,
-    private readonly route: RouteHandle | null,
+    route: RouteHandle | null,
     readonly widget: CheckTileProps,
   ) {
-    super();
+    super({ navigator, route });
   }
 
   override initState(): void {
@@ -79,9 +79,7 @@ export class CheckTilePage extends PageState {
 
   /** Closes the page with the chosen-names list itself as its result. */
   _submit(): void {
-    if (!this.mounted) return;
-    if (this.route) this.navigator.removeRoute(this.route, this.chosenNames);
-    else this.navigator.pop(this.chosenNames);
+    this.closeScreen(this.chosenNames);
   }
 }
 

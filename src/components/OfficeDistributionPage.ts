@@ -26,10 +26,10 @@ export class OfficeDistributionPage extends PageState {
 
   constructor(
     private readonly navigator: Navigator,
-    private readonly route: RouteHandle | null,
+    route: RouteHandle | null,
     readonly widget: OfficeDistributionProps,
   ) {
-    super();
+    super({ navigator, route });
   }
 
   override initState(): void {
@@ -96,9 +96,6 @@ export class OfficeDistributionPage extends PageState {
 
   /** Closes the picker with the chosen names joined by ", " (empty when none is chosen). */
   _submit(): void {
-    if (!this.mounted) return;
-    const text = this.chosenNames.join(", ");
-    if (this.route) this.navigator.removeRoute(this.route, text);
-    else this.navigator.pop(text);
+    this.closeScreen(this.chosenNames.join(", "));
   }
 }

@@ -16,7 +16,12 @@ export function SearchPage({ delegate }: { delegate: SearchBar }) {
   return (
     <div className="q-screen">
       <header className="q-app-bar q-search-bar">
-        <button type="button" className="q-app-bar-action" aria-label="返回" onClick={() => state.close()}>
+        <button
+          type="button"
+          className="q-app-bar-action"
+          aria-label="返回"
+          onClick={() => state.closeScreen()}
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M20 12H5M11 5l-7 7 7 7" stroke="currentColor" strokeWidth="2" fill="none" />
           </svg>
@@ -50,7 +55,11 @@ export function SearchPage({ delegate }: { delegate: SearchBar }) {
           {rows.map((name, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
             <li key={index}>
-              <button type="button" className="q-plain-row q-search-row" onClick={() => state.close(name)}>
+              <button
+                type="button"
+                className="q-plain-row q-search-row"
+                onClick={() => state.closeScreen(name)}
+              >
                 {state.showResults ? (
                   <span className="q-search-result">{name}</span>
                 ) : (

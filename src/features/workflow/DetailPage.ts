@@ -73,9 +73,9 @@ export class DetailPage extends PageState {
     readonly row: TaskRow,
     readonly dealFlag: boolean,
     private readonly nextAuditorRoute: NextAuditorRoute,
-    private readonly route: RouteHandle | null = null,
+    route: RouteHandle | null = null,
   ) {
-    super();
+    super({ navigator, route });
     this.titlePrefix = workFlowClassLabels[row.processType as WorkFlowClassCode] ?? "";
     this.loading = row.processType === "CAR_APPLY";
     this.modeKnown = !this.needsModeQuery;
@@ -241,7 +241,7 @@ export class DetailPage extends PageState {
         opinion: this.opinion,
       }),
     );
-    if (result === "pop" && this.mounted) this.close("refresh");
+    if (result === "pop" && this.mounted) this.closeScreen("refresh");
   }
 
   private async sendBack(): Promise<void> {
@@ -259,15 +259,11 @@ export class DetailPage extends PageState {
 
   async backAudit(body: JsonObject): Promise<void> {
     const answer = await IPUtils.httpPost(IPUtils.backAudit, body, this.navigator, true);
-    if (this.mounted && accepted(answer, this.navigator, MESSAGE_OR_FAILED, "return")) this.close("refresh");
+    if (this.mounted && accepted(answer, this.navigator, MESSAGE_OR_FAILED, "return"))
+      this.closeScreen("refresh");
   }
 
   private taskBody(): JsonObject {
     return { docId: this.row.docId, taskId: this.row.taskId, workFlowClassCode: this.row.processType };
-  }
-
-  private close(result: string): void {
-    if (this.route) this.navigator.removeRoute(this.route, result);
-    else this.navigator.pop(result);
   }
 }

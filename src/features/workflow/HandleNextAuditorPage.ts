@@ -95,10 +95,10 @@ export class HandleNextAuditorPage extends PageState {
 
   constructor(
     private readonly navigator: Navigator,
-    private readonly route: RouteHandle | null,
+    route: RouteHandle | null,
     private readonly args: HandleNextAuditorArgs,
   ) {
-    super();
+    super({ navigator, route });
   }
 
   override initState(): void {
@@ -191,14 +191,10 @@ export class HandleNextAuditorPage extends PageState {
         this.navigator,
         false,
       );
-      if (this.mounted && accepted(answer, this.navigator, MESSAGE_OR_FAILED, "the pass")) this.close();
+      if (this.mounted && accepted(answer, this.navigator, MESSAGE_OR_FAILED, "the pass"))
+        this.closeScreen("pop");
     } finally {
       this.passing = false;
     }
-  }
-
-  private close(): void {
-    if (this.route) this.navigator.removeRoute(this.route, "pop");
-    else this.navigator.pop("pop");
   }
 }
