@@ -3,7 +3,7 @@ import { useRoute } from "../core/RouteContext";
 import { ScreenFrame } from "../core/ScreenFrame";
 import { usePageState } from "../core/usePageState";
 import { CheckTilePage, type CheckTileProps, codeOf, nameOf } from "./CheckTilePage";
-import { HeartIcon } from "./HeartIcon";
+import { HeartIcon } from "./icons";
 import { ListIconButton } from "./ListIconButton";
 import "./components.css";
 

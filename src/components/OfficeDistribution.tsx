@@ -4,7 +4,7 @@ import { useNavigator } from "../core/NavigatorContext";
 import { useRoute } from "../core/RouteContext";
 import { ScreenFrame } from "../core/ScreenFrame";
 import { usePageState } from "../core/usePageState";
-import { HeartIcon } from "./HeartIcon";
+import { HeartIcon } from "./icons";
 import { ListIconButton } from "./ListIconButton";
 import { OfficeDistributionPage, type OfficeDistributionProps } from "./OfficeDistributionPage";
 import { childrenOf, isPersonNode, type SysOrgUserTree } from "./SysOrgUserTree";
