@@ -1,3 +1,5 @@
+import { List } from "antd-mobile";
+import { TextInputRow } from "../../components/FormRows";
 import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -17,28 +19,30 @@ function nextAuditorRoute(args: NextAuditorArgs) {
 
 /** The car data block, shown by the body after the record's rows at the car-assignment step. */
 function CarLibBody({ state }: { state: DetailPage }) {
-  const field = (name: "plateNumber" | "beginMileage" | "finishMileage", label: string, numeric: boolean) => (
-    <label className="q-car-row">
-      <span>
-        {name === "plateNumber" ? <span className="q-required">*</span> : null}
-        {label}
-      </span>
-      <input
-        className="q-car-input"
-        placeholder="请输入"
-        inputMode={numeric ? "decimal" : "text"}
-        value={state[name]}
-        onChange={(event) => state.setCarField(name, event.target.value)}
-      />
-    </label>
-  );
   return (
-    <div>
+    <>
       <hr className="q-divider" />
-      {field("plateNumber", "车牌号", false)}
-      {field("beginMileage", "起始里程数", true)}
-      {field("finishMileage", "终止里程数", true)}
-    </div>
+      <List>
+        <TextInputRow
+          label="车牌号"
+          required
+          value={state.plateNumber}
+          onChange={(value) => state.setCarField("plateNumber", value)}
+        />
+        <TextInputRow
+          label="起始里程数"
+          inputMode="decimal"
+          value={state.beginMileage}
+          onChange={(value) => state.setCarField("beginMileage", value)}
+        />
+        <TextInputRow
+          label="终止里程数"
+          inputMode="decimal"
+          value={state.finishMileage}
+          onChange={(value) => state.setCarField("finishMileage", value)}
+        />
+      </List>
+    </>
   );
 }
 
