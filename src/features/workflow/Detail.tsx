@@ -9,13 +9,9 @@ import type { TaskRow } from "../../core/TaskQuery";
 import { usePageState } from "../../core/usePageState";
 import { DealCommand } from "./DealCommand";
 import { DetailMainBody } from "./DetailMainBody";
-import { COMMON_PHRASES, DETAIL_TABS, DetailPage, type NextAuditorArgs } from "./DetailPage";
-import { HandleNextAuditor } from "./HandleNextAuditor";
+import { COMMON_PHRASES, DETAIL_TABS, DetailPage } from "./DetailPage";
+import { openHandleNextAuditor } from "./openHandleNextAuditor";
 import "./workflow.css";
-
-function nextAuditorRoute(args: NextAuditorArgs) {
-  return { kind: "page" as const, render: () => <HandleNextAuditor {...args} /> };
-}
 
 /** The car data block, shown by the body after the record's rows at the car-assignment step. */
 function CarLibBody({ state }: { state: DetailPage }) {
@@ -50,7 +46,7 @@ function CarLibBody({ state }: { state: DetailPage }) {
 export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const state = usePageState(() => new DetailPage(navigator, row, dealFlag, nextAuditorRoute, route));
+  const state = usePageState(() => new DetailPage(navigator, row, dealFlag, openHandleNextAuditor, route));
   if (state.loading) {
     return (
       <ScreenFrame title={state.title}>

@@ -6,7 +6,7 @@ import { PageState } from "../../core/PageState";
 import { asObject, type JsonObject } from "../../core/records/json";
 import { type TaskRow, type WorkFlowClassCode, workFlowClassLabels } from "../../core/TaskQuery";
 import { ToolUtils } from "../../core/ToolUtils";
-import type { Navigator, RouteHandle, RouteSpec } from "../../platform/navigator";
+import type { Navigator, RouteHandle } from "../../platform/navigator";
 import {
   type DayConfirmRecord,
   normaliseRecordDates,
@@ -22,7 +22,8 @@ export interface NextAuditorArgs {
   opinion: string;
 }
 
-export type NextAuditorRoute = (args: NextAuditorArgs) => RouteSpec;
+/** Opens the next-approver screen and resolves with its result ("pop" once the task was passed on). */
+export type OpenNextAuditor = (navigator: Navigator, args: NextAuditorArgs) => Promise<unknown>;
 
 export const COMMON_PHRASES = ["同意", "不同意"] as const;
 export const DETAIL_TABS = ["正文", "处理人意见"] as const;
@@ -72,7 +73,7 @@ export class DetailPage extends PageState {
     private readonly navigator: Navigator,
     readonly row: TaskRow,
     readonly dealFlag: boolean,
-    private readonly nextAuditorRoute: NextAuditorRoute,
+    private readonly openNextAuditor: OpenNextAuditor,
     route: RouteHandle | null = null,
   ) {
     super({ navigator, route });
@@ -233,14 +234,12 @@ export class DetailPage extends PageState {
   }
 
   async openHandleNextAuditor(): Promise<void> {
-    const result = await this.navigator.push(
-      this.nextAuditorRoute({
-        docId: this.row.docId,
-        taskId: this.row.taskId,
-        workFlowClassCode: this.row.processType,
-        opinion: this.opinion,
-      }),
-    );
+    const result = await this.openNextAuditor(this.navigator, {
+      docId: this.row.docId,
+      taskId: this.row.taskId,
+      workFlowClassCode: this.row.processType,
+      opinion: this.opinion,
+    });
     if (result === "pop" && this.mounted) this.closeScreen("refresh");
   }
 
