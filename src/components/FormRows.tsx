@@ -83,6 +83,15 @@ export function PickedValueRow({
   );
 }
 
+/** A row where text is typed; the hint is "请输入" unless another is given. */
+interface TextRowProps {
+  label: string;
+  required?: boolean;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder?: string;
+}
+
 /** A one-line field without a frame: the label in the first half, the text at the end of the second. */
 export function TextInputRow({
   label,
@@ -91,12 +100,7 @@ export function TextInputRow({
   onChange,
   placeholder = "请输入",
   inputMode,
-}: {
-  label: string;
-  required?: boolean;
-  value: string;
-  onChange: (value: string) => void;
-  placeholder?: string;
+}: TextRowProps & {
   /** "decimal" or "numeric" for a number keyboard; the field keeps no character out. */
   inputMode?: "text" | "decimal" | "numeric" | "tel";
 }) {
@@ -126,14 +130,7 @@ export function TextAreaRow({
   onChange,
   placeholder = "请输入",
   rows,
-}: {
-  label: string;
-  required?: boolean;
-  value: string;
-  onChange: (value: string) => void;
-  placeholder?: string;
-  rows: number;
-}) {
+}: TextRowProps & { rows: number }) {
   const id = useId();
   return (
     <>
