@@ -3,11 +3,13 @@ import { LoadingDialog } from "../core/LoadingDialog";
 import { ScreenFrame } from "../core/ScreenFrame";
 import { HeartIcon } from "./icons";
 import { ListIconButton } from "./ListIconButton";
+import { PagedScroller, type ScrollPositionListener } from "./PagedScroller";
 import "./components.css";
 
 /**
  * A page on which the user marks entries with a heart: the app bar's list icon opens the chosen
- * names; the rows stand in one list that ends, when the page has one, with a raised "确定".
+ * names; the rows stand in one list that ends, when the page has one, with a raised "确定". A paged
+ * list scrolls rows and "确定" together, and asks for its next page at their end.
  */
 export function ChoicePage({
   title,
@@ -15,6 +17,7 @@ export function ChoicePage({
   onShowChosen,
   loading = false,
   padded = false,
+  pagedList,
   onSubmit,
   children,
 }: {
@@ -26,25 +29,29 @@ export function ChoicePage({
   loading?: boolean;
   /** A space of 10 around the list. */
   padded?: boolean;
+  /** The paged list whose rows the page shows. */
+  pagedList?: ScrollPositionListener;
   onSubmit?: () => void;
   children: ReactNode;
 }) {
+  const list = (
+    <div className={padded ? "q-choice-list q-choice-list-padded" : "q-choice-list"}>
+      {children}
+      {onSubmit ? (
+        <div className="q-submit-row">
+          <button type="button" className="q-submit-button" onClick={onSubmit}>
+            确定
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+  let body: ReactNode = list;
+  if (loading) body = <LoadingDialog text="加载中" />;
+  else if (pagedList) body = <PagedScroller list={pagedList}>{list}</PagedScroller>;
   return (
     <ScreenFrame title={title} actions={<ListIconButton label={chosenTitle} onPress={onShowChosen} />}>
-      {loading ? (
-        <LoadingDialog text="加载中" />
-      ) : (
-        <div className={padded ? "q-choice-list q-choice-list-padded" : "q-choice-list"}>
-          {children}
-          {onSubmit ? (
-            <div className="q-submit-row">
-              <button type="button" className="q-submit-button" onClick={onSubmit}>
-                确定
-              </button>
-            </div>
-          ) : null}
-        </div>
-      )}
+      {body}
     </ScreenFrame>
   );
 }
