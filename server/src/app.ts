@@ -3,6 +3,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
+import { LoginThrottle } from "./auth/loginThrottle.js";
 import { TokenService } from "./auth/tokenService.js";
 import { openDatabase, resetDatabase } from "./db/openDatabase.js";
 import { checkToken } from "./http/authGuard.js";
@@ -85,6 +86,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const users = new UserDirectory(db);
   const inbox = new TaskInbox(db);
   const files = new FileStore(db, dataDir);
+  await files.removeFilesWithoutRow();
   const dictionary = new DictionaryService(db);
   const orgTree = new OrgUserTree(db);
   const access = new RecordAccess(db);
@@ -99,6 +101,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   app.decorateRequest("journalEntry", null);
   await registerSecurityHeaders(app, options.hostOrigins ?? []);
   registerErrorHandling(app);
+  const throttle = await LoginThrottle.register(app, db);
 
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request);
@@ -119,7 +122,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
     if (path.startsWith(API_PREFIX)) return checkToken(tokens, request, reply);
   });
 
-  registerLoginRoutes(app, { users, tokens });
+  registerLoginRoutes(app, { users, tokens, throttle });
   registerSysUserRoutes(app, { users });
   registerWorkflowRoutes(app, { inbox });
   registerWorkflowActionRoutes(app, { engine });
@@ -130,7 +133,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, headerPairs: 100 },
   });
-  registerFileUploadRoutes(app, { db, dataDir });
+  registerFileUploadRoutes(app, { files });
   registerOrgTreeRoutes(app, { orgTree });
 
   if (faults && journal) {

@@ -104,6 +104,7 @@ describe("the photo list on screen", () => {
     await holdPress(tile);
     expect(screen.getByRole("alertdialog", { name: "是否删除该图片" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await act(() => settle());
     expect(files).toEqual([]);
     expect(page().queryByRole("button", { name: "图片1" })).toBeNull();
     expect(revoked).toEqual(made);

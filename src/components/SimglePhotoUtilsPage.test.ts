@@ -198,9 +198,10 @@ describe("removal", () => {
   ])("%s", async (_case, action, fileId) => {
     serve(() => ({ status: 200, body: PNG }));
     const { state, widget } = await started({ fileId: 5, edit: false });
-    state._deleteImage();
+    const removal = state._deleteImage();
     expect(routesOf(platform)).toEqual(["/", "confirm 是否删除该图片"]);
     topProps<Record<string, () => void>>(platform)[action]();
+    await removal;
 
     expect(routesOf(platform)).toEqual(["/"]);
     expect(widget.fileId).toBe(fileId);

@@ -2,8 +2,13 @@ import { createElement, type ReactNode } from "react";
 import { PageState } from "../core/PageState";
 import type { ImageSource } from "../platform/imagePicker";
 import type { Navigator, RouteHandle } from "../platform/navigator";
-import { ConfirmDialog } from "./ConfirmDialog";
-import { downloadPicture, openImageSource, pickPicture, uploadPicture } from "./photoTransfer";
+import {
+  confirmPhotoRemoval,
+  downloadPicture,
+  openImageSource,
+  pickPicture,
+  uploadPicture,
+} from "./photoTransfer";
 import { openFullPhoto } from "./photoViewer";
 import { SinglePhotoTile } from "./SinglePhotoTile";
 
@@ -107,7 +112,7 @@ export class SimglePhotoUtilsPage extends PageState {
       return;
     }
     if (!this.picture) return;
-    const { handle, result } = openFullPhoto(this.navigator, this.picture, () => this._deleteImage());
+    const { handle, result } = openFullPhoto(this.navigator, this.picture, () => void this._deleteImage());
     this.viewer = handle;
     this.setState(() => {
       this.isFullView = true;
@@ -122,30 +127,16 @@ export class SimglePhotoUtilsPage extends PageState {
   }
 
   /** Asks "是否删除该图片"; "确定" clears the field and closes the viewer it opened, if one shows. */
-  _deleteImage(): void {
+  async _deleteImage(): Promise<void> {
     if (!this.mounted) return;
-    let dialog: RouteHandle | undefined;
-    const close = () => {
-      if (dialog) this.navigator.removeRoute(dialog);
-    };
-    dialog = this.navigator.open({
-      kind: "dialog",
-      render: () =>
-        createElement(ConfirmDialog, {
-          title: "是否删除该图片",
-          onConfirm: () => {
-            this.setState(() => {
-              this.imageTile = undefined;
-              this.picture = undefined;
-              this.widget.fileId = undefined;
-              this.widget.imageWidget = undefined;
-            });
-            close();
-            // Nothing is left to view.
-            if (this.viewer) this.navigator.removeRoute(this.viewer);
-          },
-          onCancel: close,
-        }),
-    }).handle;
+    if (!(await confirmPhotoRemoval(this.navigator))) return;
+    this.setState(() => {
+      this.imageTile = undefined;
+      this.picture = undefined;
+      this.widget.fileId = undefined;
+      this.widget.imageWidget = undefined;
+    });
+    // Nothing is left to view.
+    if (this.viewer) this.navigator.removeRoute(this.viewer);
   }
 }

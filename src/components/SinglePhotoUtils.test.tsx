@@ -64,6 +64,7 @@ test("a long press and 确定 clear the field; without edit it then shows nothin
 
   await holdPress(tile);
   fireEvent.click(screen.getByRole("button", { name: "确定" }));
+  await act(() => settle());
   expect([fields.fileId, fields.imageWidget]).toEqual([undefined, undefined]);
   expect(screen.queryAllByRole("button")).toEqual([]);
 });

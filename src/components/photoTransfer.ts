@@ -81,6 +81,11 @@ export function openImageSource(
   return dialog;
 }
 
+/** Asks "是否删除该图片"; true once the user has confirmed. */
+export function confirmPhotoRemoval(navigator: Navigator): Promise<boolean> {
+  return ToolUtils.confirm(navigator, "是否删除该图片");
+}
+
 /** A picture from the source; a failing picker leaves the source dialog open, otherwise it closes. */
 export async function pickPicture(
   navigator: Navigator,

@@ -40,6 +40,27 @@ test("a tap on the loading box closes the topmost route", async () => {
   expect(navigator.stack).toHaveLength(1);
 });
 
+test.each([
+  ["确定", true],
+  ["取消", false],
+])("the question answered with %s resolves with %s and closes", async (button, answer) => {
+  let asked: Promise<boolean> = Promise.resolve(!answer);
+  act(() => {
+    asked = ToolUtils.confirm(navigator, "是否删除该图片");
+  });
+  expect(screen.getByRole("alertdialog", { name: "是否删除该图片" })).toBeTruthy();
+  await userEvent.click(screen.getByRole("button", { name: button }));
+
+  expect(await asked).toBe(answer);
+  expect(navigator.stack).toHaveLength(1);
+});
+
+test("a question closed by the back resolves with false", async () => {
+  const asked = ToolUtils.confirm(navigator, "是否删除该图片");
+  act(() => navigator.pop());
+  expect(await asked).toBe(false);
+});
+
 test("the list picker reports the chosen entry's value and index on 确定, and nothing on 取消", async () => {
   const onConfirm = vi.fn();
   const entries = [

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from "react";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { AlertDialog } from "./AlertDialog";
+import { ConfirmDialog } from "./ConfirmDialog";
 import { LoadingDialog } from "./LoadingDialog";
 import type { PickerDialogProps } from "./PickerDialog";
 import type { PickerEntry } from "./pickerTypes";
@@ -14,7 +15,7 @@ const DateTimePickerSheet = lazy(() =>
 
 /**
  * The shared dialogs. Each shows a route on the navigator and returns at once; the user's answer
- * arrives only through the handler passed in.
+ * arrives through the handler passed in, or as the promise that `confirm` returns.
  */
 export const ToolUtils = {
   timeFormatter,
@@ -26,6 +27,25 @@ export const ToolUtils = {
 
   showAlertDialog(context: Navigator, message: string): void {
     void context.push({ kind: "dialog", render: () => <AlertDialog message={message} /> });
+  },
+
+  /**
+   * Asks a question with "确定" and "取消"; resolves with true for "确定", and with false for "取消"
+   * or when the dialog is closed any other way. Each button closes that very dialog.
+   */
+  confirm(context: Navigator, title: string): Promise<boolean> {
+    let dialog: RouteHandle | undefined;
+    const answer = (yes: boolean) => {
+      if (dialog) context.removeRoute(dialog, yes);
+    };
+    const opened = context.open({
+      kind: "dialog",
+      render: () => (
+        <ConfirmDialog title={title} onConfirm={() => answer(true)} onCancel={() => answer(false)} />
+      ),
+    });
+    dialog = opened.handle;
+    return opened.result.then((result) => result === true);
   },
 
   picker(

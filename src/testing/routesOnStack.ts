@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
 import { ChosenNamesPage } from "../components/ChosenNamesPage";
-import { ConfirmDialog } from "../components/ConfirmDialog";
 import { ImageSourceDialog } from "../components/ImageSourceDialog";
 import { AlertDialog } from "../core/AlertDialog";
+import { ConfirmDialog } from "../core/ConfirmDialog";
 import { LoadingDialog } from "../core/LoadingDialog";
 import type { RouteHandle } from "../platform/navigator";
 import type { MemoryPlatform } from "./memoryPlatform";

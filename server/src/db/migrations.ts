@@ -280,6 +280,17 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX task_process ON task(process_instance_id, status);
     `,
   },
+  {
+    version: 7,
+    name: "sign-in attempt counters",
+    sql: `
+      CREATE TABLE login_attempt (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        window_start INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 export function applyMigrations(db: Database): void {

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { type FileHandle, mkdir, open, rm, writeFile } from "node:fs/promises";
+import { type FileHandle, mkdir, open, readdir, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import type { Database, Statement } from "better-sqlite3";
@@ -10,6 +10,42 @@ export interface StoredFile {
   contentType: string;
   size: number;
   storageName: string;
+}
+
+export interface NewUpload {
+  /** The name the file came with, cleaned before it is stored. */
+  filename: string | undefined;
+  contentType: string;
+  ownerUserId: number;
+  busiType: string | null;
+}
+
+interface NewFileRow {
+  docName: string;
+  contentType: string;
+  size: number;
+  storageName: string;
+  ownerUserId: number;
+  busiType: string | null;
+  createdAt: string;
+}
+
+const MAX_DOC_NAME_LENGTH = 200;
+const FALLBACK_DOC_NAME = "image";
+/** Bytes are written under this ending and take their storage name only once their row has committed. */
+const TEMPORARY_ENDING = ".part";
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * The client's file name as a plain name: no folders, no control characters, none of the marks that turn
+ * the direction of text (which could show "gnp.exe" as "exe.png"), bounded length.
+ */
+export function cleanDocName(filename: string | undefined): string {
+  const base = (filename ?? "").split(/[/\\]/).pop() ?? "";
+  const cleaned = base.replace(UNSAFE_NAME_CHARACTERS, "").trim();
+  return cleaned.slice(0, MAX_DOC_NAME_LENGTH) || FALLBACK_DOC_NAME;
 }
 
 export function filesDirOf(dataDir: string): string {
@@ -45,11 +81,81 @@ const VISIBLE_FILE = `
 /** The uploaded and seeded files: their rows in the database and their bytes under the data folder. */
 export class FileStore {
   private readonly visibleFile: Statement<[{ fileId: number; userId: number }], StoredFile>;
+  private readonly insertFile: Statement<[NewFileRow]>;
+  private readonly deleteFile: Statement<[number]>;
+  private readonly storageNames: Statement<[], string>;
   readonly filesDir: string;
 
-  constructor(db: Database, dataDir: string) {
+  constructor(
+    private readonly db: Database,
+    dataDir: string,
+  ) {
     this.visibleFile = db.prepare(VISIBLE_FILE);
+    this.insertFile = db.prepare(
+      `INSERT INTO file (doc_name, content_type, size, storage_name, owner_user_id, busi_type, record_kind,
+         record_id, created_at)
+       VALUES (@docName, @contentType, @size, @storageName, @ownerUserId, @busiType, NULL, NULL, @createdAt)`,
+    );
+    this.deleteFile = db.prepare("DELETE FROM file WHERE id = ?");
+    this.storageNames = db.prepare<[], string>("SELECT storage_name FROM file").pluck();
     this.filesDir = filesDirOf(dataDir);
+  }
+
+  /** Stores an upload's bytes and row; a failure at any step leaves neither behind. */
+  async storeUpload(upload: NewUpload, bytes: Buffer): Promise<{ id: number; docName: string }> {
+    const storageName = generateStorageName();
+    const stored = join(this.filesDir, storageName);
+    const temporary = stored + TEMPORARY_ENDING;
+    const docName = cleanDocName(upload.filename);
+    await mkdir(this.filesDir, { recursive: true });
+    await writeFile(temporary, bytes, { flag: "wx" });
+    let id: number;
+    try {
+      id = this.db.transaction(() =>
+        Number(
+          this.insertFile.run({
+            docName,
+            contentType: upload.contentType,
+            size: bytes.length,
+            storageName,
+            ownerUserId: upload.ownerUserId,
+            busiType: upload.busiType,
+            createdAt: new Date().toISOString(),
+          }).lastInsertRowid,
+        ),
+      )();
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+    try {
+      await rename(temporary, stored);
+    } catch (error) {
+      this.db.transaction(() => this.deleteFile.run(id))();
+      await rm(temporary, { force: true });
+      throw error;
+    }
+    return { id, docName };
+  }
+
+  /**
+   * Removes the bytes that no row names, as a crash in the middle of an upload leaves them; bytes whose row
+   * committed just before the crash take their storage name instead. Answers the names removed.
+   */
+  async removeFilesWithoutRow(): Promise<string[]> {
+    const named = new Set(this.storageNames.all());
+    const present = new Set(await readdir(this.filesDir));
+    const removed: string[] = [];
+    for (const name of present) {
+      const storageName = name.endsWith(TEMPORARY_ENDING) ? name.slice(0, -TEMPORARY_ENDING.length) : name;
+      if (named.has(storageName) && name !== storageName && !present.has(storageName)) {
+        await rename(join(this.filesDir, name), join(this.filesDir, storageName));
+      } else if (!named.has(name)) {
+        await rm(join(this.filesDir, name), { recursive: true, force: true });
+        removed.push(name);
+      }
+    }
+    return removed;
   }
 
   findVisible(fileId: number, userId: number): StoredFile | null {

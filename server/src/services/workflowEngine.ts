@@ -72,6 +72,9 @@ export const NOT_THE_HOLDER = "您不是该任务的当前办理人";
 export const NO_VIEW_RIGHT = "您无权查看该任务";
 export const CHOOSE_APPROVER = "请选择审核人";
 export const UNKNOWN_BRANCH = "未知的流转分支";
+export const NOT_TO_ONESELF = "不能把任务交给自己";
+export const NOBODY_ON_LAST_FLOW = "该分支将办结流程，请勿选择审核人";
+export const NOT_OFFERED = "所选人员不在该分支的审核人范围内";
 export const START_NODE = "发起";
 export const START_OPINION = "提交申请";
 export const MAX_OPINION_LENGTH = 500;
@@ -113,7 +116,7 @@ export class WorkflowEngine {
   >;
   private readonly insertCandidate: Statement<[string, number]>;
   private readonly maxTaskNumber: Statement<[], { maxId: number | null }>;
-  private readonly existingUser: Statement<[number], { id: number }>;
+  private readonly userName: Statement<[number], { name: string }>;
   private readonly recordEntries: Statement<[number], ProcessRecordEntry>;
   private readonly orgs: Statement<[], { id: number; name: string }>;
   private readonly members: Statement<[], { orgId: number; userId: number; userName: string }>;
@@ -150,7 +153,7 @@ export class WorkflowEngine {
     );
     this.insertCandidate = db.prepare("INSERT INTO task_candidate (task_id, user_id) VALUES (?, ?)");
     this.maxTaskNumber = db.prepare("SELECT MAX(CAST(id AS INTEGER)) AS maxId FROM task");
-    this.existingUser = db.prepare("SELECT id FROM sys_user WHERE id = ?");
+    this.userName = db.prepare("SELECT user_name AS name FROM sys_user WHERE id = ?");
     this.recordEntries = db.prepare(
       `SELECT u.user_name AS auditUser,
               CASE WHEN l.action = 'start' THEN COALESCE(l.opinion, '${START_OPINION}') ELSE l.opinion END AS opinion,
@@ -238,16 +241,14 @@ export class WorkflowEngine {
         (candidate) => candidate.paramValue === paramValue,
       );
       if (!branch) throw new Refused(422, UNKNOWN_BRANCH);
-      if (!branch.lastFlow && userIds.length === 0) throw new Refused(422, CHOOSE_APPROVER);
-      const unknown = branch.lastFlow ? [] : userIds.filter((id) => !this.existingUser.get(id));
-      if (unknown.length > 0) throw new Refused(422, `审核人不存在：${unknown.join("、")}`);
+      const distinct = [...new Set(userIds)];
+      this.requireOffered(branch, distinct, userId);
       const now = new Date().toISOString();
       this.closeTask(task, userId, "pass", opinion, now);
       if (branch.lastFlow || !branch.nextNode) {
         this.finishProcess.run({ processId: task.processInstanceId, now });
         return { finished: true, nextTaskId: null, nextNode: null, holderUserId: null };
       }
-      const distinct = [...new Set(userIds)];
       const holder = distinct.length === 1 ? distinct[0] : null;
       const nextTaskId = this.openNextTask(task, branch.nextNode, holder, now);
       if (holder === null) for (const id of distinct) this.insertCandidate.run(nextTaskId, id);
@@ -311,20 +312,45 @@ export class WorkflowEngine {
     return id;
   }
 
-  private candidateTree(orgs: CandidateOrgs, actingUserId: number): SysOrgUserTreeNode[] {
+  /** Refuses a choice of users other than some of those the branch's tree offers. */
+  private requireOffered(branch: Branch, chosen: number[], actingUserId: number): void {
+    if (branch.lastFlow || !branch.nextNode || !branch.orgs) {
+      if (chosen.length > 0) throw new Refused(422, NOBODY_ON_LAST_FLOW);
+      return;
+    }
+    if (chosen.length === 0) throw new Refused(422, CHOOSE_APPROVER);
+    if (chosen.includes(actingUserId)) throw new Refused(422, NOT_TO_ONESELF);
+    const offered = new Set(
+      this.candidates(branch.orgs, actingUserId).flatMap((org) => org.members.map((member) => member.userId)),
+    );
+    const outside = chosen.filter((id) => !offered.has(id));
+    if (outside.length > 0) {
+      const names = outside.map((id) => this.userName.get(id)?.name ?? String(id));
+      throw new Refused(422, `${NOT_OFFERED}：${names.join("、")}`);
+    }
+  }
+
+  /** The departments a branch offers, each with its members other than the acting user. */
+  private candidates(orgs: CandidateOrgs, actingUserId: number) {
     const wanted = orgs === "all" ? null : new Set(orgs);
     const members = this.members.all().filter((member) => member.userId !== actingUserId);
     return this.orgs
       .all()
       .filter((org) => (wanted ? wanted.has(org.id) : members.some((member) => member.orgId === org.id)))
-      .map((org) => ({
-        id: org.id,
-        name: org.name,
-        type: "0" as const,
-        sysOrgUserTreeRsps: members
-          .filter((member) => member.orgId === org.id)
-          .map((member) => ({ id: member.userId, name: member.userName, type: "1" as const })),
-      }));
+      .map((org) => ({ ...org, members: members.filter((member) => member.orgId === org.id) }));
+  }
+
+  private candidateTree(orgs: CandidateOrgs, actingUserId: number): SysOrgUserTreeNode[] {
+    return this.candidates(orgs, actingUserId).map((org) => ({
+      id: org.id,
+      name: org.name,
+      type: "0" as const,
+      sysOrgUserTreeRsps: org.members.map((member) => ({
+        id: member.userId,
+        name: member.userName,
+        type: "1" as const,
+      })),
+    }));
   }
 
   private findTask(ref: TaskReference): TaskState {

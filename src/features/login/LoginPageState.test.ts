@@ -48,6 +48,16 @@ test.each([
   ["a 401", { status: 401, body: "用户名或密码错误" }, "登录失败"],
   ["a 500", { status: 500 }, "登录失败"],
   [
+    "a 429 of too many attempts",
+    { status: 429, headers: { "content-type": "text/plain" }, body: "尝试次数过多，请稍后再试" },
+    "尝试次数过多，请稍后再试",
+  ],
+  [
+    "a 429 with a JSON body",
+    { status: 429, headers: { "content-type": "application/json" }, body: "{}" },
+    "登录失败",
+  ],
+  [
     "a 202 with a text body",
     { status: 202, headers: { "content-type": "text/plain" }, body: "稍后再试" },
     "稍后再试",

@@ -78,9 +78,8 @@ test("a car at its car-assignment step sends the typed car data before the next 
   open({ taskId: "T-2", docId: 8, docTitle: "用车", processType: "CAR_APPLY", auditLogId: 2 });
   render(<NavigatorView navigator={platform.navigator} />);
   await waitFor(() => expect(screen.getByText("车牌号")).toBeTruthy());
-  const [plate, begin] = screen
-    .getAllByPlaceholderText("请输入")
-    .filter((input) => input.className === "q-car-input");
+  const plate = screen.getByRole("textbox", { name: "车牌号" });
+  const begin = screen.getByRole("textbox", { name: "起始里程数" });
   await user.type(plate, "京A12345");
   await user.type(begin, "100");
   await act(async () => {

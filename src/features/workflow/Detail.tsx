@@ -1,3 +1,5 @@
+import { List } from "antd-mobile";
+import { TextInputRow } from "../../components/FormRows";
 import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -7,38 +9,36 @@ import type { TaskRow } from "../../core/TaskQuery";
 import { usePageState } from "../../core/usePageState";
 import { DealCommand } from "./DealCommand";
 import { DetailMainBody } from "./DetailMainBody";
-import { COMMON_PHRASES, DETAIL_TABS, DetailPage, type NextAuditorArgs } from "./DetailPage";
-import { HandleNextAuditor } from "./HandleNextAuditor";
+import { COMMON_PHRASES, DETAIL_TABS, DetailPage } from "./DetailPage";
+import { openHandleNextAuditor } from "./openHandleNextAuditor";
 import "./workflow.css";
-
-function nextAuditorRoute(args: NextAuditorArgs) {
-  return { kind: "page" as const, render: () => <HandleNextAuditor {...args} /> };
-}
 
 /** The car data block, shown by the body after the record's rows at the car-assignment step. */
 function CarLibBody({ state }: { state: DetailPage }) {
-  const field = (name: "plateNumber" | "beginMileage" | "finishMileage", label: string, numeric: boolean) => (
-    <label className="q-car-row">
-      <span>
-        {name === "plateNumber" ? <span className="q-required">*</span> : null}
-        {label}
-      </span>
-      <input
-        className="q-car-input"
-        placeholder="请输入"
-        inputMode={numeric ? "decimal" : "text"}
-        value={state[name]}
-        onChange={(event) => state.setCarField(name, event.target.value)}
-      />
-    </label>
-  );
   return (
-    <div>
+    <>
       <hr className="q-divider" />
-      {field("plateNumber", "车牌号", false)}
-      {field("beginMileage", "起始里程数", true)}
-      {field("finishMileage", "终止里程数", true)}
-    </div>
+      <List>
+        <TextInputRow
+          label="车牌号"
+          required
+          value={state.plateNumber}
+          onChange={(value) => state.setCarField("plateNumber", value)}
+        />
+        <TextInputRow
+          label="起始里程数"
+          inputMode="decimal"
+          value={state.beginMileage}
+          onChange={(value) => state.setCarField("beginMileage", value)}
+        />
+        <TextInputRow
+          label="终止里程数"
+          inputMode="decimal"
+          value={state.finishMileage}
+          onChange={(value) => state.setCarField("finishMileage", value)}
+        />
+      </List>
+    </>
   );
 }
 
@@ -46,7 +46,7 @@ function CarLibBody({ state }: { state: DetailPage }) {
 export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const state = usePageState(() => new DetailPage(navigator, row, dealFlag, nextAuditorRoute, route));
+  const state = usePageState(() => new DetailPage(navigator, row, dealFlag, openHandleNextAuditor, route));
   if (state.loading) {
     return (
       <ScreenFrame title={state.title}>

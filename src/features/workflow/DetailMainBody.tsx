@@ -1,5 +1,6 @@
 import { List } from "antd-mobile";
 import type { ReactNode } from "react";
+import { TickRow } from "../../components/FormRows";
 import { DateUtils } from "../../core/DateUtils";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -74,24 +75,18 @@ function PersonBlock({
         {state.travelFlag ? <List.Item>{`出差人员: ${person.userName ?? ""}`}</List.Item> : null}
         <List.Item>{`实际开始日期: ${DateUtils.datePart(person.begDate)}`}</List.Item>
         <List.Item>{`实际结束日期: ${DateUtils.datePart(person.endDate)}`}</List.Item>
-        <List.Item>
-          <CheckRow
-            checked={person.selfFlag === true}
-            onChange={(value) => state.changeSelfFlag(index, value)}
-          >
-            自定义时间
-          </CheckRow>
-        </List.Item>
+        <TickRow checked={person.selfFlag === true} onChange={(value) => state.changeSelfFlag(index, value)}>
+          自定义时间
+        </TickRow>
         {person.selfFlag
           ? (person.selfDateInit ?? []).map((day, dayIndex) => (
-              <List.Item key={day.getTime()}>
-                <CheckRow
-                  checked={person.selfDateChoice?.[dayIndex] === true}
-                  onChange={(value) => state.changeDay(index, dayIndex, value)}
-                >
-                  {DateUtils.datePart(day)}
-                </CheckRow>
-              </List.Item>
+              <TickRow
+                key={day.getTime()}
+                checked={person.selfDateChoice?.[dayIndex] === true}
+                onChange={(value) => state.changeDay(index, dayIndex, value)}
+              >
+                {DateUtils.datePart(day)}
+              </TickRow>
             ))
           : null}
       </List>
@@ -140,23 +135,5 @@ export function DetailMainBody({
         </div>
       ) : null}
     </div>
-  );
-}
-
-/** A tick box with its text: a real checkbox, so that it can be reached and read like one. */
-function CheckRow({
-  checked,
-  onChange,
-  children,
-}: {
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  children: ReactNode;
-}) {
-  return (
-    <label className="q-check-row">
-      <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
-      <span>{children}</span>
-    </label>
   );
 }

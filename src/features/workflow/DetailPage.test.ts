@@ -36,9 +36,9 @@ function newDetail(task: TaskRow): DetailPage {
     platform.navigator,
     task,
     true,
-    (args) => {
+    (navigator, args) => {
       nextArgs.push(args);
-      return { kind: "page", name: "next", render: () => args };
+      return navigator.push({ kind: "page", name: "next", render: () => args });
     },
     detail.handle,
   );

@@ -6,7 +6,7 @@ import { PageState } from "../../core/PageState";
 import { asObject, type JsonObject } from "../../core/records/json";
 import { type TaskRow, type WorkFlowClassCode, workFlowClassLabels } from "../../core/TaskQuery";
 import { ToolUtils } from "../../core/ToolUtils";
-import type { Navigator, RouteHandle, RouteSpec } from "../../platform/navigator";
+import type { Navigator, RouteHandle } from "../../platform/navigator";
 import {
   type DayConfirmRecord,
   normaliseRecordDates,
@@ -22,7 +22,8 @@ export interface NextAuditorArgs {
   opinion: string;
 }
 
-export type NextAuditorRoute = (args: NextAuditorArgs) => RouteSpec;
+/** Opens the next-approver screen and resolves with its result ("pop" once the task was passed on). */
+export type OpenNextAuditor = (navigator: Navigator, args: NextAuditorArgs) => Promise<unknown>;
 
 export const COMMON_PHRASES = ["同意", "不同意"] as const;
 export const DETAIL_TABS = ["正文", "处理人意见"] as const;
@@ -72,10 +73,10 @@ export class DetailPage extends PageState {
     private readonly navigator: Navigator,
     readonly row: TaskRow,
     readonly dealFlag: boolean,
-    private readonly nextAuditorRoute: NextAuditorRoute,
-    private readonly route: RouteHandle | null = null,
+    private readonly openNextAuditor: OpenNextAuditor,
+    route: RouteHandle | null = null,
   ) {
-    super();
+    super({ navigator, route });
     this.titlePrefix = workFlowClassLabels[row.processType as WorkFlowClassCode] ?? "";
     this.loading = row.processType === "CAR_APPLY";
     this.modeKnown = !this.needsModeQuery;
@@ -233,15 +234,13 @@ export class DetailPage extends PageState {
   }
 
   async openHandleNextAuditor(): Promise<void> {
-    const result = await this.navigator.push(
-      this.nextAuditorRoute({
-        docId: this.row.docId,
-        taskId: this.row.taskId,
-        workFlowClassCode: this.row.processType,
-        opinion: this.opinion,
-      }),
-    );
-    if (result === "pop" && this.mounted) this.close("refresh");
+    const result = await this.openNextAuditor(this.navigator, {
+      docId: this.row.docId,
+      taskId: this.row.taskId,
+      workFlowClassCode: this.row.processType,
+      opinion: this.opinion,
+    });
+    if (result === "pop" && this.mounted) this.closeScreen("refresh");
   }
 
   private async sendBack(): Promise<void> {
@@ -259,15 +258,11 @@ export class DetailPage extends PageState {
 
   async backAudit(body: JsonObject): Promise<void> {
     const answer = await IPUtils.httpPost(IPUtils.backAudit, body, this.navigator, true);
-    if (this.mounted && accepted(answer, this.navigator, MESSAGE_OR_FAILED, "return")) this.close("refresh");
+    if (this.mounted && accepted(answer, this.navigator, MESSAGE_OR_FAILED, "return"))
+      this.closeScreen("refresh");
   }
 
   private taskBody(): JsonObject {
     return { docId: this.row.docId, taskId: this.row.taskId, workFlowClassCode: this.row.processType };
-  }
-
-  private close(result: string): void {
-    if (this.route) this.navigator.removeRoute(this.route, result);
-    else this.navigator.pop(result);
   }
 }

@@ -1,3 +1,4 @@
+import { ForwardIcon } from "../../components/icons";
 import { PagedScroller } from "../../components/PagedScroller";
 import { useNavigator } from "../../core/NavigatorContext";
 import type { TaskQuery, TaskRow } from "../../core/TaskQuery";
@@ -30,9 +31,7 @@ export function ProcessTaskList({
           <li key={`${String(row.taskId)}-${index}`}>
             <button type="button" className="q-task-row" onClick={() => state._showDetail(row)}>
               <span className="q-task-row-title">{rowTitle(row)}</span>
-              <svg className="q-task-row-arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="1.6" />
-              </svg>
+              <ForwardIcon className="q-task-row-arrow" />
             </button>
           </li>
         ))}

@@ -1,3 +1,4 @@
+import { HomeIcon } from "../../components/icons";
 import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { ScreenFrame } from "../../core/ScreenFrame";
@@ -44,14 +45,7 @@ export function TaskTabs({ state }: { state: ProcessTaskPage }) {
 function HomeButton({ onClick }: { onClick: () => void }) {
   return (
     <button type="button" className="q-app-bar-back" aria-label="主页" onClick={onClick}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path
-          d="M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-6h3v6h5V9.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-        />
-      </svg>
+      <HomeIcon />
     </button>
   );
 }

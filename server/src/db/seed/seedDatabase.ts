@@ -2,6 +2,7 @@ import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { hashPassword, type PasswordHash } from "../../auth/passwordHasher.js";
+import { calendarDaysOf } from "../../services/attendanceRecords.js";
 import { filesDirOf, generateStorageName, writeStoredBytes } from "../../services/fileStore.js";
 import { type DemoFileKey, demoFiles } from "./demoFiles.js";
 import { seedDictionaries } from "./dictionaries.js";
@@ -14,6 +15,10 @@ import {
   seedLooseFiles,
   seedProcesses,
 } from "./workflowItems.js";
+
+function dayCountOf(record: { startDate: string; endDate: string }): number {
+  return calendarDaysOf(record.startDate.slice(0, 10), record.endDate.slice(0, 10));
+}
 
 export interface PlannedFile {
   key: DemoFileKey;
@@ -278,7 +283,7 @@ class SeedWriter {
           `INSERT INTO leave_apply (applicant_user_id, org_id, leave_type, start_date, end_date, days, reason,
              link_phone, created_at) VALUES (@userId, @orgId, @leaveType, @startDate, @endDate, @days, @reason,
              @mobile, @createdAt)`,
-          { userId: starterId, orgId, mobile, ...record },
+          { userId: starterId, orgId, mobile, days: dayCountOf(record), ...record },
         );
       case "trip_apply": {
         const { persons, companies, experts, hostUnit, ...fields } = record;
@@ -286,7 +291,7 @@ class SeedWriter {
           `INSERT INTO trip_apply (applicant_user_id, org_id, trip_task, destination, start_date, end_date, days,
              transport, reason, link_phone, host_unit, created_at) VALUES (@userId, @orgId, @tripTask,
              @destination, @startDate, @endDate, @days, @transport, @reason, @mobile, @hostUnit, @createdAt)`,
-          { userId: starterId, orgId, mobile, hostUnit: hostUnit ?? "", ...fields },
+          { userId: starterId, orgId, mobile, hostUnit: hostUnit ?? "", days: dayCountOf(record), ...fields },
         );
         this.writeTripLists(tripId, starterId, record);
         return tripId;

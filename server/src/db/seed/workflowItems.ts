@@ -6,7 +6,6 @@ export type SeedRecord =
       leaveType: string;
       startDate: string;
       endDate: string;
-      days: number;
       reason: string;
     }
   | {
@@ -15,7 +14,6 @@ export type SeedRecord =
       destination: string;
       startDate: string;
       endDate: string;
-      days: number;
       transport: string;
       reason: string;
       hostUnit?: string;
@@ -170,7 +168,7 @@ export const seedProcesses: readonly SeedProcess[] = [
     "zhangwei",
     "张伟",
     3,
-    { leaveType: "PERSONAL", startDate: "2026-12-02", endDate: "2026-12-02", days: 1, reason: "家中有事" },
+    { leaveType: "PERSONAL", startDate: "2026-12-02", endDate: "2026-12-02", reason: "家中有事" },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
   ),
   leave(
@@ -181,7 +179,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       leaveType: "SICK",
       startDate: "2026-11-25 09:00:00",
       endDate: "2026-11-27 18:00:00",
-      days: 3,
       reason: "感冒发烧，需要就医",
     },
     [
@@ -194,7 +191,7 @@ export const seedProcesses: readonly SeedProcess[] = [
     "liuyang",
     "刘洋",
     30,
-    { leaveType: "ANNUAL", startDate: "2026-12-14", endDate: "2026-12-18", days: 5, reason: "年度休假" },
+    { leaveType: "ANNUAL", startDate: "2026-12-14", endDate: "2026-12-18", reason: "年度休假" },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
   ),
   leave(
@@ -205,7 +202,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       leaveType: "COMPENSATORY",
       startDate: "2026-12-05",
       endDate: "2026-12-05",
-      days: 1,
       reason: "十一月周末值班调休",
     },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
@@ -218,7 +214,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       leaveType: "PERSONAL",
       startDate: "2026-12-09",
       endDate: "2026-12-10",
-      days: 2,
       reason: "办理家中房产手续",
     },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
@@ -233,7 +228,6 @@ export const seedProcesses: readonly SeedProcess[] = [
         destination: "南昌",
         startDate: "2026-12-08",
         endDate: "2026-12-10",
-        days: 3,
         transport: "TRAIN",
         reason: "赴南昌开展电力市场秩序现场检查",
         hostUnit: "江州能源监管局市场监管处",
@@ -275,7 +269,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "北京",
       startDate: "2026-11-23 08:00:00",
       endDate: "2026-11-24 20:00:00",
-      days: 2,
       transport: "PLANE",
       reason: "参加全国电力市场监管业务培训",
       hostUnit: "国家能源局市场监管司",
@@ -296,7 +289,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "赣州",
       startDate: "2026-12-11",
       endDate: "2026-12-12",
-      days: 2,
       transport: "OFFICIAL_CAR",
       reason: "调研分布式光伏并网服务情况",
     },
@@ -311,7 +303,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "九江",
       startDate: "2026-12-21",
       endDate: "2026-12-22",
-      days: 2,
       transport: "SELF_DRIVE",
       reason: "核查售电公司经营情况",
     },
@@ -431,7 +422,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "上饶",
       startDate: "2026-11-24",
       endDate: "2026-11-26",
-      days: 3,
       transport: "TRAIN",
       reason: "电力供应保障专项督查",
     },
@@ -444,7 +434,7 @@ export const seedProcesses: readonly SeedProcess[] = [
     "zhangwei",
     "张伟",
     200,
-    { leaveType: "SICK", startDate: "2026-11-20", endDate: "2026-11-20", days: 1, reason: "身体不适" },
+    { leaveType: "SICK", startDate: "2026-11-20", endDate: "2026-11-20", reason: "身体不适" },
     [{ node: HEAD_APPROVAL, holder: "lina", done: approved }],
   ),
   car(
@@ -467,14 +457,14 @@ export const seedProcesses: readonly SeedProcess[] = [
     "chenjing",
     "陈静",
     10,
-    { leaveType: "ANNUAL", startDate: "2026-12-07", endDate: "2026-12-08", days: 2, reason: "年度休假" },
+    { leaveType: "ANNUAL", startDate: "2026-12-07", endDate: "2026-12-08", reason: "年度休假" },
     [{ node: HEAD_APPROVAL, holder: "wangqiang" }],
   ),
   leave(
     "zhaomin",
     "赵敏",
     14,
-    { leaveType: "MARRIAGE", startDate: "2026-12-20", endDate: "2026-12-30", days: 10, reason: "结婚" },
+    { leaveType: "MARRIAGE", startDate: "2026-12-20", endDate: "2026-12-30", reason: "结婚" },
     [{ node: HEAD_APPROVAL, holder: "yangfan" }],
   ),
   trip(
@@ -486,7 +476,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "杭州",
       startDate: "2026-12-09",
       endDate: "2026-12-11",
-      days: 3,
       transport: "TRAIN",
       reason: "参加财务管理业务培训",
     },
