@@ -90,7 +90,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const dictionary = new DictionaryService(db);
   const orgTree = new OrgUserTree(db);
   const access = new RecordAccess(db);
-  const engine = new WorkflowEngine(db);
+  const engine = new WorkflowEngine(db, orgTree);
   const attendance = new AttendanceRecords(db, access);
   const cars = new CarApplies(db, access);
   const docs = new OfficeDocs(db, access);

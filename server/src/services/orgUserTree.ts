@@ -9,19 +9,35 @@ export interface SysOrgUserTreeNode {
   sysOrgUserTreeRsps?: SysOrgUserTreeNode[];
 }
 
+export interface Member {
+  userId: number;
+  userName: string;
+}
+
+/** A department with the people directly in it, both in their order. */
+export interface Department {
+  id: number;
+  name: string;
+  parentId: number | null;
+  members: Member[];
+}
+
 interface OrgRow {
   id: number;
   name: string;
   parentId: number | null;
 }
 
-interface MemberRow {
+interface MemberRow extends Member {
   orgId: number;
-  userId: number;
-  userName: string;
 }
 
-/** The whole bureau as one tree: each department's sub-departments first, then its people, both in their order. */
+/** A person's node of the tree. */
+export function personNode(member: Member): SysOrgUserTreeNode {
+  return { id: member.userId, name: member.userName, type: "1" };
+}
+
+/** The bureau's departments and their people: as a list, and as one tree. */
 export class OrgUserTree {
   private readonly orgs: Statement<[], OrgRow>;
   private readonly members: Statement<[], MemberRow>;
@@ -34,6 +50,18 @@ export class OrgUserTree {
     );
   }
 
+  /** Every department in its order, each with its own people (not those of its sub-departments). */
+  departments(): Department[] {
+    const membersOf = new Map<number, Member[]>();
+    for (const { orgId, userId, userName } of this.members.all()) {
+      const members = membersOf.get(orgId) ?? [];
+      members.push({ userId, userName });
+      membersOf.set(orgId, members);
+    }
+    return this.orgs.all().map((org) => ({ ...org, members: membersOf.get(org.id) ?? [] }));
+  }
+
+  /** The whole bureau as one tree: each department's sub-departments first, then its people, both in their order. */
   roots(): SysOrgUserTreeNode[] {
     const orgs = this.orgs.all();
     const nodes = new Map<number, SysOrgUserTreeNode>();
@@ -46,11 +74,8 @@ export class OrgUserTree {
       if (parent) parent.sysOrgUserTreeRsps?.push(node);
       else roots.push(node);
     }
-    for (const member of this.members.all()) {
-      nodes
-        .get(member.orgId)
-        ?.sysOrgUserTreeRsps?.push({ id: member.userId, name: member.userName, type: "1" });
-    }
+    for (const member of this.members.all())
+      nodes.get(member.orgId)?.sysOrgUserTreeRsps?.push(personNode(member));
     return roots;
   }
 }

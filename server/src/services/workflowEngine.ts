@@ -1,5 +1,5 @@
 import type { Database, Statement } from "better-sqlite3";
-import type { SysOrgUserTreeNode } from "./orgUserTree.js";
+import { type Department, type OrgUserTree, personNode, type SysOrgUserTreeNode } from "./orgUserTree.js";
 import { Refused } from "./refused.js";
 import type { TaskRow } from "./taskInbox.js";
 import {
@@ -118,10 +118,11 @@ export class WorkflowEngine {
   private readonly maxTaskNumber: Statement<[], { maxId: number | null }>;
   private readonly userName: Statement<[number], { name: string }>;
   private readonly recordEntries: Statement<[number], ProcessRecordEntry>;
-  private readonly orgs: Statement<[], { id: number; name: string }>;
-  private readonly members: Statement<[], { orgId: number; userId: number; userName: string }>;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly orgTree: OrgUserTree,
+  ) {
     this.taskState = db.prepare(TASK_STATE);
     this.isCandidate = db.prepare("SELECT 1 AS one FROM task_candidate WHERE task_id = ? AND user_id = ?");
     this.takesPart = db.prepare(
@@ -161,11 +162,6 @@ export class WorkflowEngine {
        FROM audit_log l LEFT JOIN sys_user u ON u.id = l.user_id
        WHERE l.process_instance_id = ? AND l.completed_at IS NOT NULL
        ORDER BY l.completed_at, l.id`,
-    );
-    this.orgs = db.prepare("SELECT id, name FROM org ORDER BY order_no, id");
-    this.members = db.prepare(
-      `SELECT uo.org_id AS orgId, u.id AS userId, u.user_name AS userName
-       FROM user_org uo JOIN sys_user u ON u.id = uo.user_id ORDER BY uo.order_no, u.id`,
     );
   }
 
@@ -331,13 +327,12 @@ export class WorkflowEngine {
   }
 
   /** The departments a branch offers, each with its members other than the acting user. */
-  private candidates(orgs: CandidateOrgs, actingUserId: number) {
+  private candidates(orgs: CandidateOrgs, actingUserId: number): Department[] {
     const wanted = orgs === "all" ? null : new Set(orgs);
-    const members = this.members.all().filter((member) => member.userId !== actingUserId);
-    return this.orgs
-      .all()
-      .filter((org) => (wanted ? wanted.has(org.id) : members.some((member) => member.orgId === org.id)))
-      .map((org) => ({ ...org, members: members.filter((member) => member.orgId === org.id) }));
+    return this.orgTree
+      .departments()
+      .map((org) => ({ ...org, members: org.members.filter((member) => member.userId !== actingUserId) }))
+      .filter((org) => (wanted ? wanted.has(org.id) : org.members.length > 0));
   }
 
   private candidateTree(orgs: CandidateOrgs, actingUserId: number): SysOrgUserTreeNode[] {
@@ -345,11 +340,7 @@ export class WorkflowEngine {
       id: org.id,
       name: org.name,
       type: "0" as const,
-      sysOrgUserTreeRsps: org.members.map((member) => ({
-        id: member.userId,
-        name: member.userName,
-        type: "1" as const,
-      })),
+      sysOrgUserTreeRsps: org.members.map(personNode),
     }));
   }
 
