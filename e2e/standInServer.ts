@@ -124,12 +124,24 @@ class RunningServer implements StandInServer {
   }
 }
 
+/** The host origin the server lets frame the module: its own port under the name "localhost". */
+export function embeddingOrigin(port: number): string {
+  return `http://localhost:${port}`;
+}
+
 /** Spawns the server on `port`; resolves once it answers "/" with 200, rejects when it exits first. */
 async function startOn(port: number, dataDir: string, output: string[]): Promise<RunningServer> {
   const child = spawn(join("node_modules", ".bin", "tsx"), ["server/src/main.ts"], {
     detached: true,
     stdio: ["ignore", "pipe", "pipe"],
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, TEST_CONTROLS: "1" },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      TEST_CONTROLS: "1",
+      HOST_ORIGINS: embeddingOrigin(port),
+    },
   });
   let stdout = "";
   child.stdout?.on("data", (chunk: Buffer) => {

@@ -7,21 +7,29 @@ import { LoginThrottle } from "./auth/loginThrottle.js";
 import { TokenService } from "./auth/tokenService.js";
 import { openDatabase, resetDatabase } from "./db/openDatabase.js";
 import { checkToken } from "./http/authGuard.js";
-import { registerCors } from "./http/cors.js";
 import { registerErrorHandling } from "./http/errorHandling.js";
 import { API_PREFIX, isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./http/requestContext.js";
+import { registerSecurityHeaders } from "./http/securityHeaders.js";
+import { registerApplicationRoutes } from "./routes/applicationRoutes.js";
 import { registerBaseDocRoutes } from "./routes/baseDocRoutes.js";
 import { MAX_UPLOAD_BYTES, registerFileUploadRoutes } from "./routes/fileUploadRoutes.js";
 import { registerLoginRoutes } from "./routes/loginRoutes.js";
+import { registerOfficeDocRoutes } from "./routes/officeDocRoutes.js";
 import { registerOrgTreeRoutes } from "./routes/orgTreeRoutes.js";
 import { registerSysDictionaryRoutes } from "./routes/sysDictionaryRoutes.js";
 import { registerSysUserRoutes } from "./routes/sysUserRoutes.js";
-import { registerWorkflowModuleRoutes } from "./routes/workflowModuleRoutes.js";
+import { registerWorkflowActionRoutes } from "./routes/workflowActionRoutes.js";
 import { registerWorkflowRoutes } from "./routes/workflowRoutes.js";
+import { AttendanceRecords } from "./services/attendanceRecords.js";
+import { CarApplies } from "./services/carApplies.js";
 import { DictionaryService } from "./services/dictionaryService.js";
 import { FileStore } from "./services/fileStore.js";
+import { OfficeDocs } from "./services/officeDocs.js";
+import { OrgUserTree } from "./services/orgUserTree.js";
+import { RecordAccess } from "./services/recordAccess.js";
 import { TaskInbox } from "./services/taskInbox.js";
 import { UserDirectory } from "./services/userDirectory.js";
+import { WorkflowEngine } from "./services/workflowEngine.js";
 import { FaultInjector } from "./testControls/faultInjector.js";
 import { playFault } from "./testControls/faultResponder.js";
 import { seedOpenTasks } from "./testControls/openTaskSeeder.js";
@@ -37,9 +45,16 @@ export interface AppOptions {
   hostDir?: string;
   /** The browser tests' harness page, served at "/__harness/" only with test controls on. */
   harnessDir?: string;
+  /** Origins of the host pages that may frame the module and call the API from their own page. */
+  hostOrigins?: readonly string[];
+  /** How long a request may take to arrive, and to be answered; 30 and 60 seconds unless given. */
+  timeouts?: { receiveMs: number; answerMs: number };
   /** Logs warnings and errors when true; silent otherwise. */
   logger?: boolean;
 }
+
+const DEFAULT_TIMEOUTS = { receiveMs: 30_000, answerMs: 60_000 };
+const CONNECTION_CHECK_MS = 1_000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
@@ -53,7 +68,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 async function assembleApp(options: AppOptions, db: Database, dataDir: string): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ? { level: "warn" } : false });
+  const { receiveMs, answerMs } = options.timeouts ?? DEFAULT_TIMEOUTS;
+  const app = Fastify({
+    logger: options.logger ? { level: "warn" } : false,
+    requestTimeout: receiveMs,
+    handlerTimeout: answerMs,
+    // Node checks how long requests take to arrive only when told at the server's creation, and how often.
+    http: { requestTimeout: receiveMs, connectionsCheckingInterval: CONNECTION_CHECK_MS },
+    // Bodies are validated as sent: "12" stays text, and a schema says where text is accepted.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
   app.addHook("onClose", async () => {
     db.close();
   });
@@ -64,12 +88,18 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const files = new FileStore(db, dataDir);
   await files.removeFilesWithoutRow();
   const dictionary = new DictionaryService(db);
+  const orgTree = new OrgUserTree(db);
+  const access = new RecordAccess(db);
+  const engine = new WorkflowEngine(db, orgTree);
+  const attendance = new AttendanceRecords(db, access);
+  const cars = new CarApplies(db, access);
+  const docs = new OfficeDocs(db, access);
   const faults = options.testControls ? new FaultInjector() : null;
   const journal = options.testControls ? new RequestJournal() : null;
 
   app.decorateRequest("userId", null);
   app.decorateRequest("journalEntry", null);
-  registerCors(app);
+  await registerSecurityHeaders(app, options.hostOrigins ?? []);
   registerErrorHandling(app);
   const throttle = await LoginThrottle.register(app, db);
 
@@ -95,14 +125,16 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   registerLoginRoutes(app, { users, tokens, throttle });
   registerSysUserRoutes(app, { users });
   registerWorkflowRoutes(app, { inbox });
-  registerWorkflowModuleRoutes(app, { db });
+  registerWorkflowActionRoutes(app, { engine });
+  registerApplicationRoutes(app, { attendance, cars });
+  registerOfficeDocRoutes(app, { docs });
   registerBaseDocRoutes(app, { files });
   registerSysDictionaryRoutes(app, { dictionary });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, headerPairs: 100 },
   });
   registerFileUploadRoutes(app, { files });
-  registerOrgTreeRoutes(app, { db });
+  registerOrgTreeRoutes(app, { orgTree });
 
   if (faults && journal) {
     registerTestControlRoutes(app, {
@@ -111,7 +143,13 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
       tokens,
       users,
       resetData: () => resetDatabase(db, dataDir),
-      seedTasks: (username, count) => seedOpenTasks(db, username, count),
+      seedTasks: (username, count) => {
+        const userId = users.findIdByLoginCode(username);
+        const user = userId === null ? null : users.findById(userId);
+        if (!user) return false;
+        seedOpenTasks(db, { loginCode: username, userName: user.sysStaff.userName }, count);
+        return true;
+      },
     });
   }
 

@@ -1,16 +1,10 @@
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { describe, expect, test } from "vitest";
+import { useTestServer } from "./testServer.js";
 import { expectRefused, get, post, TITLES, taskBody, todoRow, USER_IDS } from "./workflowHelpers.js";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = useTestServer();
 
 const LEAVE = "/portal-oa/veskattendanceleave/show/";
 const TRIP = "/portal-oa/veskattendancetravel/show/";
@@ -137,13 +131,24 @@ describe("leave records", () => {
   });
 
   test.each([
-    ["a confirmation list that is not a list", { veskAttendanceLeaveConfirms: "x" }],
     ["an end before the start", { begDate: "2026-11-27 09:00:00", endDate: "2026-11-25 09:00:00" }],
     ["a date in another pattern", { begDate: "2026/11/25 09:00" }],
-    ["no id", { id: undefined }],
   ])("refuses a record with %s", async (_case, change) => {
     const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
     expectRefused(await post(server, lina, SAVE_LEAVE, { ...record, ...change }), 422);
+  });
+
+  test.each([
+    [
+      "a confirmation list that is not a list",
+      { veskAttendanceLeaveConfirms: "x" },
+      "veskAttendanceLeaveConfirms",
+    ],
+    ["no id", { id: undefined }, "id"],
+  ])("refuses a malformed record, %s, with 400 naming the field", async (_case, change, field) => {
+    const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
+    const answer = await post(server, lina, SAVE_LEAVE, { ...record, ...change });
+    expect(answer).toEqual({ status: 400, body: { code: 400, message: `参数 ${field} 无效`, data: null } });
   });
 
   test("refuses a save by someone who neither holds the task nor applied", async () => {
@@ -264,26 +269,31 @@ describe("records in approval are frozen", () => {
     [
       "the maker while the record is in approval",
       "zhangwei",
-      { leaveReason: "改" },
+      () => ({ leaveReason: "改" }),
       "申请正在审批中，不能修改",
     ],
-    ["the holder of a step without a form", "lina", { leaveReason: "改" }, "申请正在审批中，不能修改"],
+    [
+      "the holder of a step without a form",
+      "lina",
+      () => ({ leaveReason: "改" }),
+      "申请正在审批中，不能修改",
+    ],
     [
       "the holder of a step without a form confirming days",
       "lina",
-      {
+      (recordId: number) => ({
         veskAttendanceLeaveConfirms: [
-          { travelId: 0, userId: USER_IDS.zhangwei, confirmDay: "2026-12-02 09:00:00" },
+          { travelId: recordId, userId: USER_IDS.zhangwei, confirmDay: "2026-12-02 09:00:00" },
         ],
-      },
+      }),
       "申请正在审批中，不能修改",
     ],
-  ])("refuses a save by %s", async (_case, loginCode, change, message) => {
+  ])("refuses a save by %s", async (_case, loginCode, changeOf, message) => {
     const lina = await server.login("lina");
     const row = await todoRow(server, lina, TITLES.plainLeave);
     const token = await server.login(loginCode);
     const record = (await get(server, token, `${LEAVE}${row.docId}`)).body.data;
-    const answer = await post(server, token, SAVE_LEAVE, { ...record, ...change });
+    const answer = await post(server, token, SAVE_LEAVE, { ...record, ...changeOf(record.id) });
 
     expectRefused(answer, 409, message);
     expect((await get(server, token, `${LEAVE}${row.docId}`)).body.data).toEqual(record);

@@ -1,14 +1,10 @@
 import type { InjectOptions } from "fastify";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { useTestServer } from "./testServer.js";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
+const server = useTestServer();
+afterEach(() => {
   vi.useRealTimers();
-  await server.close();
 });
 
 const TWELVE_HOURS_MS = 12 * 60 * 60 * 1000;
@@ -86,44 +82,5 @@ describe("the token check on /portal-oa/ paths", () => {
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toMatchObject({ code: 404, data: null });
     expect(reply.json().message).not.toBe("");
-  });
-});
-
-describe("cross-origin calls", () => {
-  test("a preflight is answered without a token, for the asking origin", async () => {
-    const reply = await server.app.inject({
-      method: "OPTIONS",
-      url: "/portal-oa/workflow/myAudit",
-      headers: {
-        origin: "http://localhost:5173",
-        "access-control-request-method": "POST",
-        "access-control-request-headers": "content-type,authorization",
-      },
-    });
-
-    expect(reply.statusCode).toBe(204);
-    expect(reply.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
-    expect(String(reply.headers["access-control-allow-headers"]).toLowerCase().split(/,\s*/)).toEqual(
-      expect.arrayContaining(["content-type", "authorization"]),
-    );
-    expect(String(reply.headers["access-control-allow-methods"])).toContain("POST");
-  });
-
-  test("replies reflect the origin and let the page read the Authorization header", async () => {
-    const reply = await server.app.inject({
-      method: "POST",
-      url: "/login",
-      headers: { origin: "http://10.0.2.2:8080" },
-      payload: { username: "lina", password: "quillo-demo" },
-    });
-
-    expect(reply.headers["access-control-allow-origin"]).toBe("http://10.0.2.2:8080");
-    expect(reply.headers["access-control-expose-headers"]).toBe("Authorization");
-  });
-
-  test("a request without an Origin gets no allow-origin header", async () => {
-    const reply = await server.app.inject({ method: "GET", url: "/portal-oa/sysuser/findInfoByLoginCode" });
-
-    expect(reply.headers["access-control-allow-origin"]).toBeUndefined();
   });
 });

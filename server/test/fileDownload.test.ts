@@ -1,16 +1,10 @@
-import { readdirSync, rmSync } from "node:fs";
+import { readdirSync, rmSync, truncateSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { describe, expect, test } from "vitest";
+import { useTestServer } from "./testServer.js";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = useTestServer();
 
 const DOWNLOAD_URL = "/portal-oa/veskbasedoc/fileDownload?id=";
 
@@ -132,6 +126,29 @@ describe("POST /portal-oa/veskbasedoc/fileDownload", () => {
     });
 
     expect(reply.statusCode).toBe(400);
+  });
+
+  test("streams a file from the disk, even one larger than could be read into memory at once", async () => {
+    const threeGiB = 3 * 1024 ** 3;
+    truncateSync(join(server.dataDir, "files", storedFile(NOTICE_PDF).storageName), threeGiB);
+    const address = await server.app.listen({ host: "127.0.0.1", port: 0 });
+
+    const response = await fetch(`${address}${DOWNLOAD_URL}`, {
+      method: "POST",
+      headers: { authorization: await server.login("lina"), "content-type": "application/json" },
+      body: JSON.stringify({ id: storedFile(NOTICE_PDF).id }),
+    });
+    const reader = response.body?.getReader();
+    const first = await reader?.read();
+    await reader?.cancel();
+
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-length")).toBe(String(threeGiB));
+    expect(
+      Buffer.from(first?.value ?? [])
+        .subarray(0, 5)
+        .toString(),
+    ).toBe("%PDF-");
   });
 
   test("stores bytes under generated names, never under the files' own names", () => {

@@ -1,22 +1,18 @@
 import { readdirSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { buildApp } from "../src/app.js";
 import { buildPng } from "../src/db/seed/demoFiles.js";
 import { MAX_UPLOAD_BYTES } from "../src/routes/fileUploadRoutes.js";
 import { cleanDocName } from "../src/services/fileStore.js";
 import { imageTypeOf, sniffImageType } from "../src/services/imageStructure.js";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { useTestServer } from "./testServer.js";
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 beforeEach(async () => {
-  server = await startTestServer();
   token = await server.login("zhangwei");
-});
-afterEach(async () => {
-  await server.close();
 });
 
 const UPLOAD_URL = "/portal-oa/veskbasedoc/fileupload?docBusiType=";

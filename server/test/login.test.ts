@@ -1,17 +1,11 @@
 import { createHash } from "node:crypto";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { buildApp } from "../src/app.js";
-import { DEMO_PASSWORD, startTestServer, type TestServer } from "./testServer.js";
+import { DEMO_PASSWORD, useTestServer } from "./testServer.js";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = useTestServer();
 
 function postLogin(payload: string | object, contentType = "application/json") {
   return server.app.inject({
@@ -84,19 +78,30 @@ describe("POST /login", () => {
     expect(reply.headers.authorization).toBeUndefined();
   });
 
+  const malformed = "请求格式错误";
   test.each([
-    ["broken JSON", '{"username": "lina"', "application/json"],
-    ["a JSON list", '["lina", "quillo-demo"]', "application/json"],
-    ["a JSON text", '"lina"', "application/json"],
-    ["an account that is a number", '{"username": 7, "password": "quillo-demo"}', "application/json"],
-    ["a form instead of JSON", "username=lina&password=quillo-demo", "application/x-www-form-urlencoded"],
-    ["an empty JSON body", "", "application/json"],
-  ])("refuses %s with 400 and a short text", async (_case, payload, contentType) => {
+    ["broken JSON", '{"username": "lina"', "application/json", malformed],
+    ["a JSON list", '["lina", "quillo-demo"]', "application/json", malformed],
+    ["a JSON text", '"lina"', "application/json", malformed],
+    [
+      "an account that is a number",
+      '{"username": 7, "password": "quillo-demo"}',
+      "application/json",
+      "参数 username 无效",
+    ],
+    [
+      "a form instead of JSON",
+      "username=lina&password=quillo-demo",
+      "application/x-www-form-urlencoded",
+      malformed,
+    ],
+    ["an empty JSON body", "", "application/json", malformed],
+  ])("refuses %s with 400 and a short text", async (_case, payload, contentType, text) => {
     const reply = await postLogin(payload, contentType);
 
     expect(reply.statusCode).toBe(400);
     expect(reply.headers["content-type"]).toBe("text/plain; charset=utf-8");
-    expect(reply.body).toBe("请求格式错误");
+    expect(reply.body).toBe(text);
     expect(reply.headers.authorization).toBeUndefined();
   });
 });

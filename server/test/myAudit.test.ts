@@ -1,19 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import {
-  DOCUMENT_CODES,
-  startTestServer,
-  type TaskRowJson,
-  type TestServer,
-  WORK_ITEM_CODES,
-} from "./testServer.js";
+import { describe, expect, test } from "vitest";
+import { DOCUMENT_CODES, type TaskRowJson, useTestServer, WORK_ITEM_CODES } from "./testServer.js";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = useTestServer();
 
 async function queryTasks(token: string, body: unknown) {
   return server.as(token, { method: "POST", url: "/portal-oa/workflow/myAudit", payload: body as object });

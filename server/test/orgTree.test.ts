@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { seedOrgs, seedUsers } from "../src/db/seed/organisation.js";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { useTestServer } from "./testServer.js";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = useTestServer();
 
 const TREE_URL = "/portal-oa/sysuser/findAllDepartmentUsers";
 

@@ -1,11 +1,5 @@
-import { afterEach, describe, expect, test } from "vitest";
-import { startTestServer, type TaskRowJson, type TestServer, WORK_ITEM_CODES } from "./testServer.js";
-
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+import { describe, expect, test } from "vitest";
+import { type TaskRowJson, type TestServer, useTestServer, WORK_ITEM_CODES } from "./testServer.js";
 
 function seedTasks(target: TestServer, payload: unknown) {
   return target.app.inject({ method: "POST", url: "/__test/seed-tasks", payload: payload as object });
@@ -20,15 +14,18 @@ async function openWork(target: TestServer, token: string, pageNum = 1, pageSize
   return reply.json().data as { total: number; list: TaskRowJson[] };
 }
 
-describe("seeding more open tasks", () => {
-  test("does not exist without test controls", async () => {
-    server = await startTestServer({ testControls: false });
+describe("without test controls", () => {
+  const server = useTestServer({ testControls: false });
+  test("seeding more open tasks does not exist", async () => {
     const reply = await seedTasks(server, { username: "lina", count: 3 });
     expect(reply.statusCode).toBe(404);
   });
+});
+
+describe("seeding more open tasks", () => {
+  const server = useTestServer({ testControls: true });
 
   test("gives the user that many open work items, after the seeded ones, each one held by them", async () => {
-    server = await startTestServer({ testControls: true });
     const token = await server.login("lina");
     const before = await openWork(server, token);
 
@@ -69,7 +66,6 @@ describe("seeding more open tasks", () => {
   });
 
   test("500 tasks load page by page, and a reset takes them away again", async () => {
-    server = await startTestServer({ testControls: true });
     const token = await server.login("lina");
     const seeded = (await openWork(server, token)).total;
     expect((await seedTasks(server, { username: "lina", count: 500 })).statusCode).toBe(200);
@@ -95,7 +91,6 @@ describe("seeding more open tasks", () => {
     [{ count: 3 }, 400],
     [{ username: "nobody", count: 3 }, 404],
   ])("refuses %j with %i and writes nothing", async (payload, status) => {
-    server = await startTestServer({ testControls: true });
     const token = await server.login("lina");
     const before = (await openWork(server, token)).total;
 

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { beforeEach, describe, expect, test } from "vitest";
+import { useTestServer } from "./testServer.js";
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 beforeEach(async () => {
-  server = await startTestServer();
   token = await server.login("lina");
-});
-afterEach(async () => {
-  await server.close();
 });
 
 async function userInfoOf(loginCode: string) {

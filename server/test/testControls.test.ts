@@ -1,19 +1,10 @@
 import { readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { InjectOptions } from "fastify";
-import { afterEach, describe, expect, test } from "vitest";
-import { startTestServer, type TestServer, WORK_ITEM_CODES } from "./testServer.js";
+import { describe, expect, test } from "vitest";
+import { type TestServer, useTestServer, WORK_ITEM_CODES } from "./testServer.js";
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function withControls(): Promise<TestServer> {
-  server = await startTestServer({ testControls: true });
-  return server;
-}
+const target = useTestServer({ testControls: true });
 
 async function control(target: TestServer, url: string, payload?: object) {
   const reply = await target.app.inject(
@@ -37,13 +28,13 @@ const WORK_QUERY: InjectOptions = {
 };
 
 describe("without test controls", () => {
+  const server = useTestServer({ testControls: false });
   test.each([
     ["POST", "/__test/reset"],
     ["POST", "/__test/fault"],
     ["POST", "/__test/expire"],
     ["GET", "/__test/journal"],
   ] as const)("%s %s does not exist", async (method, url) => {
-    server = await startTestServer({ testControls: false });
     const reply = await server.app.inject({ method, url, payload: method === "POST" ? {} : undefined });
 
     expect(reply.statusCode).toBe(404);
@@ -52,7 +43,6 @@ describe("without test controls", () => {
 
 describe("fault injection", () => {
   test("the next request to the path gets the status in the fault envelope, the one after is served", async () => {
-    const target = await withControls();
     const token = await target.login("lina");
     await addFault(target, { path: "/portal-oa/workflow/myAudit", status: 500 });
 
@@ -63,7 +53,6 @@ describe("fault injection", () => {
   });
 
   test("a fault meets only paths that start with its path", async () => {
-    const target = await withControls();
     const token = await target.login("lina");
     await addFault(target, { path: "/portal-oa/sysuser/", status: 503, times: 2 });
 
@@ -74,7 +63,6 @@ describe("fault injection", () => {
   });
 
   test("times counts the requests a fault meets", async () => {
-    const target = await withControls();
     const token = await target.login("lina");
     await addFault(target, { path: "/portal-oa/workflow/myAudit", status: 502, times: 3 });
 
@@ -84,7 +72,6 @@ describe("fault injection", () => {
   });
 
   test("queued faults for one path are met in the order they were added", async () => {
-    const target = await withControls();
     const token = await target.login("lina");
     await addFault(target, { path: "/portal-oa/", status: 500 });
     await addFault(target, { path: "/portal-oa/", status: 401 });
@@ -95,7 +82,6 @@ describe("fault injection", () => {
   });
 
   test("a fault with a body sends that raw body instead of the envelope", async () => {
-    const target = await withControls();
     await addFault(target, { path: "/login", status: 200, body: "not json {" });
 
     const reply = await target.app.inject({
@@ -109,7 +95,6 @@ describe("fault injection", () => {
   });
 
   test("a fault meets the request before the token check", async () => {
-    const target = await withControls();
     await addFault(target, { path: "/portal-oa/", status: 504 });
 
     expect((await target.app.inject(USER_INFO)).statusCode).toBe(504);
@@ -117,7 +102,6 @@ describe("fault injection", () => {
   });
 
   test("a delay alone holds the request back, then serves it", async () => {
-    const target = await withControls();
     const token = await target.login("lina");
     await addFault(target, { path: "/portal-oa/sysuser", delayMs: 120 });
 
@@ -129,7 +113,6 @@ describe("fault injection", () => {
   });
 
   test("a dropped connection gets no answer at all, and the next request is served", async () => {
-    const target = await withControls();
     const token = await target.login("lina");
     await addFault(target, { path: "/portal-oa/sysuser/findInfoByLoginCode", drop: true });
     const address = await target.app.listen({ host: "127.0.0.1", port: 0 });
@@ -149,7 +132,6 @@ describe("fault injection", () => {
     ["times of zero", { path: "/login", status: 500, times: 0 }],
     ["drop as text", { path: "/login", drop: "yes" }],
   ])("refuses a fault with %s", async (_case, fault) => {
-    const target = await withControls();
     const reply = await control(target, "/__test/fault", fault);
 
     expect(reply.statusCode).toBe(400);
@@ -165,7 +147,6 @@ describe("fault injection", () => {
 
 describe("expiring a user's tokens", () => {
   test("stops every token of that user and no other", async () => {
-    const target = await withControls();
     const linaTokens = [await target.login("lina"), await target.login("lina")];
     const zhangweiToken = await target.login("zhangwei");
 
@@ -183,7 +164,6 @@ describe("expiring a user's tokens", () => {
   });
 
   test("refuses an unknown user", async () => {
-    const target = await withControls();
     const reply = await control(target, "/__test/expire", { username: "nobody" });
 
     expect(reply.statusCode).toBe(404);
@@ -192,7 +172,6 @@ describe("expiring a user's tokens", () => {
 
 describe("the journal", () => {
   test("lists the API requests oldest first, without the token and with the password hidden", async () => {
-    const target = await withControls();
     const token = await target.login("lina");
     await target.as(token, { url: "/portal-oa/sysuser/findSysUserById?id=3" });
     await target.as(token, WORK_QUERY);
@@ -249,7 +228,6 @@ describe("the journal", () => {
   });
 
   test("keeps faulted and refused requests with their bodies", async () => {
-    const target = await withControls();
     await addFault(target, { path: "/login", status: 500 });
     await target.app.inject({ method: "POST", url: "/login", payload: { username: "lina", password: "x" } });
     await target.app.inject({
@@ -267,9 +245,59 @@ describe("the journal", () => {
   });
 });
 
+describe("the journal's bounds", () => {
+  const journal = async () => (await control(target, "/__test/journal")).json().data;
+  const unauthorised = { url: "/portal-oa/sysuser/findInfoByLoginCode" };
+
+  test("keeps only the last 2,000 requests", async () => {
+    for (let i = 0; i < 2_010; i++) await target.app.inject(unauthorised);
+
+    const entries = await journal();
+    expect(entries).toHaveLength(2_000);
+    expect(entries[0].seq).toBe(11);
+    expect(entries.at(-1).seq).toBe(2_010);
+  });
+
+  test("cuts a body beyond 4 KB to the first 4 KB of its JSON, marked by an ellipsis, the password still hidden", async () => {
+    await target.app.inject({
+      method: "POST",
+      url: "/login",
+      payload: { password: "the-secret", username: "名".repeat(5_000) },
+    });
+
+    const [entry] = await journal();
+    expect(typeof entry.body).toBe("string");
+    expect(Buffer.byteLength(entry.body)).toBeLessThanOrEqual(4_096);
+    expect(Buffer.byteLength(entry.body)).toBeGreaterThan(4_000);
+    expect(entry.body.startsWith('{"password":"***","username":"名名')).toBe(true);
+    expect(entry.body.endsWith("名…")).toBe(true);
+    expect(entry.body).not.toContain("the-secret");
+  });
+
+  test("hides passwords however deep they sit, and takes a body nested 100,000 deep without failing", async () => {
+    const depth = 100_000;
+    const deep = `${"[".repeat(depth)}${"]".repeat(depth)}`;
+    let nested: unknown = { password: "the-secret", kept: 1 };
+    for (let i = 0; i < 40; i++) nested = { inner: [nested] };
+    const post = (payload: string) =>
+      target.app.inject({
+        method: "POST",
+        url: "/portal-oa/x",
+        headers: { "content-type": "application/json" },
+        payload,
+      });
+
+    expect((await post(deep)).statusCode).toBe(401);
+    expect((await post(JSON.stringify(nested))).statusCode).toBe(401);
+
+    const [deepEntry, nestedEntry] = await journal();
+    expect(deepEntry.body).toBe(`${"[".repeat(4_093)}…`);
+    expect(JSON.stringify(nestedEntry.body)).toBe(JSON.stringify(nested).replace("the-secret", "***"));
+  });
+});
+
 describe("reset", () => {
   test("brings back the seed and clears tokens, faults and the journal", async () => {
-    const target = await withControls();
     const token = await target.login("lina");
     const before = (await target.as(token, WORK_QUERY)).json().data;
     const filesDir = join(target.dataDir, "files");

@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { startTestServer, type TestServer } from "./testServer.js";
+import { describe, expect, test } from "vitest";
+import { useTestServer } from "./testServer.js";
 import { expectRefused, post, TITLES, taskBody, todo, todoRow, USER_IDS } from "./workflowHelpers.js";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = useTestServer();
 
 const CLAIM = "/portal-oa/workflow/claimAudit";
 const TASK = "/portal-oa/workflow/getTaskById";

@@ -35,9 +35,9 @@ export class ApiError extends Error {
   static notFound(message: string): ApiError {
     return new ApiError(404, 404, message);
   }
+}
 
-  /** A well-formed request that names something that does not exist; answered with HTTP 200. */
-  static unknownRecord(message: string): ApiError {
-    return new ApiError(200, 404, message);
-  }
+/** A refusal of a well-formed request, answered with HTTP 200 so that the screen can show its message. */
+export function refusal(code: number, message: string): ApiError {
+  return new ApiError(200, code, message);
 }

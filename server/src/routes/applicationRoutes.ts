@@ -1,15 +1,73 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { ApiError, success } from "../http/envelope.js";
+import { success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
-import { isJsonObject, parseId, requireJsonObject } from "../http/requestParsing.js";
-import type { AttendanceRecords } from "../services/attendanceRecords.js";
+import { Id, IdText, OptionalText, readId, readOptionalText } from "../http/schemas.js";
+import type { AttendanceChanges, AttendanceRecords, ConfirmedDay } from "../services/attendanceRecords.js";
 import type { CarApplies } from "../services/carApplies.js";
 
-/** The record id of a path parameter or of the query key `id`. */
-export function recordIdOf(source: unknown, key: string): number {
-  const id = isJsonObject(source) ? parseId(source[key]) : null;
-  if (id === null) throw ApiError.badRequest("记录编号须为正整数");
-  return id;
+/** The record named by the path, as in ".../show/12". */
+export const RecordPath = Type.Object({ id: IdText });
+export type RecordPath = Static<typeof RecordPath>;
+const RecordQuery = Type.Object({ id: IdText });
+
+const ConfirmedDays = Type.Optional(
+  Type.Union([Type.Array(Type.Object({ travelId: Id, userId: Id, confirmDay: Type.String() })), Type.Null()]),
+);
+
+/** What every attendance record saves; the module sends the whole record read before, changed where the user changed it. */
+const AttendanceSave = Type.Object({
+  id: Id,
+  linkPhone: OptionalText,
+  begDate: OptionalText,
+  endDate: OptionalText,
+});
+
+const LeaveSave = Type.Composite([
+  AttendanceSave,
+  Type.Object({ leaveReason: OptionalText, veskAttendanceLeaveConfirms: Type.Optional(ConfirmedDays) }),
+]);
+
+const TripSave = Type.Composite([
+  AttendanceSave,
+  Type.Object({
+    travelReason: OptionalText,
+    hostUnit: OptionalText,
+    destination: OptionalText,
+    veskAttendanceTravelConfirms: Type.Optional(ConfirmedDays),
+  }),
+]);
+
+const Mileage = Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()]));
+const CarData = Type.Object({
+  id: Id,
+  plateNumber: OptionalText,
+  beginMileage: Mileage,
+  finishMileage: Mileage,
+});
+
+function readConfirmedDays(days: Static<typeof ConfirmedDays> | undefined): ConfirmedDay[] | null {
+  if (!days) return null;
+  return days.map((day) => ({
+    travelId: readId(day.travelId),
+    userId: readId(day.userId),
+    confirmDay: day.confirmDay,
+  }));
+}
+
+function readChanges(
+  body: Static<typeof AttendanceSave>,
+  reason: string | null | undefined,
+  days: Static<typeof ConfirmedDays> | undefined,
+): AttendanceChanges {
+  return {
+    id: readId(body.id),
+    linkPhone: readOptionalText(body.linkPhone),
+    reason: readOptionalText(reason),
+    begDate: readOptionalText(body.begDate),
+    endDate: readOptionalText(body.endDate),
+    confirms: readConfirmedDays(days),
+  };
 }
 
 export function registerApplicationRoutes(
@@ -17,25 +75,59 @@ export function registerApplicationRoutes(
   deps: { attendance: AttendanceRecords; cars: CarApplies },
 ): void {
   const { attendance, cars } = deps;
-  app.get("/portal-oa/veskattendanceleave/show/:id", async (request) =>
-    success(attendance.leave(recordIdOf(request.params, "id"), signedInUserId(request))),
+  const byPath = { schema: { params: RecordPath } };
+  const byQuery = { schema: { querystring: RecordQuery } };
+
+  app.get<{ Params: RecordPath }>("/portal-oa/veskattendanceleave/show/:id", byPath, async (request) =>
+    success(attendance.leave(readId(request.params.id), signedInUserId(request))),
   );
-  app.post("/portal-oa/veskattendanceleave/save", async (request) =>
-    success(attendance.saveLeave(requireJsonObject(request.body), signedInUserId(request))),
+  app.post<{ Body: Static<typeof LeaveSave> }>(
+    "/portal-oa/veskattendanceleave/save",
+    { schema: { body: LeaveSave } },
+    async (request) => {
+      const { body } = request;
+      const changes = readChanges(body, body.leaveReason, body.veskAttendanceLeaveConfirms);
+      return success(attendance.saveLeave(changes, signedInUserId(request)));
+    },
   );
-  app.get("/portal-oa/veskattendancetravel/show/:id", async (request) =>
-    success(attendance.trip(recordIdOf(request.params, "id"), signedInUserId(request))),
+  app.get<{ Params: RecordPath }>("/portal-oa/veskattendancetravel/show/:id", byPath, async (request) =>
+    success(attendance.trip(readId(request.params.id), signedInUserId(request))),
   );
-  app.post("/portal-oa/veskattendancetravel/save", async (request) =>
-    success(attendance.saveTrip(requireJsonObject(request.body), signedInUserId(request))),
+  app.post<{ Body: Static<typeof TripSave> }>(
+    "/portal-oa/veskattendancetravel/save",
+    { schema: { body: TripSave } },
+    async (request) => {
+      const { body } = request;
+      const changes = {
+        ...readChanges(body, body.travelReason, body.veskAttendanceTravelConfirms),
+        hostUnit: readOptionalText(body.hostUnit),
+        destination: readOptionalText(body.destination),
+      };
+      return success(attendance.saveTrip(changes, signedInUserId(request)));
+    },
   );
-  app.get("/portal-oa/veskCarApply/showDetail", async (request) =>
-    success(cars.detail(recordIdOf(request.query, "id"), signedInUserId(request))),
+  app.get<{ Querystring: Static<typeof RecordQuery> }>(
+    "/portal-oa/veskCarApply/showDetail",
+    byQuery,
+    async (request) => success(cars.detail(readId(request.query.id), signedInUserId(request))),
   );
-  app.get("/portal-oa/veskCarApply/findProcessStatus", async (request) =>
-    success(cars.processStatus(recordIdOf(request.query, "id"), signedInUserId(request))),
+  app.get<{ Querystring: Static<typeof RecordQuery> }>(
+    "/portal-oa/veskCarApply/findProcessStatus",
+    byQuery,
+    async (request) => success(cars.processStatus(readId(request.query.id), signedInUserId(request))),
   );
-  app.post("/portal-oa/veskCarApply/updateCar", async (request) =>
-    success(cars.updateCar(requireJsonObject(request.body), signedInUserId(request))),
+  app.post<{ Body: Static<typeof CarData> }>(
+    "/portal-oa/veskCarApply/updateCar",
+    { schema: { body: CarData } },
+    async (request) => {
+      const { body } = request;
+      const carData = {
+        id: readId(body.id),
+        plateNumber: readOptionalText(body.plateNumber),
+        beginMileage: body.beginMileage ?? undefined,
+        finishMileage: body.finishMileage ?? undefined,
+      };
+      return success(cars.updateCar(carData, signedInUserId(request)));
+    },
   );
 }

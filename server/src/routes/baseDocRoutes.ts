@@ -1,27 +1,35 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { attachmentDisposition } from "../http/contentDisposition.js";
 import { ApiError } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
-import { parseId, requireJsonObject } from "../http/requestParsing.js";
+import { Id, readId } from "../http/schemas.js";
 import type { FileStore } from "../services/fileStore.js";
 
 export const FILE_NOT_FOUND_MESSAGE = "文件不存在或无权查看";
 
+/** The file is named by the body; the query's `id` is left empty by the module and not read. */
+const DownloadBody = Type.Object({ id: Id });
+const DownloadQuery = Type.Object({ id: Type.Optional(Type.String()) });
+
 export function registerBaseDocRoutes(app: FastifyInstance, deps: { files: FileStore }): void {
-  app.post("/portal-oa/veskbasedoc/fileDownload", async (request, reply) => {
-    const { id } = requireJsonObject(request.body);
-    const fileId = parseId(id);
-    if (fileId === null) throw ApiError.badRequest("文件编号 id 须为数字");
-    const file = deps.files.findVisible(fileId, signedInUserId(request));
-    if (!file) throw ApiError.notFound(FILE_NOT_FOUND_MESSAGE);
-    const bytes = await deps.files.readBytes(file);
-    if (!bytes) {
-      request.log.warn({ fileId }, "stored file is missing from the disk");
-      throw ApiError.notFound(FILE_NOT_FOUND_MESSAGE);
-    }
-    return reply
-      .type(file.contentType)
-      .header("Content-Disposition", attachmentDisposition(file.docName))
-      .send(bytes);
-  });
+  app.post<{ Body: Static<typeof DownloadBody> }>(
+    "/portal-oa/veskbasedoc/fileDownload",
+    { schema: { body: DownloadBody, querystring: DownloadQuery } },
+    async (request, reply) => {
+      const fileId = readId(request.body.id);
+      const file = deps.files.findVisible(fileId, signedInUserId(request));
+      if (!file) throw ApiError.notFound(FILE_NOT_FOUND_MESSAGE);
+      const bytes = await deps.files.openBytes(file);
+      if (!bytes) {
+        request.log.warn({ fileId }, "stored file is missing from the disk");
+        throw ApiError.notFound(FILE_NOT_FOUND_MESSAGE);
+      }
+      return reply
+        .type(file.contentType)
+        .header("Content-Disposition", attachmentDisposition(file.docName))
+        .header("Content-Length", String(bytes.size))
+        .send(bytes.stream);
+    },
+  );
 }

@@ -1,4 +1,5 @@
 import type { Multipart, MultipartFile } from "@fastify/multipart";
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { ApiError, success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
@@ -14,7 +15,6 @@ export const ONE_FILE_ONLY_MESSAGE = "只能上传一个文件";
 export const BROKEN_UPLOAD_MESSAGE = "上传内容不完整或格式错误，请重新上传";
 export const TOO_LARGE_MESSAGE = "图片不能超过 10 MB";
 export const NOT_AN_IMAGE_MESSAGE = "只能上传 PNG、JPEG、GIF 或 WebP 图片";
-export const BAD_BUSI_TYPE_MESSAGE = "业务类型 docBusiType 过长";
 
 const MAX_BUSI_TYPE_LENGTH = 64;
 
@@ -56,20 +56,27 @@ async function takeUploadPart(
   return upload;
 }
 
-export function registerFileUploadRoutes(app: FastifyInstance, deps: { files: FileStore }): void {
-  app.post<{ Querystring: Record<string, unknown> }>("/portal-oa/veskbasedoc/fileupload", async (request) => {
-    const userId = signedInUserId(request);
-    const busiType = typeof request.query.docBusiType === "string" ? request.query.docBusiType : "";
-    if (busiType.length > MAX_BUSI_TYPE_LENGTH) throw ApiError.badRequest(BAD_BUSI_TYPE_MESSAGE);
-    if (!request.isMultipart()) throw ApiError.badRequest(NOT_MULTIPART_MESSAGE);
+const UploadQuery = Type.Object({
+  docBusiType: Type.Optional(Type.String({ maxLength: MAX_BUSI_TYPE_LENGTH })),
+});
 
-    const part = await takeUploadPart(request.parts());
-    const contentType = imageTypeOf(part.bytes);
-    if (!contentType) throw new ApiError(200, 415, NOT_AN_IMAGE_MESSAGE);
-    const stored = await deps.files.storeUpload(
-      { filename: part.filename, contentType, ownerUserId: userId, busiType: busiType || null },
-      part.bytes,
-    );
-    return success([stored]);
-  });
+export function registerFileUploadRoutes(app: FastifyInstance, deps: { files: FileStore }): void {
+  app.post<{ Querystring: Static<typeof UploadQuery> }>(
+    "/portal-oa/veskbasedoc/fileupload",
+    { schema: { querystring: UploadQuery } },
+    async (request) => {
+      const userId = signedInUserId(request);
+      const busiType = request.query.docBusiType ?? "";
+      if (!request.isMultipart()) throw ApiError.badRequest(NOT_MULTIPART_MESSAGE);
+
+      const part = await takeUploadPart(request.parts());
+      const contentType = imageTypeOf(part.bytes);
+      if (!contentType) throw new ApiError(200, 415, NOT_AN_IMAGE_MESSAGE);
+      const stored = await deps.files.storeUpload(
+        { filename: part.filename, contentType, ownerUserId: userId, busiType: busiType || null },
+        part.bytes,
+      );
+      return success([stored]);
+    },
+  );
 }

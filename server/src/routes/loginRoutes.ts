@@ -1,3 +1,4 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { LoginThrottle } from "../auth/loginThrottle.js";
 import { verifyAgainstDecoy, verifyPassword } from "../auth/passwordHasher.js";
@@ -5,7 +6,7 @@ import { QueueFullError } from "../auth/slotQueue.js";
 import type { TokenService } from "../auth/tokenService.js";
 import { success } from "../http/envelope.js";
 import { LOGIN_PATH } from "../http/requestContext.js";
-import { isJsonObject, MALFORMED_REQUEST_MESSAGE } from "../http/requestParsing.js";
+import { OptionalText } from "../http/schemas.js";
 import type { UserDirectory } from "../services/userDirectory.js";
 
 export const WRONG_CREDENTIALS_MESSAGE = "用户名或密码错误";
@@ -17,41 +18,42 @@ export function sendLoginRefusal(reply: FastifyReply, status: number, text: stri
   return reply.code(status).type("text/plain; charset=utf-8").send(text);
 }
 
-function isOptionalText(value: unknown): value is string | undefined | null {
-  return value === undefined || value === null || typeof value === "string";
-}
+const LoginBody = Type.Object({ username: OptionalText, password: OptionalText });
 
 export function registerLoginRoutes(
   app: FastifyInstance,
   deps: { users: UserDirectory; tokens: TokenService; throttle: LoginThrottle },
 ) {
-  app.post(LOGIN_PATH, async (request, reply) => {
-    const body = request.body;
-    if (!isJsonObject(body) || !isOptionalText(body.username) || !isOptionalText(body.password)) {
-      return sendLoginRefusal(reply, 400, MALFORMED_REQUEST_MESSAGE);
-    }
-    const attempt = await deps.throttle.begin(request);
-    if (!attempt.admitted) {
-      reply.header("Retry-After", String(attempt.retryAfterSeconds));
-      return sendLoginRefusal(reply, 429, TOO_MANY_ATTEMPTS_MESSAGE);
-    }
-    const username = body.username ?? "";
-    const password = body.password ?? "";
-    if (username === "" || password === "") return sendLoginRefusal(reply, 401, WRONG_CREDENTIALS_MESSAGE);
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    LOGIN_PATH,
+    { schema: { body: LoginBody } },
+    async (request, reply) => {
+      const attempt = await deps.throttle.begin(request);
+      if (!attempt.admitted) {
+        reply.header("Retry-After", String(attempt.retryAfterSeconds));
+        return sendLoginRefusal(reply, 429, TOO_MANY_ATTEMPTS_MESSAGE);
+      }
+      const body = request.body;
+      const username = body.username ?? "";
+      const password = body.password ?? "";
+      if (username === "" || password === "") return sendLoginRefusal(reply, 401, WRONG_CREDENTIALS_MESSAGE);
 
-    const credentials = deps.users.findCredentials(username);
-    let valid: boolean;
-    try {
-      valid = credentials ? await verifyPassword(password, credentials) : await verifyAgainstDecoy(password);
-    } catch (error) {
+      const credentials = deps.users.findCredentials(username);
+      let valid: boolean;
+      try {
+        valid = credentials
+          ? await verifyPassword(password, credentials)
+          : await verifyAgainstDecoy(password);
+      } catch (error) {
+        await attempt.forget();
+        if (error instanceof QueueFullError) return sendLoginRefusal(reply, 503, SERVER_BUSY_MESSAGE);
+        throw error;
+      }
+      if (!credentials || !valid) return sendLoginRefusal(reply, 401, WRONG_CREDENTIALS_MESSAGE);
+
       await attempt.forget();
-      if (error instanceof QueueFullError) return sendLoginRefusal(reply, 503, SERVER_BUSY_MESSAGE);
-      throw error;
-    }
-    if (!credentials || !valid) return sendLoginRefusal(reply, 401, WRONG_CREDENTIALS_MESSAGE);
-
-    await attempt.forget();
-    reply.header("Authorization", deps.tokens.issue(credentials.userId));
-    return success(null);
-  });
+      reply.header("Authorization", deps.tokens.issue(credentials.userId));
+      return success(null);
+    },
+  );
 }

@@ -1,57 +1,7 @@
-import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
+import type { OrgUserTree } from "../services/orgUserTree.js";
 
-/** A node of the organisation and user tree: departments carry a list (maybe empty), persons none. */
-export interface SysOrgUserTreeNode {
-  id: number;
-  name: string;
-  /** "0" for a department, "1" for a person. */
-  type: "0" | "1";
-  sysOrgUserTreeRsps?: SysOrgUserTreeNode[];
-}
-
-interface OrgRow {
-  id: number;
-  name: string;
-  parentId: number | null;
-}
-
-interface MemberRow {
-  orgId: number;
-  userId: number;
-  userName: string;
-}
-
-/** The whole bureau: each department's sub-departments first, then its people, both in their order. */
-export function readOrgUserTree(db: Database): SysOrgUserTreeNode[] {
-  const orgs = db
-    .prepare<[], OrgRow>("SELECT id, name, parent_id AS parentId FROM org ORDER BY order_no, id")
-    .all();
-  const members = db
-    .prepare<[], MemberRow>(
-      `SELECT uo.org_id AS orgId, u.id AS userId, u.user_name AS userName
-       FROM user_org uo JOIN sys_user u ON u.id = uo.user_id ORDER BY uo.order_no, u.id`,
-    )
-    .all();
-  const nodes = new Map<number, SysOrgUserTreeNode>();
-  for (const org of orgs)
-    nodes.set(org.id, { id: org.id, name: org.name, type: "0", sysOrgUserTreeRsps: [] });
-  const roots: SysOrgUserTreeNode[] = [];
-  for (const org of orgs) {
-    const node = nodes.get(org.id) as SysOrgUserTreeNode;
-    const parent = org.parentId === null ? undefined : nodes.get(org.parentId);
-    if (parent) parent.sysOrgUserTreeRsps?.push(node);
-    else roots.push(node);
-  }
-  for (const member of members) {
-    nodes
-      .get(member.orgId)
-      ?.sysOrgUserTreeRsps?.push({ id: member.userId, name: member.userName, type: "1" });
-  }
-  return roots;
-}
-
-export function registerOrgTreeRoutes(app: FastifyInstance, deps: { db: Database }): void {
-  app.get("/portal-oa/sysuser/findAllDepartmentUsers", async () => success(readOrgUserTree(deps.db)));
+export function registerOrgTreeRoutes(app: FastifyInstance, deps: { orgTree: OrgUserTree }): void {
+  app.get("/portal-oa/sysuser/findAllDepartmentUsers", async () => success(deps.orgTree.roots()));
 }

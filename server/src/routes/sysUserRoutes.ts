@@ -1,21 +1,28 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { ApiError, success } from "../http/envelope.js";
+import { refusal, success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
-import { parseId } from "../http/requestParsing.js";
+import { IdText, readId } from "../http/schemas.js";
 import type { UserDirectory } from "../services/userDirectory.js";
+
+const UNKNOWN_USER = "用户不存在";
+
+const UserQuery = Type.Object({ id: IdText });
 
 export function registerSysUserRoutes(app: FastifyInstance, deps: { users: UserDirectory }): void {
   app.get("/portal-oa/sysuser/findInfoByLoginCode", async (request) => {
     const user = deps.users.findById(signedInUserId(request));
-    if (!user) throw ApiError.unknownRecord("用户不存在");
+    if (!user) throw refusal(404, UNKNOWN_USER);
     return success(user);
   });
 
-  app.get<{ Querystring: Record<string, unknown> }>("/portal-oa/sysuser/findSysUserById", async (request) => {
-    const id = parseId(request.query.id);
-    if (id === null) throw ApiError.badRequest("用户编号 id 须为正整数");
-    const user = deps.users.findById(id);
-    if (!user) throw ApiError.unknownRecord("用户不存在");
-    return success(user);
-  });
+  app.get<{ Querystring: Static<typeof UserQuery> }>(
+    "/portal-oa/sysuser/findSysUserById",
+    { schema: { querystring: UserQuery } },
+    async (request) => {
+      const user = deps.users.findById(readId(request.query.id));
+      if (!user) throw refusal(404, UNKNOWN_USER);
+      return success(user);
+    },
+  );
 }

@@ -1,111 +1,98 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { ApiError, success } from "../http/envelope.js";
+import { success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
-import { isJsonObject, type JsonObject, parseId, requireJsonObject } from "../http/requestParsing.js";
-import {
-  MAX_OPINION_LENGTH,
-  refusal,
-  type TaskReference,
-  type WorkflowEngine,
-} from "../services/workflowEngine.js";
+import { Id, OptionalId, OptionalText, readId, readOptionalId } from "../http/schemas.js";
+import type { TaskReference, WorkflowEngine } from "../services/workflowEngine.js";
 
 const MAX_TASK_ID_LENGTH = 40;
 
-function isUnset(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || value === 0;
-}
+/** The chosen users of the query: ids separated by commas, blanks and empty places allowed ("12, 34,"). */
+const ID_LIST = "^[\\s,]*(?:0*[1-9][0-9]{0,14}(?:\\s*,[\\s,]*0*[1-9][0-9]{0,14})*)?[\\s,]*$";
 
-/** Reads the task a body names; the record id, class code and log id are checked only when given. */
-export function parseTaskReference(body: JsonObject): TaskReference {
-  const { taskId, docId, workFlowClassCode, auditLogId } = body;
-  let id: string | null = null;
-  if (typeof taskId === "string" && taskId.trim() !== "" && taskId.length <= MAX_TASK_ID_LENGTH)
-    id = taskId.trim();
-  else if (typeof taskId === "number" && Number.isSafeInteger(taskId) && taskId > 0) id = String(taskId);
-  if (id === null) throw ApiError.badRequest("任务编号 taskId 不能为空");
-  const optionalId = (value: unknown, label: string): number | null => {
-    if (isUnset(value)) return null;
-    const parsed = parseId(value);
-    if (parsed === null) throw ApiError.badRequest(`${label}须为正整数`);
-    return parsed;
-  };
-  if (!isUnset(workFlowClassCode) && typeof workFlowClassCode !== "string") {
-    throw ApiError.badRequest("流程类型 workFlowClassCode 须为文字");
-  }
+/** The task a body names; the record id, class code and log id are checked only when given. */
+const TaskBody = Type.Object({
+  taskId: Type.Union([
+    Type.String({ minLength: 1, maxLength: MAX_TASK_ID_LENGTH, pattern: "\\S" }),
+    Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  ]),
+  docId: OptionalId,
+  workFlowClassCode: Type.Optional(Type.Union([Type.String(), Type.Literal(0), Type.Null()])),
+  auditLogId: OptionalId,
+});
+type TaskBody = Static<typeof TaskBody>;
+
+const BackBody = Type.Composite([TaskBody, Type.Object({ opinion: OptionalText })]);
+
+const PassBody = Type.Composite([
+  TaskBody,
+  Type.Object({
+    nodeVo: Type.Object({ paramValue: Type.String() }),
+    opinion: OptionalText,
+    nextUsers: Type.Optional(Type.Union([Type.Array(Type.Object({ userId: Id })), Type.Null()])),
+  }),
+]);
+const PassQuery = Type.Object({ userIds: Type.Optional(Type.String({ pattern: ID_LIST })) });
+
+export function readTaskReference(body: TaskBody): TaskReference {
+  const { taskId, workFlowClassCode } = body;
   return {
-    taskId: id,
-    docId: optionalId(docId, "单据编号 docId "),
-    workFlowClassCode: isUnset(workFlowClassCode) ? null : (workFlowClassCode as string),
-    auditLogId: optionalId(auditLogId, "审批记录编号 auditLogId "),
+    taskId: typeof taskId === "number" ? String(taskId) : taskId.trim(),
+    docId: readOptionalId(body.docId),
+    workFlowClassCode: workFlowClassCode || null,
+    auditLogId: readOptionalId(body.auditLogId),
   };
 }
 
-function parseOpinion(body: JsonObject): string | null {
-  const { opinion } = body;
-  if (opinion === undefined || opinion === null) return null;
-  if (typeof opinion !== "string") throw ApiError.badRequest("审批意见 opinion 须为文字");
-  if (opinion.length > MAX_OPINION_LENGTH) throw refusal(422, `审批意见不能超过${MAX_OPINION_LENGTH}字`);
-  return opinion;
-}
-
-/** The chosen users: the `userIds` query ("12, 34"), or `nextUsers` of the body when the query is empty. */
-export function parseChosenUsers(query: unknown, body: JsonObject): number[] {
-  const raw = isJsonObject(query) ? query.userIds : undefined;
-  const text = Array.isArray(raw) ? raw.join(",") : typeof raw === "string" ? raw : "";
-  const parts = text
+/** The chosen users: the `userIds` query, or `nextUsers` of the body when the query names nobody. */
+function readChosenUsers(query: Static<typeof PassQuery>, body: Static<typeof PassBody>): number[] {
+  const fromQuery = (query.userIds ?? "")
     .split(",")
     .map((part) => part.trim())
-    .filter((part) => part !== "");
-  if (parts.length > 0) {
-    return parts.map((part) => {
-      const id = parseId(part);
-      if (id === null) throw ApiError.badRequest(`审核人编号 userIds 格式错误：${part}`);
-      return id;
-    });
-  }
-  const { nextUsers } = body;
-  if (nextUsers === undefined || nextUsers === null) return [];
-  if (!Array.isArray(nextUsers)) throw ApiError.badRequest("审核人列表 nextUsers 须为数组");
-  return nextUsers.map((entry) => {
-    const id = isJsonObject(entry) ? parseId(entry.userId) : null;
-    if (id === null) throw ApiError.badRequest("审核人列表 nextUsers 的 userId 须为正整数");
-    return id;
-  });
-}
-
-function parseBranchValue(body: JsonObject): string {
-  const { nodeVo } = body;
-  if (!isJsonObject(nodeVo) || typeof nodeVo.paramValue !== "string") {
-    throw ApiError.badRequest("缺少流转分支 nodeVo.paramValue");
-  }
-  return nodeVo.paramValue;
+    .filter((part) => part !== "")
+    .map(Number);
+  if (fromQuery.length > 0) return fromQuery;
+  return (body.nextUsers ?? []).map((entry) => readId(entry.userId));
 }
 
 export function registerWorkflowActionRoutes(app: FastifyInstance, deps: { engine: WorkflowEngine }): void {
   const { engine } = deps;
-  const taskOf = (body: unknown) => parseTaskReference(requireJsonObject(body));
+  const taskRoute = { schema: { body: TaskBody } };
 
-  app.post("/portal-oa/workflow/claimAudit", async (request) =>
-    success(engine.claim(signedInUserId(request), taskOf(request.body))),
+  app.post<{ Body: TaskBody }>("/portal-oa/workflow/claimAudit", taskRoute, async (request) =>
+    success(engine.claim(signedInUserId(request), readTaskReference(request.body))),
   );
-  app.post("/portal-oa/workflow/getTaskById", async (request) =>
-    success(engine.taskDetail(signedInUserId(request), taskOf(request.body))),
+  app.post<{ Body: TaskBody }>("/portal-oa/workflow/getTaskById", taskRoute, async (request) =>
+    success(engine.taskDetail(signedInUserId(request), readTaskReference(request.body))),
   );
-  app.post("/portal-oa/workflow/getProcessRecord", async (request) =>
-    success(engine.processRecord(signedInUserId(request), taskOf(request.body))),
+  app.post<{ Body: TaskBody }>("/portal-oa/workflow/getProcessRecord", taskRoute, async (request) =>
+    success(engine.processRecord(signedInUserId(request), readTaskReference(request.body))),
   );
-  app.post("/portal-oa/workflow/getBranchList", async (request) =>
-    success(engine.branchList(signedInUserId(request), taskOf(request.body))),
+  app.post<{ Body: TaskBody }>("/portal-oa/workflow/getBranchList", taskRoute, async (request) =>
+    success(engine.branchList(signedInUserId(request), readTaskReference(request.body))),
   );
-  app.post("/portal-oa/workflow/passAudit", async (request) => {
-    const body = requireJsonObject(request.body);
-    const ref = parseTaskReference(body);
-    const branch = parseBranchValue(body);
-    const users = parseChosenUsers(request.query, body);
-    return success(engine.pass(signedInUserId(request), ref, branch, users, parseOpinion(body)));
-  });
-  app.post("/portal-oa/workflow/backAudit", async (request) => {
-    const body = requireJsonObject(request.body);
-    return success(engine.back(signedInUserId(request), parseTaskReference(body), parseOpinion(body)));
-  });
+  app.post<{ Body: Static<typeof PassBody>; Querystring: Static<typeof PassQuery> }>(
+    "/portal-oa/workflow/passAudit",
+    { schema: { body: PassBody, querystring: PassQuery } },
+    async (request) => {
+      const { body } = request;
+      return success(
+        engine.pass(
+          signedInUserId(request),
+          readTaskReference(body),
+          body.nodeVo.paramValue,
+          readChosenUsers(request.query, body),
+          body.opinion ?? null,
+        ),
+      );
+    },
+  );
+  app.post<{ Body: Static<typeof BackBody> }>(
+    "/portal-oa/workflow/backAudit",
+    { schema: { body: BackBody } },
+    async (request) =>
+      success(
+        engine.back(signedInUserId(request), readTaskReference(request.body), request.body.opinion ?? null),
+      ),
+  );
 }

@@ -1,7 +1,8 @@
 import type { Database, Statement } from "better-sqlite3";
-import { type JsonObject, parseId } from "../http/requestParsing.js";
 import { RECORD_IN_APPROVAL, RECORD_NOT_FOUND, type RecordAccess } from "./recordAccess.js";
-import { refusal } from "./workflowEngine.js";
+import { Refused } from "./refused.js";
+
+type JsonObject = Record<string, unknown>;
 
 export const BUREAU_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -44,6 +45,28 @@ export interface DayConfirmRecord {
   confirmDay: string;
 }
 
+/** A confirmed day as a save sends it: the record, the person and the day. */
+export interface ConfirmedDay {
+  travelId: number;
+  userId: number;
+  confirmDay: string;
+}
+
+/** What a save may change; a missing value keeps the stored one, missing `confirms` keep the confirmed days. */
+export interface AttendanceChanges {
+  id: number;
+  linkPhone?: string;
+  reason?: string;
+  begDate?: string;
+  endDate?: string;
+  confirms: ConfirmedDay[] | null;
+}
+
+export interface TripChanges extends AttendanceChanges {
+  hostUnit?: string;
+  destination?: string;
+}
+
 type AttendanceKind = "leave_apply" | "trip_apply";
 
 interface Person {
@@ -66,30 +89,29 @@ const MAX_TEXT = 500;
 const CONFIRM_DAYS = "confirmDays";
 export const NO_DAY_CONFIRMATION = "当前环节不能确认日期";
 
-/** A text of the record that its maker writes: the body's key and the field's name for messages. */
-type RecordText = readonly [key: string, label: string];
+/** The texts a save may change, by their keys among the changes. */
+type TextKey = "linkPhone" | "reason" | "hostUnit" | "destination";
 
-const DATE_LABELS: readonly RecordText[] = [
+/** A text of the record that its maker writes: its key among the changes, its column as read, its name. */
+type RecordText = readonly [key: TextKey, column: string, label: string];
+
+const DATE_LABELS = [
   ["begDate", "开始时间"],
   ["endDate", "结束时间"],
-];
+] as const;
 
 /** How one kind of attendance record is saved. */
 interface SaveSpec {
   kind: AttendanceKind;
   texts: readonly RecordText[];
-  confirmKey: string;
   row: Statement<[number], AttendanceRow>;
-  /** Writes the texts (by their body keys), the period and its day count. */
+  /** Writes the texts (by their keys among the changes), the period and its day count. */
   update: Statement<[Record<string, unknown>]>;
   people(current: AttendanceRow): Map<number, Person>;
 }
 
-function optionalText(body: JsonObject, key: string, label: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw refusal(422, `${label}须为文字`);
-  if (value.length > MAX_TEXT) throw refusal(422, `${label}不能超过${MAX_TEXT}字`);
+function limitedText(value: string | undefined, label: string): string | undefined {
+  if (value !== undefined && value.length > MAX_TEXT) throw new Refused(422, `${label}不能超过${MAX_TEXT}字`);
   return value;
 }
 
@@ -173,13 +195,12 @@ export class AttendanceRecords {
     this.leaveSave = {
       kind: "leave_apply",
       texts: [
-        ["linkPhone", "联系电话"],
-        ["leaveReason", "请假事由"],
+        ["linkPhone", "linkPhone", "联系电话"],
+        ["reason", "leaveReason", "请假事由"],
       ],
-      confirmKey: "veskAttendanceLeaveConfirms",
       row: this.leaveRow,
       update: db.prepare(
-        `UPDATE leave_apply SET link_phone = @linkPhone, reason = @leaveReason, start_date = @begDate,
+        `UPDATE leave_apply SET link_phone = @linkPhone, reason = @reason, start_date = @begDate,
            end_date = @endDate, days = @days WHERE id = @id`,
       ),
       people: ({ userId, userName, orgId, orgName }) =>
@@ -188,15 +209,14 @@ export class AttendanceRecords {
     this.tripSave = {
       kind: "trip_apply",
       texts: [
-        ["linkPhone", "联系电话"],
-        ["travelReason", "出差事由"],
-        ["hostUnit", "主办单位"],
-        ["destination", "目的地"],
+        ["linkPhone", "linkPhone", "联系电话"],
+        ["reason", "travelReason", "出差事由"],
+        ["hostUnit", "hostUnit", "主办单位"],
+        ["destination", "destination", "目的地"],
       ],
-      confirmKey: "veskAttendanceTravelConfirms",
       row: this.tripRow,
       update: db.prepare(
-        `UPDATE trip_apply SET link_phone = @linkPhone, reason = @travelReason, host_unit = @hostUnit,
+        `UPDATE trip_apply SET link_phone = @linkPhone, reason = @reason, host_unit = @hostUnit,
            destination = @destination, start_date = @begDate, end_date = @endDate, days = @days WHERE id = @id`,
       ),
       people: (current) => new Map(this.tripPersons.all(current.id).map((person) => [person.userId, person])),
@@ -206,7 +226,7 @@ export class AttendanceRecords {
   leave(id: number, userId: number): JsonObject {
     this.access.requireVisible("leave_apply", id, userId);
     const row = this.leaveRow.get(id);
-    if (!row) throw refusal(404, "记录不存在");
+    if (!row) throw new Refused(404, RECORD_NOT_FOUND);
     const { createdAt, ...record } = row;
     return {
       ...record,
@@ -219,7 +239,7 @@ export class AttendanceRecords {
   trip(id: number, userId: number): JsonObject {
     this.access.requireVisible("trip_apply", id, userId);
     const row = this.tripRow.get(id);
-    if (!row) throw refusal(404, "记录不存在");
+    if (!row) throw new Refused(404, RECORD_NOT_FOUND);
     const { createdAt, travelDays, ...record } = row;
     return {
       ...record,
@@ -239,42 +259,39 @@ export class AttendanceRecords {
   }
 
   /** Saves a leave record: its own texts and dates while it is with its maker, the confirmed days at their step. */
-  saveLeave(body: JsonObject, userId: number): JsonObject {
-    return this.leave(this.save(this.leaveSave, body, userId), userId);
+  saveLeave(changes: AttendanceChanges, userId: number): JsonObject {
+    return this.leave(this.save(this.leaveSave, changes, userId), userId);
   }
 
   /** Saves a business-trip record, under the same rules as a leave record. */
-  saveTrip(body: JsonObject, userId: number): JsonObject {
-    return this.trip(this.save(this.tripSave, body, userId), userId);
+  saveTrip(changes: TripChanges, userId: number): JsonObject {
+    return this.trip(this.save(this.tripSave, changes, userId), userId);
   }
 
   /**
-   * Values the body repeats unchanged are accepted from anyone who may save; a change needs the right to
-   * it. The day count is always counted here from the dates, whatever the body says.
+   * Values the save repeats unchanged are accepted from anyone who may save; a change needs the right to
+   * it. The day count is always counted here from the dates.
    */
-  private save(spec: SaveSpec, body: JsonObject, userId: number): number {
-    const id = this.recordId(body);
+  private save(spec: SaveSpec, changes: TripChanges, userId: number): number {
+    const { id } = changes;
     return this.db.transaction(() => {
       const rights = this.access.editRights(spec.kind, id, userId);
       const current = spec.row.get(id);
-      if (!current) throw refusal(404, RECORD_NOT_FOUND);
-      const period = this.period(body, current);
+      if (!current) throw new Refused(404, RECORD_NOT_FOUND);
+      const period = this.period(changes, current);
       const values: Record<string, unknown> = { id, begDate: period.begin, endDate: period.end };
-      for (const [key, label] of spec.texts) values[key] = optionalText(body, key, label) ?? current[key];
-      const changed = [...spec.texts, ...DATE_LABELS]
-        .filter(([key]) => values[key] !== current[key])
-        .map(([, label]) => label);
-      if (changed.length > 0 && !rights.record) {
-        throw refusal(409, `${RECORD_IN_APPROVAL}：${changed.join("、")}`);
+      const changed: string[] = [];
+      for (const [key, column, label] of spec.texts) {
+        values[key] = limitedText(changes[key], label) ?? current[column];
+        if (values[key] !== current[column]) changed.push(label);
       }
-      const sentConfirms = body[spec.confirmKey];
-      if (
-        sentConfirms !== undefined &&
-        sentConfirms !== null &&
-        !this.repeatsConfirms(sentConfirms, spec.kind, id)
-      ) {
-        if (rights.stepForm !== CONFIRM_DAYS) throw refusal(409, NO_DAY_CONFIRMATION);
-        const confirms = this.readConfirms(sentConfirms, id, period, spec.people(current));
+      for (const [key, label] of DATE_LABELS) if (values[key] !== current[key]) changed.push(label);
+      if (changed.length > 0 && !rights.record) {
+        throw new Refused(409, `${RECORD_IN_APPROVAL}：${changed.join("、")}`);
+      }
+      if (changes.confirms !== null && !this.repeatsConfirms(changes.confirms, spec.kind, id)) {
+        if (rights.stepForm !== CONFIRM_DAYS) throw new Refused(409, NO_DAY_CONFIRMATION);
+        const confirms = this.checkConfirms(changes.confirms, id, period, spec.people(current));
         this.writeConfirms(spec.kind, id, confirms);
       }
       if (rights.record) {
@@ -284,67 +301,53 @@ export class AttendanceRecords {
     })();
   }
 
-  /** True when the sent list names the stored confirmed days, person by person and day by day. */
-  private repeatsConfirms(sent: unknown, kind: AttendanceKind, recordId: number): boolean {
+  /** True when the sent days are the stored confirmed days, person by person and day by day. */
+  private repeatsConfirms(sent: ConfirmedDay[], kind: AttendanceKind, recordId: number): boolean {
     const stored = this.confirms.all(kind, recordId);
     return (
-      Array.isArray(sent) &&
       sent.length === stored.length &&
-      sent.every((entry, index) => {
-        const record = typeof entry === "object" && entry !== null ? (entry as JsonObject) : {};
-        return (
-          parseId(record.travelId) === recordId &&
-          parseId(record.userId) === stored[index].userId &&
-          record.confirmDay === stored[index].confirmDay
-        );
-      })
+      sent.every(
+        (day, index) =>
+          day.travelId === recordId &&
+          day.userId === stored[index].userId &&
+          day.confirmDay === stored[index].confirmDay,
+      )
     );
   }
 
-  private recordId(body: JsonObject): number {
-    const id = parseId(body.id);
-    if (id === null) throw refusal(422, "记录编号 id 须为正整数");
-    return id;
-  }
-
   /** The period after the save: the sent dates where given, else the stored ones. */
-  private period(body: JsonObject, current: AttendanceRow) {
+  private period(changes: AttendanceChanges, current: AttendanceRow) {
     for (const [key, label] of DATE_LABELS) {
-      const value = body[key];
-      if (value !== undefined && value !== null && !isDateTimeText(value)) {
-        throw refusal(422, `${label}须为“yyyy-MM-dd HH:mm:ss”格式：${String(value)}`);
+      const value = changes[key];
+      if (value !== undefined && !isDateTimeText(value)) {
+        throw new Refused(422, `${label}须为“yyyy-MM-dd HH:mm:ss”格式：${value}`);
       }
     }
-    const begin = isDateTimeText(body.begDate) ? body.begDate : current.begDate;
-    const end = isDateTimeText(body.endDate) ? body.endDate : current.endDate;
-    if (end < begin) throw refusal(422, "结束时间不能早于开始时间");
+    const begin = changes.begDate ?? current.begDate;
+    const end = changes.endDate ?? current.endDate;
+    if (end < begin) throw new Refused(422, "结束时间不能早于开始时间");
     return { begin, end, firstDay: begin.slice(0, 10), lastDay: end.slice(0, 10) };
   }
 
-  private readConfirms(
-    value: unknown,
+  private checkConfirms(
+    days: ConfirmedDay[],
     recordId: number,
     period: { firstDay: string; lastDay: string },
     people: Map<number, Person>,
   ): DayConfirmRecord[] {
-    if (!Array.isArray(value)) throw refusal(422, "确认日期列表须为数组");
     const seen = new Set<string>();
-    return value.map((entry, index) => {
+    return days.map(({ travelId, userId, confirmDay }, index) => {
       const place = `第${index + 1}条确认记录`;
-      if (typeof entry !== "object" || entry === null || Array.isArray(entry)) {
-        throw refusal(422, `${place}格式错误`);
-      }
-      const { travelId, userId, confirmDay } = entry as JsonObject;
-      if (parseId(travelId) !== recordId) throw refusal(422, `${place}的 travelId 与记录编号不符`);
-      const person = people.get(parseId(userId) ?? -1);
-      if (!person) throw refusal(422, `${place}的人员不属于该申请：${String(userId)}`);
-      if (!isDateTimeText(confirmDay)) throw refusal(422, `确认日期格式错误：${String(confirmDay)}`);
+      if (travelId !== recordId) throw new Refused(422, `${place}的 travelId 与记录编号不符`);
+      const person = people.get(userId);
+      if (!person) throw new Refused(422, `${place}的人员不属于该申请：${userId}`);
+      if (!isDateTimeText(confirmDay)) throw new Refused(422, `确认日期格式错误：${confirmDay}`);
       const day = confirmDay.slice(0, 10);
       if (day < period.firstDay || day > period.lastDay) {
-        throw refusal(422, `确认日期不在申请期间内：${confirmDay}`);
+        throw new Refused(422, `确认日期不在申请期间内：${confirmDay}`);
       }
       const key = `${person.userId}|${day}`;
-      if (seen.has(key)) throw refusal(422, `确认日期重复：${person.userName} ${day}`);
+      if (seen.has(key)) throw new Refused(422, `确认日期重复：${person.userName} ${day}`);
       seen.add(key);
       return { travelId: recordId, ...person, confirmDay };
     });

@@ -1,8 +1,17 @@
 import type { Database, Statement } from "better-sqlite3";
-import { type JsonObject, parseId } from "../http/requestParsing.js";
 import { bureauClockText } from "./attendanceRecords.js";
 import { RECORD_NOT_FOUND, type RecordAccess } from "./recordAccess.js";
-import { refusal } from "./workflowEngine.js";
+import { Refused } from "./refused.js";
+
+type JsonObject = Record<string, unknown>;
+
+/** The car data entered at the car assignment, as the module sends it. */
+export interface CarData {
+  id: number;
+  plateNumber?: string;
+  beginMileage?: string | number;
+  finishMileage?: string | number;
+}
 
 const ASSIGN_CAR = "assignCar";
 const MILEAGE = /^\d{1,7}(\.\d{1,2})?$/;
@@ -28,9 +37,9 @@ interface CarRow {
   createdAt: string;
 }
 
-function mileageOf(value: unknown, label: string): string {
-  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : null;
-  if (text === null || !MILEAGE.test(text)) throw refusal(422, `${label}须为不小于 0 的数字`);
+function mileageOf(value: string | number | undefined, label: string): string {
+  const text = typeof value === "number" ? String(value) : value?.trim();
+  if (text === undefined || !MILEAGE.test(text)) throw new Refused(422, `${label}须为不小于 0 的数字`);
   return text;
 }
 
@@ -63,7 +72,7 @@ export class CarApplies {
   detail(id: number, userId: number): JsonObject {
     this.access.requireVisible("car_apply", id, userId);
     const row = this.carRow.get(id);
-    if (!row) throw refusal(404, RECORD_NOT_FOUND);
+    if (!row) throw new Refused(404, RECORD_NOT_FOUND);
     const { createdAt, peopleNum, isRound, driverName, plateNumber, beginMileage, finishMileage, ...rest } =
       row;
     const carData: JsonObject = {};
@@ -87,19 +96,19 @@ export class CarApplies {
   }
 
   /** Stores the plate and mileages; only the holder of the open car-assignment task may. */
-  updateCar(body: JsonObject, userId: number): JsonObject {
-    const id = parseId(body.id);
-    if (id === null) throw refusal(422, "用车申请编号 id 须为正整数");
+  updateCar(entered: CarData, userId: number): JsonObject {
+    const { id } = entered;
     return this.db.transaction(() => {
       if (this.access.editRights("car_apply", id, userId).stepForm !== ASSIGN_CAR) {
-        throw refusal(409, "当前环节不能填写车辆信息");
+        throw new Refused(409, "当前环节不能填写车辆信息");
       }
-      const plateNumber = typeof body.plateNumber === "string" ? body.plateNumber.trim() : "";
-      if (plateNumber === "") throw refusal(422, "请填写车牌号");
-      if (plateNumber.length > 20) throw refusal(422, "车牌号不能超过20个字符");
-      const beginMileage = mileageOf(body.beginMileage, "起始里程数");
-      const finishMileage = mileageOf(body.finishMileage, "终止里程数");
-      if (Number(finishMileage) < Number(beginMileage)) throw refusal(422, "终止里程数不能小于起始里程数");
+      const plateNumber = entered.plateNumber?.trim() ?? "";
+      if (plateNumber === "") throw new Refused(422, "请填写车牌号");
+      if (plateNumber.length > 20) throw new Refused(422, "车牌号不能超过20个字符");
+      const beginMileage = mileageOf(entered.beginMileage, "起始里程数");
+      const finishMileage = mileageOf(entered.finishMileage, "终止里程数");
+      if (Number(finishMileage) < Number(beginMileage))
+        throw new Refused(422, "终止里程数不能小于起始里程数");
       this.updateCarData.run({ id, plateNumber, beginMileage, finishMileage });
       return this.detail(id, userId);
     })();

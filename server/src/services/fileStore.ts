@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
-import { mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { type FileHandle, mkdir, open, readdir, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import type { Readable } from "node:stream";
 import type { Database, Statement } from "better-sqlite3";
 
 export interface StoredFile {
@@ -161,12 +162,20 @@ export class FileStore {
     return this.visibleFile.get({ fileId, userId }) ?? null;
   }
 
-  /** The file's bytes, or null when they are missing from the disk. */
-  async readBytes(file: StoredFile): Promise<Buffer | null> {
+  /** The file's bytes as a stream from the disk, with their count; null when they are missing from the disk. */
+  async openBytes(file: StoredFile): Promise<{ stream: Readable; size: number } | null> {
+    let handle: FileHandle;
     try {
-      return await readFile(join(this.filesDir, file.storageName));
+      handle = await open(join(this.filesDir, file.storageName), "r");
     } catch (error) {
       if (isMissingFileError(error)) return null;
+      throw error;
+    }
+    try {
+      const { size } = await handle.stat();
+      return { stream: handle.createReadStream(), size };
+    } catch (error) {
+      await handle.close();
       throw error;
     }
   }

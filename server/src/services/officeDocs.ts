@@ -1,7 +1,8 @@
 import type { Database, Statement } from "better-sqlite3";
-import type { JsonObject } from "../http/requestParsing.js";
 import { RECORD_NOT_FOUND, type RecordAccess } from "./recordAccess.js";
-import { refusal } from "./workflowEngine.js";
+import { Refused } from "./refused.js";
+
+type JsonObject = Record<string, unknown>;
 
 interface FileRow {
   id: number;
@@ -101,7 +102,7 @@ export class OfficeDocs {
   ): Record<string, unknown> {
     this.access.requireVisible(kind, id, userId);
     const row = statement.get(id);
-    if (!row) throw refusal(404, RECORD_NOT_FOUND);
+    if (!row) throw new Refused(404, RECORD_NOT_FOUND);
     return row;
   }
 }

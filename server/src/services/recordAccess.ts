@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
+import { Refused } from "./refused.js";
 import { FINISHED_STATUS, nodeDefinition, REVISION_NODE } from "./workflowDefinitions.js";
-import { refusal } from "./workflowEngine.js";
 
 export type RecordKind = "leave_apply" | "trip_apply" | "car_apply" | "send_doc" | "recv_doc" | "sign_doc";
 
@@ -71,9 +71,9 @@ export class RecordAccess {
   /** Refuses unless the record exists and the user made it or takes part in its workflow. */
   requireVisible(kind: RecordKind, recordId: number, userId: number): void {
     const owner = this.owner.get(kind)?.get(recordId);
-    if (!owner) throw refusal(404, RECORD_NOT_FOUND);
+    if (!owner) throw new Refused(404, RECORD_NOT_FOUND);
     if (owner.ownerId === userId) return;
-    if (!this.participates.get({ kind, recordId, userId })) throw refusal(403, NO_RECORD_RIGHT);
+    if (!this.participates.get({ kind, recordId, userId })) throw new Refused(403, NO_RECORD_RIGHT);
   }
 
   /**
@@ -82,7 +82,7 @@ export class RecordAccess {
    */
   editRights(kind: RecordKind, recordId: number, userId: number): EditRights {
     const owner = this.owner.get(kind)?.get(recordId);
-    if (!owner) throw refusal(404, RECORD_NOT_FOUND);
+    if (!owner) throw new Refused(404, RECORD_NOT_FOUND);
     const process = this.process(kind, recordId);
     const heldNode = process?.openNode != null && process.openHolderId === userId ? process.openNode : null;
     const isMaker = owner.ownerId === userId;
@@ -92,8 +92,8 @@ export class RecordAccess {
         process && heldNode !== null ? nodeDefinition(process.processType, heldNode).formProperty : "",
     };
     if (rights.record || rights.stepForm !== "") return rights;
-    if (!isMaker && heldNode === null) throw refusal(403, NOT_THE_RECORD_HOLDER);
-    throw refusal(409, process?.openNode === null ? RECORD_FINISHED : RECORD_IN_APPROVAL);
+    if (!isMaker && heldNode === null) throw new Refused(403, NOT_THE_RECORD_HOLDER);
+    throw new Refused(409, process?.openNode === null ? RECORD_FINISHED : RECORD_IN_APPROVAL);
   }
 
   process(kind: RecordKind, recordId: number): RecordProcess | null {

@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
-import { ApiError } from "../http/envelope.js";
-import type { SysOrgUserTreeNode } from "../routes/orgTreeRoutes.js";
+import { type Department, type OrgUserTree, personNode, type SysOrgUserTreeNode } from "./orgUserTree.js";
+import { Refused } from "./refused.js";
 import type { TaskRow } from "./taskInbox.js";
 import {
   type Branch,
@@ -79,11 +79,6 @@ export const START_NODE = "发起";
 export const START_OPINION = "提交申请";
 export const MAX_OPINION_LENGTH = 500;
 
-/** A refusal of a well-formed request, answered with HTTP 200 so that the screen can show its message. */
-export function refusal(code: number, message: string): ApiError {
-  return new ApiError(200, code, message);
-}
-
 const TASK_STATE = `
   SELECT t.id, t.process_instance_id AS processInstanceId, t.node_name AS nodeName,
          t.holder_user_id AS holderUserId, t.previous_task_id AS previousTaskId, t.status,
@@ -123,10 +118,11 @@ export class WorkflowEngine {
   private readonly maxTaskNumber: Statement<[], { maxId: number | null }>;
   private readonly userName: Statement<[number], { name: string }>;
   private readonly recordEntries: Statement<[number], ProcessRecordEntry>;
-  private readonly orgs: Statement<[], { id: number; name: string }>;
-  private readonly members: Statement<[], { orgId: number; userId: number; userName: string }>;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly orgTree: OrgUserTree,
+  ) {
     this.taskState = db.prepare(TASK_STATE);
     this.isCandidate = db.prepare("SELECT 1 AS one FROM task_candidate WHERE task_id = ? AND user_id = ?");
     this.takesPart = db.prepare(
@@ -167,11 +163,6 @@ export class WorkflowEngine {
        WHERE l.process_instance_id = ? AND l.completed_at IS NOT NULL
        ORDER BY l.completed_at, l.id`,
     );
-    this.orgs = db.prepare("SELECT id, name FROM org ORDER BY order_no, id");
-    this.members = db.prepare(
-      `SELECT uo.org_id AS orgId, u.id AS userId, u.user_name AS userName
-       FROM user_org uo JOIN sys_user u ON u.id = uo.user_id ORDER BY uo.order_no, u.id`,
-    );
   }
 
   /** Makes the user the holder of an open task they hold already or are offered. */
@@ -179,11 +170,11 @@ export class WorkflowEngine {
     return this.db.transaction(() => {
       const task = this.openTask(ref);
       if (task.holderUserId === null) {
-        if (!this.isCandidate.get(task.id, userId)) throw refusal(403, NOT_A_CANDIDATE);
+        if (!this.isCandidate.get(task.id, userId)) throw new Refused(403, NOT_A_CANDIDATE);
         this.claimTask.run(userId, task.id);
       } else if (task.holderUserId !== userId) {
-        if (this.isCandidate.get(task.id, userId)) throw refusal(409, TASK_TAKEN);
-        throw refusal(403, NOT_A_CANDIDATE);
+        if (this.isCandidate.get(task.id, userId)) throw new Refused(409, TASK_TAKEN);
+        throw new Refused(403, NOT_A_CANDIDATE);
       }
       return {
         taskId: task.id,
@@ -245,7 +236,7 @@ export class WorkflowEngine {
       const branch = branchesOf(nodeDefinition(task.processType, task.nodeName)).find(
         (candidate) => candidate.paramValue === paramValue,
       );
-      if (!branch) throw refusal(422, UNKNOWN_BRANCH);
+      if (!branch) throw new Refused(422, UNKNOWN_BRANCH);
       const distinct = [...new Set(userIds)];
       this.requireOffered(branch, distinct, userId);
       const now = new Date().toISOString();
@@ -292,7 +283,10 @@ export class WorkflowEngine {
     opinion: string | null,
     now: string,
   ): void {
-    if (this.finishTask.run({ taskId: task.id, now }).changes !== 1) throw refusal(409, TASK_CLOSED);
+    if (opinion !== null && opinion.length > MAX_OPINION_LENGTH) {
+      throw new Refused(422, `审批意见不能超过${MAX_OPINION_LENGTH}字`);
+    }
+    if (this.finishTask.run({ taskId: task.id, now }).changes !== 1) throw new Refused(409, TASK_CLOSED);
     this.finishLog.run({ logId: task.auditLogId, userId, action, opinion, now });
   }
 
@@ -317,29 +311,28 @@ export class WorkflowEngine {
   /** Refuses a choice of users other than some of those the branch's tree offers. */
   private requireOffered(branch: Branch, chosen: number[], actingUserId: number): void {
     if (branch.lastFlow || !branch.nextNode || !branch.orgs) {
-      if (chosen.length > 0) throw refusal(422, NOBODY_ON_LAST_FLOW);
+      if (chosen.length > 0) throw new Refused(422, NOBODY_ON_LAST_FLOW);
       return;
     }
-    if (chosen.length === 0) throw refusal(422, CHOOSE_APPROVER);
-    if (chosen.includes(actingUserId)) throw refusal(422, NOT_TO_ONESELF);
+    if (chosen.length === 0) throw new Refused(422, CHOOSE_APPROVER);
+    if (chosen.includes(actingUserId)) throw new Refused(422, NOT_TO_ONESELF);
     const offered = new Set(
       this.candidates(branch.orgs, actingUserId).flatMap((org) => org.members.map((member) => member.userId)),
     );
     const outside = chosen.filter((id) => !offered.has(id));
     if (outside.length > 0) {
       const names = outside.map((id) => this.userName.get(id)?.name ?? String(id));
-      throw refusal(422, `${NOT_OFFERED}：${names.join("、")}`);
+      throw new Refused(422, `${NOT_OFFERED}：${names.join("、")}`);
     }
   }
 
   /** The departments a branch offers, each with its members other than the acting user. */
-  private candidates(orgs: CandidateOrgs, actingUserId: number) {
+  private candidates(orgs: CandidateOrgs, actingUserId: number): Department[] {
     const wanted = orgs === "all" ? null : new Set(orgs);
-    const members = this.members.all().filter((member) => member.userId !== actingUserId);
-    return this.orgs
-      .all()
-      .filter((org) => (wanted ? wanted.has(org.id) : members.some((member) => member.orgId === org.id)))
-      .map((org) => ({ ...org, members: members.filter((member) => member.orgId === org.id) }));
+    return this.orgTree
+      .departments()
+      .map((org) => ({ ...org, members: org.members.filter((member) => member.userId !== actingUserId) }))
+      .filter((org) => (wanted ? wanted.has(org.id) : org.members.length > 0));
   }
 
   private candidateTree(orgs: CandidateOrgs, actingUserId: number): SysOrgUserTreeNode[] {
@@ -347,40 +340,37 @@ export class WorkflowEngine {
       id: org.id,
       name: org.name,
       type: "0" as const,
-      sysOrgUserTreeRsps: org.members.map((member) => ({
-        id: member.userId,
-        name: member.userName,
-        type: "1" as const,
-      })),
+      sysOrgUserTreeRsps: org.members.map(personNode),
     }));
   }
 
   private findTask(ref: TaskReference): TaskState {
     const task = this.taskState.get(ref.taskId);
-    if (!task) throw refusal(404, TASK_NOT_FOUND);
+    if (!task) throw new Refused(404, TASK_NOT_FOUND);
     const mismatch =
       (ref.docId !== null && ref.docId !== task.docId) ||
       (ref.workFlowClassCode !== null && ref.workFlowClassCode !== task.processType) ||
       (ref.auditLogId !== null && ref.auditLogId !== task.auditLogId);
-    if (mismatch) throw refusal(409, TASK_CHANGED);
+    if (mismatch) throw new Refused(409, TASK_CHANGED);
     return task;
   }
 
   private openTask(ref: TaskReference): TaskState {
     const task = this.findTask(ref);
-    if (task.status !== "open") throw refusal(409, TASK_CLOSED);
+    if (task.status !== "open") throw new Refused(409, TASK_CLOSED);
     return task;
   }
 
   private heldTask(userId: number, ref: TaskReference): TaskState {
     const task = this.openTask(ref);
-    if (task.holderUserId !== userId) throw refusal(403, NOT_THE_HOLDER);
+    if (task.holderUserId !== userId) throw new Refused(403, NOT_THE_HOLDER);
     return task;
   }
 
   private visibleTask(userId: number, ref: TaskReference): TaskState {
     const task = this.findTask(ref);
-    if (!this.takesPart.get({ processId: task.processInstanceId, userId })) throw refusal(403, NO_VIEW_RIGHT);
+    if (!this.takesPart.get({ processId: task.processInstanceId, userId }))
+      throw new Refused(403, NO_VIEW_RIGHT);
     return task;
   }
 }

@@ -71,16 +71,14 @@ function openProcess(holder: string, holderName: string, index: number): SeedPro
   }
 }
 
-/**
- * Gives the user `count` more open work items (held by them at the first step), written by the
- * seed's own writer in one transaction. Returns false when the user does not exist.
- */
-export function seedOpenTasks(db: Database, username: string, count: number): boolean {
-  const user = db
-    .prepare<[string], { user_name: string }>("SELECT user_name FROM sys_user WHERE login_code = ?")
-    .get(username);
-  if (!user) return false;
-  const processes = Array.from({ length: count }, (_, index) => openProcess(username, user.user_name, index));
+/** Gives the user `count` more open work items (held by them at the first step), written by the seed's own writer in one transaction. */
+export function seedOpenTasks(
+  db: Database,
+  holder: { loginCode: string; userName: string },
+  count: number,
+): void {
+  const processes = Array.from({ length: count }, (_, index) =>
+    openProcess(holder.loginCode, holder.userName, index),
+  );
   writeMoreSeedProcesses(db, processes);
-  return true;
 }

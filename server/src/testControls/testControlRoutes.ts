@@ -1,7 +1,7 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import type { TokenService } from "../auth/tokenService.js";
 import { ApiError, success } from "../http/envelope.js";
-import { isIntegerInRange, type JsonObject, requireJsonObject } from "../http/requestParsing.js";
 import type { UserDirectory } from "../services/userDirectory.js";
 import type { Fault, FaultInjector } from "./faultInjector.js";
 import type { RequestJournal } from "./requestJournal.js";
@@ -19,28 +19,31 @@ export interface TestControlDeps {
 const MAX_DELAY_MS = 60_000;
 const MAX_SEEDED_TASKS = 2_000;
 
-function parseFault(body: JsonObject): Fault {
-  const { path, status, delayMs, drop, times } = body;
-  if (typeof path !== "string" || !path.startsWith("/")) {
-    throw ApiError.badRequest("path 须为以 / 开头的路径");
-  }
-  if (status !== undefined && !isIntegerInRange(status, 100, 599)) {
-    throw ApiError.badRequest("status 须为 100 至 599 之间的整数");
-  }
-  if (delayMs !== undefined && !isIntegerInRange(delayMs, 0, MAX_DELAY_MS)) {
-    throw ApiError.badRequest(`delayMs 须为 0 至 ${MAX_DELAY_MS} 之间的整数`);
-  }
-  if (drop !== undefined && typeof drop !== "boolean") throw ApiError.badRequest("drop 须为布尔值");
-  if (times !== undefined && !isIntegerInRange(times, 1, 1000)) {
-    throw ApiError.badRequest("times 须为 1 至 1000 之间的整数");
-  }
+const FaultBody = Type.Object({
+  path: Type.String({ pattern: "^/" }),
+  status: Type.Optional(Type.Integer({ minimum: 100, maximum: 599 })),
+  delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_DELAY_MS })),
+  drop: Type.Optional(Type.Boolean()),
+  /** Sent instead of the fault envelope. */
+  body: Type.Optional(Type.Unknown()),
+  times: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+});
+
+const Username = Type.String({ minLength: 1 });
+const ExpireBody = Type.Object({ username: Username });
+const SeedTasksBody = Type.Object({
+  username: Username,
+  count: Type.Integer({ minimum: 1, maximum: MAX_SEEDED_TASKS }),
+});
+
+function faultOf(body: Static<typeof FaultBody>): Fault {
   return {
-    path,
-    status: status ?? null,
-    delayMs: delayMs ?? 0,
-    drop: drop ?? false,
+    path: body.path,
+    status: body.status ?? null,
+    delayMs: body.delayMs ?? 0,
+    drop: body.drop ?? false,
     body: body.body,
-    times: times ?? 1,
+    times: body.times ?? 1,
   };
 }
 
@@ -53,29 +56,36 @@ export function registerTestControlRoutes(app: FastifyInstance, deps: TestContro
     return success(null);
   });
 
-  app.post("/__test/fault", async (request) => {
-    deps.faults.add(parseFault(requireJsonObject(request.body)));
-    return success(null);
-  });
+  app.post<{ Body: Static<typeof FaultBody> }>(
+    "/__test/fault",
+    { schema: { body: FaultBody } },
+    async (request) => {
+      deps.faults.add(faultOf(request.body));
+      return success(null);
+    },
+  );
 
-  app.post("/__test/expire", async (request) => {
-    const { username } = requireJsonObject(request.body);
-    if (typeof username !== "string" || username === "") throw ApiError.badRequest("缺少用户名 username");
-    const userId = deps.users.findIdByLoginCode(username);
-    if (userId === null) throw ApiError.notFound("用户不存在");
-    deps.tokens.revokeAllOf(userId);
-    return success(null);
-  });
+  app.post<{ Body: Static<typeof ExpireBody> }>(
+    "/__test/expire",
+    { schema: { body: ExpireBody } },
+    async (request) => {
+      const { username } = request.body;
+      const userId = deps.users.findIdByLoginCode(username);
+      if (userId === null) throw ApiError.notFound("用户不存在");
+      deps.tokens.revokeAllOf(userId);
+      return success(null);
+    },
+  );
 
-  app.post("/__test/seed-tasks", async (request) => {
-    const { username, count } = requireJsonObject(request.body);
-    if (typeof username !== "string" || username === "") throw ApiError.badRequest("缺少用户名 username");
-    if (!isIntegerInRange(count, 1, MAX_SEEDED_TASKS)) {
-      throw ApiError.badRequest(`count 须为 1 至 ${MAX_SEEDED_TASKS} 之间的整数`);
-    }
-    if (!deps.seedTasks(username, count)) throw ApiError.notFound("用户不存在");
-    return success({ username, count });
-  });
+  app.post<{ Body: Static<typeof SeedTasksBody> }>(
+    "/__test/seed-tasks",
+    { schema: { body: SeedTasksBody } },
+    async (request) => {
+      const { username, count } = request.body;
+      if (!deps.seedTasks(username, count)) throw ApiError.notFound("用户不存在");
+      return success({ username, count });
+    },
+  );
 
   app.get("/__test/journal", async () => success(deps.journal.list()));
 }

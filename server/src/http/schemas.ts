@@ -1,0 +1,38 @@
+import { type Static, Type } from "@sinclair/typebox";
+
+/** Digits of a positive whole number, at most 15 of them (every such number is exact in JSON). */
+const ID_DIGITS = "^(?=[0-9]{1,15}$)0*[1-9][0-9]*$";
+
+/** An id written in digits: how path parameters and queries carry ids. */
+export const IdText = Type.String({ pattern: ID_DIGITS });
+
+/** An id in a JSON body: a positive whole number, or the same written in digits. */
+export const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999_999 }), IdText]);
+export type IdValue = Static<typeof Id>;
+
+/** An id that may be left unset: missing, null, "" and 0 all mean none. */
+export const OptionalId = Type.Optional(Type.Union([Id, Type.Literal(""), Type.Literal(0), Type.Null()]));
+
+/** Text that may be missing or null. */
+export const OptionalText = Type.Optional(Type.Union([Type.String(), Type.Null()]));
+
+export const MAX_PAGE_SIZE = 100;
+
+/** The nested page of the work lists: `pageNum` from 1, `pageSize` up to 100. */
+export const PageRequest = Type.Object({
+  pageNum: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  pageSize: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE }),
+});
+
+export function readId(value: IdValue): number {
+  return typeof value === "number" ? value : Number(value);
+}
+
+export function readOptionalId(value: IdValue | "" | 0 | null | undefined): number | null {
+  return value === undefined || value === null || value === "" || value === 0 ? null : readId(value);
+}
+
+/** Missing and null text alike read as undefined. */
+export function readOptionalText(value: string | null | undefined): string | undefined {
+  return value ?? undefined;
+}
