@@ -16,6 +16,7 @@ import { MAX_UPLOAD_BYTES, registerFileUploadRoutes } from "./routes/fileUploadR
 import { registerLoginRoutes } from "./routes/loginRoutes.js";
 import { registerOfficeDocRoutes } from "./routes/officeDocRoutes.js";
 import { registerOrgTreeRoutes } from "./routes/orgTreeRoutes.js";
+import { registerPartyCampaignRoutes } from "./routes/partyCampaignRoutes.js";
 import { registerSysDictionaryRoutes } from "./routes/sysDictionaryRoutes.js";
 import { registerSysUserRoutes } from "./routes/sysUserRoutes.js";
 import { registerWorkflowActionRoutes } from "./routes/workflowActionRoutes.js";
@@ -26,6 +27,9 @@ import { DictionaryService } from "./services/dictionaryService.js";
 import { FileStore } from "./services/fileStore.js";
 import { OfficeDocs } from "./services/officeDocs.js";
 import { OrgUserTree } from "./services/orgUserTree.js";
+import { PartyCampaigns } from "./services/partyCampaigns.js";
+import { PartyComments } from "./services/partyComments.js";
+import { PartyLikes } from "./services/partyLikes.js";
 import { RecordAccess } from "./services/recordAccess.js";
 import { TaskInbox } from "./services/taskInbox.js";
 import { UserDirectory } from "./services/userDirectory.js";
@@ -94,6 +98,9 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const attendance = new AttendanceRecords(db, access);
   const cars = new CarApplies(db, access);
   const docs = new OfficeDocs(db, access);
+  const likes = new PartyLikes(db);
+  const comments = new PartyComments(db, likes);
+  const campaigns = new PartyCampaigns(db, files, likes, comments);
   const faults = options.testControls ? new FaultInjector() : null;
   const journal = options.testControls ? new RequestJournal() : null;
 
@@ -135,6 +142,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   });
   registerFileUploadRoutes(app, { files });
   registerOrgTreeRoutes(app, { orgTree });
+  registerPartyCampaignRoutes(app, { campaigns, likes });
 
   if (faults && journal) {
     registerTestControlRoutes(app, {

@@ -291,6 +291,64 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 10,
+    name: "party and union activities: sign-ups, comments, likes and photos",
+    sql: `
+      CREATE TABLE party_campaign (
+        id INTEGER PRIMARY KEY,
+        party_type TEXT NOT NULL CHECK (party_type IN ('0', '1')),
+        topic TEXT NOT NULL,
+        head_photo_id INTEGER REFERENCES file(id),
+        bag_time TEXT,
+        end_time TEXT,
+        address TEXT NOT NULL DEFAULT '',
+        contact_number TEXT NOT NULL DEFAULT '',
+        activity_type TEXT NOT NULL DEFAULT '',
+        introduction TEXT NOT NULL DEFAULT '',
+        author_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX party_campaign_type ON party_campaign(party_type, created_at);
+      CREATE TABLE party_campaign_user (
+        campaign_id INTEGER NOT NULL REFERENCES party_campaign(id),
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        order_no INTEGER NOT NULL,
+        entered_status TEXT NOT NULL CHECK (entered_status IN ('0', '1')),
+        entered_time TEXT,
+        PRIMARY KEY (campaign_id, user_id)
+      );
+      CREATE INDEX party_campaign_user_user ON party_campaign_user(user_id, entered_status);
+      -- Every comment of the party area takes its id from this one table, so a like names a comment by id alone.
+      CREATE TABLE party_comment (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        subject_kind TEXT NOT NULL,
+        subject_id INTEGER NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        content TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX party_comment_subject ON party_comment(subject_kind, subject_id, created_at);
+      CREATE TABLE party_like (
+        relate_type TEXT NOT NULL CHECK (relate_type IN ('1', '2')),
+        relate_id INTEGER NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (relate_type, relate_id, user_id)
+      );
+      CREATE TABLE party_campaign_photo (
+        id INTEGER PRIMARY KEY,
+        campaign_id INTEGER NOT NULL REFERENCES party_campaign(id),
+        doc_id INTEGER NOT NULL REFERENCES file(id),
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        UNIQUE (campaign_id, doc_id)
+      );
+      CREATE INDEX party_campaign_photo_doc ON party_campaign_photo(doc_id);
+      CREATE INDEX party_campaign_head_photo ON party_campaign(head_photo_id);
+    `,
+  },
 ];
 
 export function applyMigrations(db: Database): void {

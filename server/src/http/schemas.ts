@@ -36,3 +36,12 @@ export function readOptionalId(value: IdValue | "" | 0 | null | undefined): numb
 export function readOptionalText(value: string | null | undefined): string | undefined {
   return value ?? undefined;
 }
+
+/** The page keys of a list asked for by POST: `page` from 1 and `per_page` up to 100 in the JSON body. */
+export const BodyPage = {
+  page: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  per_page: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE }),
+};
+
+/** A page size of a list asked for by GET: 1 to 100, in digits. */
+export const PageSizeText = Type.String({ pattern: "^0*(100|[1-9][0-9]?)$" });

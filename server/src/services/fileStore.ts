@@ -58,14 +58,16 @@ export function generateStorageName(): string {
 }
 
 /**
- * A user may see a file they uploaded, or one attached to a record that they started or on which they
- * hold, held or are offered a task.
+ * A user may see a file they uploaded, a photo of a party or union activity (every user reads those), or
+ * one attached to a record that they started or on which they hold, held or are offered a task.
  */
 const VISIBLE_FILE = `
   SELECT f.id, f.doc_name AS docName, f.content_type AS contentType, f.size, f.storage_name AS storageName
   FROM file f
   WHERE f.id = @fileId AND (
     f.owner_user_id = @userId
+    OR EXISTS (SELECT 1 FROM party_campaign c WHERE c.head_photo_id = f.id)
+    OR EXISTS (SELECT 1 FROM party_campaign_photo p WHERE p.doc_id = f.id)
     OR EXISTS (
       SELECT 1 FROM process_instance pi JOIN workflow_class wc ON wc.code = pi.process_type
       WHERE wc.record_kind = f.record_kind AND pi.doc_id = f.record_id AND (
@@ -78,12 +80,19 @@ const VISIBLE_FILE = `
     )
   )`;
 
+/**
+ * A picture that the user may show to everyone: one they may see that belongs to no record, since a
+ * record's attachment stays as private as its record.
+ */
+const SHAREABLE_IMAGE = `${VISIBLE_FILE} AND f.content_type LIKE 'image/%' AND f.record_kind IS NULL`;
+
 /** The uploaded and seeded files: their rows in the database and their bytes under the data folder. */
 export class FileStore {
   private readonly visibleFile: Statement<[{ fileId: number; userId: number }], StoredFile>;
   private readonly insertFile: Statement<[NewFileRow]>;
   private readonly deleteFile: Statement<[number]>;
   private readonly storageNames: Statement<[], string>;
+  private readonly shareableImage: Statement<[{ fileId: number; userId: number }], StoredFile>;
   readonly filesDir: string;
 
   constructor(
@@ -98,6 +107,7 @@ export class FileStore {
     );
     this.deleteFile = db.prepare("DELETE FROM file WHERE id = ?");
     this.storageNames = db.prepare<[], string>("SELECT storage_name FROM file").pluck();
+    this.shareableImage = db.prepare(SHAREABLE_IMAGE);
     this.filesDir = filesDirOf(dataDir);
   }
 
@@ -160,6 +170,10 @@ export class FileStore {
 
   findVisible(fileId: number, userId: number): StoredFile | null {
     return this.visibleFile.get({ fileId, userId }) ?? null;
+  }
+
+  findShareableImage(fileId: number, userId: number): StoredFile | null {
+    return this.shareableImage.get({ fileId, userId }) ?? null;
   }
 
   /** The file's bytes as a stream from the disk, with their count; null when they are missing from the disk. */
