@@ -7,6 +7,7 @@ import { buildPng } from "../src/db/seed/demoFiles.js";
 import { MAX_UPLOAD_BYTES } from "../src/routes/fileUploadRoutes.js";
 import { cleanDocName } from "../src/services/fileStore.js";
 import { imageTypeOf, sniffImageType } from "../src/services/imageStructure.js";
+import { multipart } from "./multipart.js";
 import { useTestServer } from "./testServer.js";
 
 const server = useTestServer();
@@ -39,27 +40,6 @@ const WEBP = Buffer.from(
   "latin1",
 );
 const HTML = Buffer.from("<html><script>alert(1)</script></html>");
-
-/** A multipart body as a browser's FormData would send it. */
-async function multipart(
-  parts: Array<{ name: string; bytes?: Buffer; filename?: string; type?: string; text?: string }>,
-) {
-  const form = new FormData();
-  for (const part of parts) {
-    if (part.text !== undefined) form.append(part.name, part.text);
-    else
-      form.append(
-        part.name,
-        new Blob([part.bytes ?? Buffer.alloc(0)], { type: part.type ?? "" }),
-        part.filename,
-      );
-  }
-  const request = new Request("http://upload.test/", { method: "POST", body: form });
-  return {
-    payload: Buffer.from(await request.arrayBuffer()),
-    headers: { "content-type": request.headers.get("content-type") ?? "" },
-  };
-}
 
 async function upload(
   parts: Parameters<typeof multipart>[0],

@@ -7,7 +7,13 @@ export type DemoFileKey =
   | "sitePhoto"
   | "assessmentResults"
   | "budgetNotes"
-  | "problemPhoto";
+  | "problemPhoto"
+  | "partyDayBanner"
+  | "unionFestivalBanner"
+  | "readingBanner"
+  | "gatheringPhoto"
+  | "outdoorPhoto"
+  | "sportsPhoto";
 
 export interface DemoFile {
   docName: string;
@@ -103,5 +109,35 @@ export const demoFiles: Readonly<Record<DemoFileKey, DemoFile>> = {
     docName: "问题照片.png",
     contentType: "image/png",
     bytes: () => buildPng(24, 24, [0xe5, 0x39, 0x35], [0xfa, 0xfa, 0xfa]),
+  },
+  partyDayBanner: {
+    docName: "主题党日活动封面.png",
+    contentType: "image/png",
+    bytes: () => buildPng(140, 32, [0xc6, 0x28, 0x28], [0xff, 0xd5, 0x4f]),
+  },
+  unionFestivalBanner: {
+    docName: "职工活动封面.png",
+    contentType: "image/png",
+    bytes: () => buildPng(140, 32, [0x15, 0x65, 0xc0], [0xff, 0xb7, 0x4d]),
+  },
+  readingBanner: {
+    docName: "读书活动封面.png",
+    contentType: "image/png",
+    bytes: () => buildPng(140, 32, [0x2e, 0x7d, 0x32], [0xf1, 0xf8, 0xe9]),
+  },
+  gatheringPhoto: {
+    docName: "活动现场合影.png",
+    contentType: "image/png",
+    bytes: () => buildPng(48, 36, [0xad, 0x14, 0x57], [0xfc, 0xe4, 0xec]),
+  },
+  outdoorPhoto: {
+    docName: "户外活动照片.png",
+    contentType: "image/png",
+    bytes: () => buildPng(48, 36, [0x00, 0x89, 0x7b], [0xe0, 0xf2, 0xf1]),
+  },
+  sportsPhoto: {
+    docName: "比赛现场照片.png",
+    contentType: "image/png",
+    bytes: () => buildPng(48, 36, [0xef, 0x6c, 0x00], [0xff, 0xf3, 0xe0]),
   },
 };

@@ -7,6 +7,7 @@ import { filesDirOf, generateStorageName, writeStoredBytes } from "../../service
 import { type DemoFileKey, demoFiles } from "./demoFiles.js";
 import { seedDictionaries } from "./dictionaries.js";
 import { contactOf, DEMO_PASSWORD, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
+import { PARTY_PHOTO_BUSI_TYPE, writePartyCampaigns } from "./partyCampaignRows.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
 import {
   type SeedLink,
@@ -53,6 +54,7 @@ class SeedWriter {
   private readonly recordsByTitle = new Map<string, { processType: string; docId: number }>();
   private readonly pendingLinks: { kind: string; id: number; links: readonly SeedLink[] }[] = [];
   readonly plannedFiles: PlannedFile[] = [];
+  private fileRowsWritten = 0;
 
   constructor(private readonly db: Database) {}
 
@@ -161,26 +163,45 @@ class SeedWriter {
     }
   }
 
-  writeFileRows(): void {
+  /** Writes the rows of the files planned since the last call; gives the id of the last one written. */
+  writeFileRows(): number | null {
     const insert = this.db.prepare(
       `INSERT INTO file (doc_name, content_type, size, storage_name, owner_user_id, busi_type, record_kind,
          record_id, record_role, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const planned of this.plannedFiles) {
+    let lastId: number | null = null;
+    for (; this.fileRowsWritten < this.plannedFiles.length; this.fileRowsWritten++) {
+      const planned = this.plannedFiles[this.fileRowsWritten];
       const demo = demoFiles[planned.key];
-      insert.run(
-        demo.docName,
-        demo.contentType,
-        planned.size,
-        planned.storageName,
-        this.userId(planned.owner),
-        planned.busiType,
-        planned.record?.kind ?? null,
-        planned.record?.id ?? null,
-        planned.role,
-        planned.createdAt,
+      lastId = Number(
+        insert.run(
+          demo.docName,
+          demo.contentType,
+          planned.size,
+          planned.storageName,
+          this.userId(planned.owner),
+          planned.busiType,
+          planned.record?.kind ?? null,
+          planned.record?.id ?? null,
+          planned.role,
+          planned.createdAt,
+        ).lastInsertRowid,
       );
     }
+    return lastId;
+  }
+
+  /** Activities name their pictures by file id, so each picture's row is written as it is planned. */
+  writePartyCampaignRows(): void {
+    writePartyCampaigns(this.db, {
+      userId: (loginCode) => this.userId(loginCode),
+      storePhoto: (key, owner, createdAt) => {
+        this.planFile(key, owner, PARTY_PHOTO_BUSI_TYPE, null, createdAt, "attachment");
+        const id = this.writeFileRows();
+        if (id === null) throw new Error(`the seeded picture ${key} got no file row`);
+        return id;
+      },
+    });
   }
 
   private writeProcess(process: SeedProcess): void {
@@ -410,6 +431,7 @@ export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly 
     writer.writeProcesses();
     writer.planLooseFiles();
     writer.writeFileRows();
+    writer.writePartyCampaignRows();
   })();
   return writer.plannedFiles;
 }
