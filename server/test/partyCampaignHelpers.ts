@@ -1,3 +1,5 @@
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import { expect } from "vitest";
 import { buildPng } from "../src/db/seed/demoFiles.js";
 import { multipart } from "./multipart.js";
@@ -96,8 +98,25 @@ export async function detail(server: TestServer, token: string, id: number): Pro
 
 /** The bureau's clock text (UTC+8) of the moment `hours` from now, as the editor sends times. */
 export function clockTextIn(hours: number): string {
-  const bureau = new Date(Date.now() + hours * 3_600_000 + 8 * 3_600_000);
-  return `${bureau.toISOString().slice(0, 10)} ${bureau.toISOString().slice(11, 17)}00`;
+  return `${clockTextOf(new Date(Date.now() + hours * 3_600_000).toISOString()).slice(0, 17)}00`;
+}
+
+/** The bureau's clock text (UTC+8) of an instant the server answered. */
+export function clockTextOf(iso: string): string {
+  return new Date(Date.parse(iso) + 8 * 3_600_000).toISOString().slice(0, 19).replace("T", " ");
+}
+
+/** A stored record as the editor sends it back: every key it got, the times in its clock texts. */
+export function asEdited(
+  record: CampaignJson,
+  changes: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    ...record,
+    bagTime: clockTextOf(record.bagTime),
+    endTime: clockTextOf(record.endTime),
+    ...changes,
+  };
 }
 
 /** A record the editor would send for a new activity, every field filled. */
@@ -159,4 +178,18 @@ export async function uploadPicture(server: TestServer, token: string): Promise<
 export async function downloadStatus(server: TestServer, token: string, docId: number): Promise<number> {
   const reply = await server.as(token, { method: "POST", url: DOWNLOAD, payload: { id: docId } });
   return reply.statusCode;
+}
+
+/** The id of the first seeded file of that name. */
+export function seededFileId(server: TestServer, docName: string): number {
+  const db = new BetterSqlite3(join(server.dataDir, "quillo.sqlite"), { readonly: true });
+  try {
+    const row = db
+      .prepare<[string], { id: number }>("SELECT id FROM file WHERE doc_name = ? ORDER BY id")
+      .get(docName);
+    if (!row) throw new Error(`no seeded file named ${docName}`);
+    return row.id;
+  } finally {
+    db.close();
+  }
 }

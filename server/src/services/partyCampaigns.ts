@@ -415,10 +415,10 @@ export class PartyCampaigns {
     return instantOfClockText(sent);
   }
 
-  /** A new head photo must be a picture the user may show to everyone; the stored one may stay. */
+  /** A head photo must be a picture the user may show to everyone; a stored one is shown already. */
   private headPhotoOf(sent: number | null | undefined, stored: number | null, userId: number): number | null {
     if (sent === undefined) return stored;
-    if (sent === null || sent === stored) return sent;
+    if (sent === null) return null;
     if (!this.files.findShareableImage(sent, userId))
       throw new Refused(422, `${PHOTO_NOT_SHAREABLE}：${sent}`);
     return sent;
