@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { BUSIEST_CAMPAIGN_TOPIC } from "../src/db/seed/partyCampaigns.js";
+import type { CampaignComment } from "../src/services/partyCampaigns.js";
 import {
   COMMENT,
   COMMENTS,
-  type CommentJson,
   campaignTitled,
   detail,
   LIKE,
@@ -16,7 +16,12 @@ import { expectRefused, get, post, USER_IDS } from "./workflowHelpers.js";
 
 const server = useTestServer();
 
-async function commentPage(token: string, id: number, page: number, pageSize = 10): Promise<CommentJson[]> {
+async function commentPage(
+  token: string,
+  id: number,
+  page: number,
+  pageSize = 10,
+): Promise<CampaignComment[]> {
   const answer = await get(server, token, `${COMMENTS}?page=${page}&pageSize=${pageSize}&id=${id}`);
   expect(answer.body.code).toBe(200);
   return answer.body.data.list;

@@ -2,6 +2,7 @@ import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { expect } from "vitest";
 import { buildPng } from "../src/db/seed/demoFiles.js";
+import type { CampaignRecord } from "../src/services/partyCampaigns.js";
 import { multipart } from "./multipart.js";
 import type { TestServer } from "./testServer.js";
 import { type Envelope, get, post } from "./workflowHelpers.js";
@@ -23,46 +24,11 @@ export const DOWNLOAD = "/portal-oa/veskbasedoc/fileDownload?id=";
 /** Seeded times count back from 2026-12-01 09:00 in the bureau, 01:00 UTC. */
 export const SEED_NOW = "2026-12-01T01:00:00.000Z";
 
-export interface Participant {
-  userId: number;
-  userName: string;
-  enteredStatus: string;
-  enteredTime: string | null;
-}
-
-export interface CampaignJson {
-  id: number;
-  partyType: string;
-  userName: string;
-  topic: string;
-  headPhotoId: number | null;
-  /** Every stored activity has both times: a save without them is refused. */
-  bagTime: string;
-  endTime: string;
-  address: string;
-  contactNumber: string;
-  activityType: string;
-  introduction: string;
-  createTime: string;
-  partyCampaignUsers: Participant[];
-  partyLikes: { userId: number }[];
-}
-
-export interface CommentJson {
-  id: number;
-  partyCampaignId: number;
-  userId: number;
-  userName: string;
-  campaignComment: string;
-  createTime: string;
-  partyLikes: { userId: number }[];
-}
-
 export async function listPage(
   server: TestServer,
   token: string,
   query: Record<string, unknown>,
-): Promise<CampaignJson[]> {
+): Promise<CampaignRecord[]> {
   const answer = await post(server, token, LIST, { page: 1, per_page: 10, topic: "", ...query });
   expect(answer.status).toBe(200);
   expect(answer.body.code).toBe(200);
@@ -75,7 +41,7 @@ export async function allCampaigns(
   token: string,
   partyType: "0" | "1",
   enteredStatus = "",
-): Promise<CampaignJson[]> {
+): Promise<CampaignRecord[]> {
   return listPage(server, token, { per_page: 100, partyType, enteredStatus });
 }
 
@@ -84,13 +50,13 @@ export async function campaignTitled(
   token: string,
   topic: string,
   partyType: "0" | "1" = "0",
-): Promise<CampaignJson> {
+): Promise<CampaignRecord> {
   const found = (await allCampaigns(server, token, partyType)).find((row) => row.topic === topic);
   if (!found) throw new Error(`no activity titled ${topic}`);
   return found;
 }
 
-export async function detail(server: TestServer, token: string, id: number): Promise<CampaignJson> {
+export async function detail(server: TestServer, token: string, id: number): Promise<CampaignRecord> {
   const answer = await get(server, token, `${DETAIL}?id=${id}`);
   expect(answer.body.code).toBe(200);
   return answer.body.data;
@@ -108,7 +74,7 @@ export function clockTextOf(iso: string): string {
 
 /** A stored record as the editor sends it back: every key it got, the times in its clock texts. */
 export function asEdited(
-  record: CampaignJson,
+  record: CampaignRecord,
   changes: Record<string, unknown> = {},
 ): Record<string, unknown> {
   return {
@@ -141,7 +107,7 @@ export async function saved(
   server: TestServer,
   token: string,
   record: Record<string, unknown>,
-): Promise<CampaignJson> {
+): Promise<CampaignRecord> {
   const answer = await post(server, token, SAVE, record);
   expect(answer.body).toMatchObject({ code: 200 });
   return answer.body.data;

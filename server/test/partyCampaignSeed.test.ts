@@ -1,10 +1,9 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { BUSIEST_CAMPAIGN_TOPIC } from "../src/db/seed/partyCampaigns.js";
+import type { CampaignComment, CampaignRecord } from "../src/services/partyCampaigns.js";
 import {
   allCampaigns,
-  type CampaignJson,
   COMMENTS,
-  type CommentJson,
   campaignTitled,
   downloadStatus,
   listPage,
@@ -22,9 +21,10 @@ beforeAll(async () => {
 
 const HOUR_MS = 3_600_000;
 const ageAtSeedNow = (iso: string) => Date.parse(SEED_NOW) - Date.parse(iso);
-const signedUp = (row: CampaignJson) => row.partyCampaignUsers.filter((entry) => entry.enteredStatus === "1");
+const signedUp = (row: CampaignRecord) =>
+  row.partyCampaignUsers.filter((entry) => entry.enteredStatus === "1");
 
-async function commentsOf(id: number): Promise<CommentJson[]> {
+async function commentsOf(id: number): Promise<CampaignComment[]> {
   const answer = await get(server, lina, `${COMMENTS}?page=1&pageSize=100&id=${id}`);
   return answer.body.data.list;
 }
@@ -33,7 +33,7 @@ describe.each([
   ["party", "0"],
   ["union", "1"],
 ] as const)("the seeded %s activities", (_family, partyType) => {
-  let rows: CampaignJson[];
+  let rows: CampaignRecord[];
   beforeAll(async () => {
     rows = await allCampaigns(server, lina, partyType);
   });
@@ -73,7 +73,7 @@ describe.each([
   });
 
   test("lina is signed up for some of them, open ones among them, and not for others", () => {
-    const linas = (row: CampaignJson) => signedUp(row).some((entry) => entry.userId === USER_IDS.lina);
+    const linas = (row: CampaignRecord) => signedUp(row).some((entry) => entry.userId === USER_IDS.lina);
     const openRows = rows.filter((row) => row.bagTime > SEED_NOW);
 
     expect(rows.filter(linas).length).toBeGreaterThanOrEqual(3);
@@ -100,7 +100,7 @@ describe.each([
 });
 
 describe("the busiest seeded activity", () => {
-  let busiest: CampaignJson;
+  let busiest: CampaignRecord;
   beforeAll(async () => {
     busiest = await campaignTitled(server, lina, BUSIEST_CAMPAIGN_TOPIC);
   });

@@ -1,11 +1,11 @@
 import { describe, expect, test } from "vitest";
+import type { ParticipantEntry } from "../src/services/partyCampaigns.js";
 import {
   allCampaigns,
   clockTextIn,
   detail,
   listPage,
   newCampaign,
-  type Participant,
   SIGN_UP,
   saved,
   signUp,
@@ -15,7 +15,8 @@ import { expectRefused, post, USER_IDS } from "./workflowHelpers.js";
 
 const server = useTestServer();
 
-const entryOf = (entries: Participant[], userId: number) => entries.find((entry) => entry.userId === userId);
+const entryOf = (entries: ParticipantEntry[], userId: number) =>
+  entries.find((entry) => entry.userId === userId);
 
 async function openCampaign(partyCampaignUsers: { userId: number }[] = []) {
   return saved(server, await server.login("lina"), newCampaign({ partyCampaignUsers }));

@@ -44,19 +44,23 @@ export interface ParticipantEntry {
   enteredTime: string | null;
 }
 
-export interface CampaignRecord {
+/** An activity's own columns, as the lists and the detail answer them. */
+interface CampaignRow {
   id: number;
   partyType: PartyType;
   userName: string;
   topic: string;
   headPhotoId: number | null;
-  bagTime: string | null;
-  endTime: string | null;
+  bagTime: string;
+  endTime: string;
   address: string;
   contactNumber: string;
   activityType: string;
   introduction: string;
   createTime: string;
+}
+
+export interface CampaignRecord extends CampaignRow {
   partyCampaignUsers: ParticipantEntry[];
   partyLikes: LikeEntry[];
 }
@@ -100,21 +104,6 @@ export interface CampaignComment {
   campaignComment: string;
   createTime: string;
   partyLikes: LikeEntry[];
-}
-
-interface CampaignRow {
-  id: number;
-  partyType: PartyType;
-  userName: string;
-  topic: string;
-  headPhotoId: number | null;
-  bagTime: string | null;
-  endTime: string | null;
-  address: string;
-  contactNumber: string;
-  activityType: string;
-  introduction: string;
-  createTime: string;
 }
 
 interface StoredEntry {
@@ -333,8 +322,8 @@ export class PartyCampaigns {
     return this.db.transaction(() => {
       const stored = this.existing(id);
       const now = new Date().toISOString();
-      if (stored.endTime !== null && now > stored.endTime) throw new Refused(422, CAMPAIGN_OVER);
-      if (stored.bagTime !== null && now > stored.bagTime) throw new Refused(422, CAMPAIGN_STARTED);
+      if (now > stored.endTime) throw new Refused(422, CAMPAIGN_OVER);
+      if (now > stored.bagTime) throw new Refused(422, CAMPAIGN_STARTED);
       const entry = this.entryOf.get(id, userId);
       if (enteredStatus === "1" && !entry) {
         const orderNo = (this.lastEntryOrder.get(id)?.last ?? 0) + 1;
@@ -405,7 +394,7 @@ export class PartyCampaigns {
   /** The stored instant of a sent time: a missing one keeps the stored time; a none is refused. */
   private instantOf(
     sent: string | null | undefined,
-    stored: string | null | undefined,
+    stored: string | undefined,
     label: string,
     missing: string,
   ): string {

@@ -1,3 +1,4 @@
+import type { CampaignRecord } from "../../services/partyCampaigns.js";
 import type { DemoFileKey } from "./demoFiles.js";
 
 /** Something a user did, counted in hours back from the seed clock. */
@@ -18,17 +19,20 @@ export interface SeedCampaignPhoto {
 }
 
 /** One activity; its own times are the bureau's clock texts, as the editor sends them. */
-export interface SeedCampaign {
-  partyType: "0" | "1";
-  topic: string;
+export interface SeedCampaign
+  extends Pick<
+    CampaignRecord,
+    | "partyType"
+    | "topic"
+    | "bagTime"
+    | "endTime"
+    | "address"
+    | "contactNumber"
+    | "activityType"
+    | "introduction"
+  > {
   author: string;
   createdAt: string;
-  bagTime: string;
-  endTime: string;
-  address: string;
-  contactNumber: string;
-  activityType: string;
-  introduction: string;
   headPhoto?: DemoFileKey;
   invited: readonly string[];
   signUps: readonly SeedAct[];
