@@ -47,7 +47,7 @@ const PARTY_MEMBERS = ["chenjing", "lina", "liuyang", "yangfan", "huanglei", "xu
 const UNION_MEMBERS = ["wangqiang", "chenjing", "wujun", "lina", "sunli", "zhaomin"];
 
 /** The party activity that shows most: open for sign-up, many sign-ups, two pages of comments, many likes. */
-export const BUSIEST_CAMPAIGN_TOPIC = "2027年1月主题党日：学习贯彻中央经济工作会议精神";
+export const BUSIEST_CAMPAIGN_TOPIC = "2027年上半年党员集中学习研讨：中央经济工作会议精神";
 
 const partyCampaigns: readonly SeedCampaign[] = [
   {
@@ -236,8 +236,8 @@ const partyCampaigns: readonly SeedCampaign[] = [
     topic: BUSIEST_CAMPAIGN_TOPIC,
     author: "lina",
     createdAt: "2026-11-28 09:00:00",
-    bagTime: "2027-01-15 14:30:00",
-    endTime: "2027-01-15 17:00:00",
+    bagTime: "2027-06-18 14:30:00",
+    endTime: "2027-06-18 17:00:00",
     address: "局机关三楼党员活动室",
     contactNumber: "0798-8661004",
     activityType: "主题党日",
