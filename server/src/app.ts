@@ -19,6 +19,7 @@ import { registerOrgTreeRoutes } from "./routes/orgTreeRoutes.js";
 import { registerPartyCampaignRoutes } from "./routes/partyCampaignRoutes.js";
 import { registerSysDictionaryRoutes } from "./routes/sysDictionaryRoutes.js";
 import { registerSysUserRoutes } from "./routes/sysUserRoutes.js";
+import { registerVoteRoutes } from "./routes/voteRoutes.js";
 import { registerWorkflowActionRoutes } from "./routes/workflowActionRoutes.js";
 import { registerWorkflowRoutes } from "./routes/workflowRoutes.js";
 import { AttendanceRecords } from "./services/attendanceRecords.js";
@@ -33,6 +34,7 @@ import { PartyLikes } from "./services/partyLikes.js";
 import { RecordAccess } from "./services/recordAccess.js";
 import { TaskInbox } from "./services/taskInbox.js";
 import { UserDirectory } from "./services/userDirectory.js";
+import { Votes } from "./services/votes.js";
 import { WorkflowEngine } from "./services/workflowEngine.js";
 import { FaultInjector } from "./testControls/faultInjector.js";
 import { playFault } from "./testControls/faultResponder.js";
@@ -101,6 +103,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const likes = new PartyLikes(db);
   const comments = new PartyComments(db, likes);
   const campaigns = new PartyCampaigns(db, files, likes, comments);
+  const votes = new Votes(db, users);
   const faults = options.testControls ? new FaultInjector() : null;
   const journal = options.testControls ? new RequestJournal() : null;
 
@@ -143,6 +146,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   registerFileUploadRoutes(app, { files });
   registerOrgTreeRoutes(app, { orgTree });
   registerPartyCampaignRoutes(app, { campaigns, likes });
+  registerVoteRoutes(app, { votes });
 
   if (faults && journal) {
     registerTestControlRoutes(app, {

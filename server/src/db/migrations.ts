@@ -349,6 +349,52 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX party_campaign_head_photo ON party_campaign(head_photo_id);
     `,
   },
+  {
+    version: 11,
+    name: "votes with their options and ballots, and study materials",
+    sql: `
+      CREATE TABLE party_vote (
+        id INTEGER PRIMARY KEY,
+        topic TEXT NOT NULL,
+        introduction TEXT NOT NULL DEFAULT '',
+        beg_time TEXT NOT NULL,
+        end_time TEXT NOT NULL,
+        max_choice INTEGER NOT NULL CHECK (max_choice >= 1),
+        status TEXT NOT NULL DEFAULT '1',
+        creator_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        CHECK (end_time > beg_time)
+      );
+      CREATE TABLE party_vote_item (
+        id INTEGER PRIMARY KEY,
+        vote_id INTEGER NOT NULL REFERENCES party_vote(id) ON DELETE CASCADE,
+        order_no INTEGER NOT NULL,
+        item_name TEXT NOT NULL,
+        UNIQUE (vote_id, order_no)
+      );
+      CREATE TABLE party_vote_ballot (
+        id INTEGER PRIMARY KEY,
+        vote_id INTEGER NOT NULL REFERENCES party_vote(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        cast_at TEXT NOT NULL,
+        UNIQUE (vote_id, user_id)
+      );
+      CREATE TABLE party_vote_choice (
+        ballot_id INTEGER NOT NULL REFERENCES party_vote_ballot(id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL REFERENCES party_vote_item(id) ON DELETE CASCADE,
+        order_no INTEGER NOT NULL,
+        PRIMARY KEY (ballot_id, item_id)
+      );
+      CREATE INDEX party_vote_choice_item ON party_vote_choice(item_id);
+      CREATE TABLE learning_material (
+        id INTEGER PRIMARY KEY,
+        topic TEXT NOT NULL,
+        show_phone INTEGER NOT NULL DEFAULT 1 CHECK (show_phone IN (0, 1)),
+        publisher_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        publish_time TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export function applyMigrations(db: Database): void {

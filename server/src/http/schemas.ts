@@ -16,6 +16,9 @@ export const OptionalId = Type.Optional(Type.Union([Id, Type.Literal(""), Type.L
 /** Text that may be missing or null. */
 export const OptionalText = Type.Optional(Type.Union([Type.String(), Type.Null()]));
 
+/** A list's search text: missing, null or up to 100 characters. */
+export const OptionalSearchText = Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()]));
+
 export const MAX_PAGE_SIZE = 100;
 
 /** The nested page of the work lists: `pageNum` from 1, `pageSize` up to 100. */

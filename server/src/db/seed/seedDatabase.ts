@@ -9,6 +9,7 @@ import { seedDictionaries } from "./dictionaries.js";
 import { contactOf, DEMO_PASSWORD, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
 import { PARTY_PHOTO_BUSI_TYPE, writePartyCampaigns } from "./partyCampaignRows.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
+import { writeSeedVotes } from "./votes.js";
 import {
   type SeedLink,
   type SeedProcess,
@@ -202,6 +203,10 @@ class SeedWriter {
         return id;
       },
     });
+  }
+
+  writeVotes(seedingMs: number): void {
+    writeSeedVotes(this.db, { userId: (loginCode) => this.userId(loginCode), seedingMs });
   }
 
   private writeProcess(process: SeedProcess): void {
@@ -432,6 +437,7 @@ export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly 
     writer.planLooseFiles();
     writer.writeFileRows();
     writer.writePartyCampaignRows();
+    writer.writeVotes(Date.now());
   })();
   return writer.plannedFiles;
 }
