@@ -13,6 +13,7 @@ import { registerSecurityHeaders } from "./http/securityHeaders.js";
 import { registerApplicationRoutes } from "./routes/applicationRoutes.js";
 import { registerBaseDocRoutes } from "./routes/baseDocRoutes.js";
 import { MAX_UPLOAD_BYTES, registerFileUploadRoutes } from "./routes/fileUploadRoutes.js";
+import { registerLearningRoutes } from "./routes/learningRoutes.js";
 import { registerLoginRoutes } from "./routes/loginRoutes.js";
 import { registerOfficeDocRoutes } from "./routes/officeDocRoutes.js";
 import { registerOrgTreeRoutes } from "./routes/orgTreeRoutes.js";
@@ -25,7 +26,9 @@ import { registerWorkflowRoutes } from "./routes/workflowRoutes.js";
 import { AttendanceRecords } from "./services/attendanceRecords.js";
 import { CarApplies } from "./services/carApplies.js";
 import { DictionaryService } from "./services/dictionaryService.js";
+import { FileComments } from "./services/fileComments.js";
 import { FileStore } from "./services/fileStore.js";
+import { LearningMaterials } from "./services/learningMaterials.js";
 import { OfficeDocs } from "./services/officeDocs.js";
 import { OrgUserTree } from "./services/orgUserTree.js";
 import { PartyCampaigns } from "./services/partyCampaigns.js";
@@ -100,10 +103,15 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const attendance = new AttendanceRecords(db, access);
   const cars = new CarApplies(db, access);
   const docs = new OfficeDocs(db, access);
-  const likes = new PartyLikes(db);
+  // The likes ask the study-file comments, which are built on them, who may like a comment of a study file.
+  const likes = new PartyLikes(db, (relateType, relateId, userId) =>
+    fileComments.guardLike(relateType, relateId, userId),
+  );
   const comments = new PartyComments(db, likes);
   const campaigns = new PartyCampaigns(db, files, likes, comments);
   const votes = new Votes(db, users);
+  const materials = new LearningMaterials(db, users);
+  const fileComments = new FileComments(db, comments, materials);
   const faults = options.testControls ? new FaultInjector() : null;
   const journal = options.testControls ? new RequestJournal() : null;
 
@@ -147,6 +155,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   registerOrgTreeRoutes(app, { orgTree });
   registerPartyCampaignRoutes(app, { campaigns, likes });
   registerVoteRoutes(app, { votes });
+  registerLearningRoutes(app, { materials, comments: fileComments });
 
   if (faults && journal) {
     registerTestControlRoutes(app, {

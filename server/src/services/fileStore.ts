@@ -3,6 +3,8 @@ import { type FileHandle, mkdir, open, readdir, rename, rm, writeFile } from "no
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import type { Database, Statement } from "better-sqlite3";
+import { LEARNING_MATERIAL_KIND } from "./learningMaterials.js";
+import { PARTY_MEMBER_ROLE } from "./userDirectory.js";
 
 export interface StoredFile {
   id: number;
@@ -58,8 +60,9 @@ export function generateStorageName(): string {
 }
 
 /**
- * A user may see a file they uploaded, a photo of a party or union activity (every user reads those), or
- * one attached to a record that they started or on which they hold, held or are offered a task.
+ * A user may see a file they uploaded, a photo of a party or union activity (every user reads those), a
+ * file of a study material when they are a party member, or one attached to a record that they started
+ * or on which they hold, held or are offered a task.
  */
 const VISIBLE_FILE = `
   SELECT f.id, f.doc_name AS docName, f.content_type AS contentType, f.size, f.storage_name AS storageName
@@ -68,6 +71,8 @@ const VISIBLE_FILE = `
     f.owner_user_id = @userId
     OR EXISTS (SELECT 1 FROM party_campaign c WHERE c.head_photo_id = f.id)
     OR EXISTS (SELECT 1 FROM party_campaign_photo p WHERE p.doc_id = f.id)
+    OR (f.record_kind = '${LEARNING_MATERIAL_KIND}' AND EXISTS (
+      SELECT 1 FROM user_role ur WHERE ur.user_id = @userId AND ur.role_code = '${PARTY_MEMBER_ROLE}'))
     OR EXISTS (
       SELECT 1 FROM process_instance pi JOIN workflow_class wc ON wc.code = pi.process_type
       WHERE wc.record_kind = f.record_kind AND pi.doc_id = f.record_id AND (

@@ -4,7 +4,7 @@ import type { LikeEntry, PartyLikes } from "./partyLikes.js";
 import { Refused } from "./refused.js";
 
 /** What a comment is about; each kind's comments share the one id sequence of every comment. */
-export type CommentSubject = "campaign";
+export type CommentSubject = "campaign" | "learn_file";
 
 export interface PartyComment {
   id: number;
@@ -40,6 +40,7 @@ export class PartyComments {
   >;
   private readonly idsOfSubject: Statement<[CommentSubject, number], { id: number }>;
   private readonly deleteOfSubject: Statement<[CommentSubject, number]>;
+  private readonly subjectOfComment: Statement<[number], { kind: CommentSubject; subjectId: number }>;
 
   constructor(
     private readonly db: Database,
@@ -59,6 +60,9 @@ export class PartyComments {
     );
     this.idsOfSubject = db.prepare("SELECT id FROM party_comment WHERE subject_kind = ? AND subject_id = ?");
     this.deleteOfSubject = db.prepare("DELETE FROM party_comment WHERE subject_kind = ? AND subject_id = ?");
+    this.subjectOfComment = db.prepare(
+      "SELECT subject_kind AS kind, subject_id AS subjectId FROM party_comment WHERE id = ?",
+    );
   }
 
   page(kind: CommentSubject, subjectId: number, request: ListPage): Page<PartyComment> {
@@ -79,6 +83,11 @@ export class PartyComments {
     if (content.length > MAX_COMMENT_LENGTH) throw new Refused(422, COMMENT_TOO_LONG);
     const createdAt = new Date().toISOString();
     return Number(this.insertComment.run({ kind, subjectId, userId, content, createdAt }).lastInsertRowid);
+  }
+
+  /** What the comment is about; null for no such comment. */
+  subjectOf(commentId: number): { kind: CommentSubject; subjectId: number } | null {
+    return this.subjectOfComment.get(commentId) ?? null;
   }
 
   /** Drops a subject's comments and their likes; run inside the removal of the subject. */

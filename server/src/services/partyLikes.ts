@@ -13,6 +13,9 @@ export const LIKED_THING_NOT_FOUND: Readonly<Record<RelateType, string>> = {
   "2": "评论不存在",
 };
 
+/** Refuses a like of a thing that exists but that the user may not see. */
+export type LikeGuard = (relateType: RelateType, relateId: number, userId: number) => void;
+
 /** The users' likes of activities and comments; a user likes a thing at most once. */
 export class PartyLikes {
   private readonly exists: Readonly<Record<RelateType, Statement<[number], { one: number }>>>;
@@ -23,7 +26,10 @@ export class PartyLikes {
   private readonly likesOfMany: Statement<[RelateType, string], { relateId: number; userId: number }>;
   private readonly deleteAll: Statement<[RelateType, string]>;
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly guard: LikeGuard = () => {},
+  ) {
     this.exists = {
       "1": db.prepare("SELECT 1 AS one FROM party_campaign WHERE id = ?"),
       "2": db.prepare("SELECT 1 AS one FROM party_comment WHERE id = ?"),
@@ -47,13 +53,13 @@ export class PartyLikes {
 
   /** Liking a thing already liked changes nothing; a thing that does not exist is refused. */
   like(relateType: RelateType, relateId: number, userId: number): void {
-    this.requireExisting(relateType, relateId);
+    this.requireLikeable(relateType, relateId, userId);
     this.insertLike.run({ relateType, relateId, userId, createdAt: new Date().toISOString() });
   }
 
   /** Taking back a like that was never given changes nothing. */
   unlike(relateType: RelateType, relateId: number, userId: number): void {
-    this.requireExisting(relateType, relateId);
+    this.requireLikeable(relateType, relateId, userId);
     this.deleteLike.run({ relateType, relateId, userId });
   }
 
@@ -72,7 +78,8 @@ export class PartyLikes {
     if (relateIds.length > 0) this.deleteAll.run(relateType, JSON.stringify(relateIds));
   }
 
-  private requireExisting(relateType: RelateType, relateId: number): void {
+  private requireLikeable(relateType: RelateType, relateId: number, userId: number): void {
     if (!this.exists[relateType].get(relateId)) throw new Refused(404, LIKED_THING_NOT_FOUND[relateType]);
+    this.guard(relateType, relateId, userId);
   }
 }

@@ -13,7 +13,28 @@ export type DemoFileKey =
   | "readingBanner"
   | "gatheringPhoto"
   | "outdoorPhoto"
-  | "sportsPhoto";
+  | "sportsPhoto"
+  | StudyFileKey;
+
+/** The files attached to the study materials. */
+export type StudyFileKey =
+  | "studyGuide"
+  | "studySlides"
+  | "disciplineRules"
+  | "memberEducation"
+  | "integrityCases"
+  | "partyDayPlan"
+  | "partyDayPoster"
+  | "energySecurity"
+  | "branchStandards"
+  | "secretaryLectures"
+  | "redSitesPhoto"
+  | "workStyle"
+  | "secrecyHandbook"
+  | "duesRules"
+  | "modelStories"
+  | "modelPhoto"
+  | "ledgerTemplate";
 
 export interface DemoFile {
   docName: string;
@@ -72,6 +93,14 @@ export function buildPng(width: number, height: number, first: number[], second:
     pngChunk("IDAT", deflateSync(Buffer.from(rows))),
     pngChunk("IEND", Buffer.alloc(0)),
   ]);
+}
+
+function demoPdf(docName: string, text: string): DemoFile {
+  return { docName, contentType: "application/pdf", bytes: () => buildPdf(text) };
+}
+
+function demoPng(docName: string, first: number[], second: number[]): DemoFile {
+  return { docName, contentType: "image/png", bytes: () => buildPng(48, 32, first, second) };
 }
 
 export const demoFiles: Readonly<Record<DemoFileKey, DemoFile>> = {
@@ -140,4 +169,36 @@ export const demoFiles: Readonly<Record<DemoFileKey, DemoFile>> = {
     contentType: "image/png",
     bytes: () => buildPng(48, 36, [0xef, 0x6c, 0x00], [0xff, 0xf3, 0xe0]),
   },
+  studyGuide: demoPdf("全会精神专题学习辅导材料.pdf", "Study guide on the plenary session (demo document)"),
+  studySlides: demoPng("专题辅导课件节选.png", [0xc6, 0x28, 0x28], [0xff, 0xeb, 0xee]),
+  disciplineRules: demoPdf(
+    "纪律处分条例逐条解读.pdf",
+    "Disciplinary regulations, article by article (demo document)",
+  ),
+  memberEducation: demoPdf(
+    "党员教育管理工作条例学习要点.pdf",
+    "Member education regulations: key points (demo)",
+  ),
+  integrityCases: demoPdf(
+    "能源监管系统廉政警示教育案例汇编.pdf",
+    "Integrity education cases (demo document)",
+  ),
+  partyDayPlan: demoPdf(
+    "第四季度主题党日活动方案.pdf",
+    "Party day plan for the fourth quarter (demo document)",
+  ),
+  partyDayPoster: demoPng("主题党日活动海报.png", [0xd3, 0x2f, 0x2f], [0xff, 0xd5, 0x4f]),
+  energySecurity: demoPdf(
+    "能源安全新战略学习材料.pdf",
+    "Energy security strategy study notes (demo document)",
+  ),
+  branchStandards: demoPdf("党支部标准化规范化建设工作指引.pdf", "Branch standards guide (demo document)"),
+  secretaryLectures: demoPdf("基层党组织书记培训讲义.pdf", "Lectures for branch secretaries (demo document)"),
+  redSitesPhoto: demoPng("革命旧址寻访照片.png", [0x8d, 0x6e, 0x63], [0xef, 0xeb, 0xe9]),
+  workStyle: demoPdf("党员干部作风建设学习材料.pdf", "Conduct of officials: study notes (demo document)"),
+  secrecyHandbook: demoPdf("保密工作知识学习手册.pdf", "Handbook on keeping secrets (demo document)"),
+  duesRules: demoPdf("党费收缴使用管理规定.pdf", "Rules on membership dues (demo document)"),
+  modelStories: demoPdf("优秀共产党员先进事迹选编.pdf", "Stories of model members (demo document)"),
+  modelPhoto: demoPng("先进典型合影.png", [0xe5, 0x39, 0x35], [0xff, 0xf8, 0xe1]),
+  ledgerTemplate: demoPdf("党建工作年度台账模板.pdf", "Yearly ledger template (demo document)"),
 };

@@ -4,8 +4,10 @@ import type { Database } from "better-sqlite3";
 import { hashPassword, type PasswordHash } from "../../auth/passwordHasher.js";
 import { calendarDaysOf } from "../../services/attendanceRecords.js";
 import { filesDirOf, generateStorageName, writeStoredBytes } from "../../services/fileStore.js";
+import { LEARNING_MATERIAL_KIND } from "../../services/learningMaterials.js";
 import { type DemoFileKey, demoFiles } from "./demoFiles.js";
 import { seedDictionaries } from "./dictionaries.js";
+import { writeSeedFileComments, writeSeedMaterials } from "./learning.js";
 import { contactOf, DEMO_PASSWORD, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
 import { PARTY_PHOTO_BUSI_TYPE, writePartyCampaigns } from "./partyCampaignRows.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
@@ -205,8 +207,24 @@ class SeedWriter {
     });
   }
 
-  writeVotes(seedingMs: number): void {
-    writeSeedVotes(this.db, { userId: (loginCode) => this.userId(loginCode), seedingMs });
+  /** The study files' comments name the files by id, so the files' rows are written before them. */
+  writeVotesAndStudyMaterials(seedingMs: number): void {
+    const userId = (loginCode: string) => this.userId(loginCode);
+    writeSeedVotes(this.db, { userId, seedingMs });
+    writeSeedMaterials(this.db, {
+      userId,
+      planAttachment: (file, owner, materialId, createdAt) =>
+        this.planFile(
+          file,
+          owner,
+          null,
+          { kind: LEARNING_MATERIAL_KIND, id: materialId },
+          createdAt,
+          "attachment",
+        ),
+    });
+    this.writeFileRows();
+    writeSeedFileComments(this.db, userId);
   }
 
   private writeProcess(process: SeedProcess): void {
@@ -437,7 +455,7 @@ export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly 
     writer.planLooseFiles();
     writer.writeFileRows();
     writer.writePartyCampaignRows();
-    writer.writeVotes(Date.now());
+    writer.writeVotesAndStudyMaterials(Date.now());
   })();
   return writer.plannedFiles;
 }
