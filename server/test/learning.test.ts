@@ -177,9 +177,9 @@ describe("comments on a study file", () => {
     const seeded = seedMaterials[0].files[0].comments ?? [];
     expect(pages.map((rows) => rows.length)).toEqual([10, seeded.length - 10, 0]);
     const rows = pages.flat();
-    expect(rows.map((row) => row.commentContent)).toEqual(seeded.map((comment) => comment.content).reverse());
+    expect(rows.map((row) => row.commentContent)).toEqual(seeded.map((comment) => comment.text).reverse());
     expect(rows.map((row) => row.partyLikes.length)).toEqual(
-      seeded.map((c) => c.likedBy?.length ?? 0).reverse(),
+      seeded.map((c) => c.likes?.length ?? 0).reverse(),
     );
     expect(rows[0]).toMatchObject({ userName: "杨帆", partyLearnFilesId: fileId });
   });

@@ -1,16 +1,9 @@
 import type { Database } from "better-sqlite3";
 import { LEARN_FILE_SUBJECT } from "../../services/fileComments.js";
 import { LEARNING_MATERIAL_KIND } from "../../services/learningMaterials.js";
+import { type SeedComment, writeSeedComments } from "./comments.js";
 import { demoFiles, type StudyFileKey } from "./demoFiles.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
-
-export interface SeedFileComment {
-  author: string;
-  content: string;
-  hoursAgo: number;
-  /** Login codes of the users who liked the comment. */
-  likedBy?: string[];
-}
 
 export interface SeedMaterial {
   topic: string;
@@ -18,66 +11,66 @@ export interface SeedMaterial {
   hoursAgo: number;
   /** False for a material kept off the phone list. */
   onPhone?: boolean;
-  files: { file: StudyFileKey; comments?: SeedFileComment[] }[];
+  files: { file: StudyFileKey; comments?: SeedComment[] }[];
 }
 
 /** The material whose guide carries the long comment thread. */
 export const COMMENTED_MATERIAL = "全会精神专题学习辅导";
 
-const guideComments: SeedFileComment[] = [
+const guideComments: SeedComment[] = [
   {
-    author: "chenjing",
-    content: "辅导材料条理清晰，建议各支部结合业务工作开展专题研讨。",
+    user: "chenjing",
+    text: "辅导材料条理清晰，建议各支部结合业务工作开展专题研讨。",
     hoursAgo: 70,
-    likedBy: ["lina", "liuyang", "huanglei"],
+    likes: ["lina", "liuyang", "huanglei"],
   },
   {
-    author: "liuyang",
-    content: "第三部分关于深化能源管理体制改革的内容，与我们市场监管工作联系紧密。",
+    user: "liuyang",
+    text: "第三部分关于深化能源管理体制改革的内容，与我们市场监管工作联系紧密。",
     hoursAgo: 66,
-    likedBy: ["chenjing"],
+    likes: ["chenjing"],
   },
-  { author: "yangfan", content: "已组织处室党员集中学习，大家反响很好。", hoursAgo: 60 },
+  { user: "yangfan", text: "已组织处室党员集中学习，大家反响很好。", hoursAgo: 60 },
   {
-    author: "huanglei",
-    content: "建议把重点论述整理成口袋书，方便大家随时翻阅。",
+    user: "huanglei",
+    text: "建议把重点论述整理成口袋书，方便大家随时翻阅。",
     hoursAgo: 55,
-    likedBy: ["lina", "xuhao", "yangfan", "chenjing"],
+    likes: ["lina", "xuhao", "yangfan", "chenjing"],
   },
-  { author: "xuhao", content: "学习笔记已上传支部群，欢迎交流。", hoursAgo: 50, likedBy: ["huanglei"] },
+  { user: "xuhao", text: "学习笔记已上传支部群，欢迎交流。", hoursAgo: 50, likes: ["huanglei"] },
   {
-    author: "lina",
-    content: "结合电力市场秩序专项监管，我们处会把学习成果落实到监管一线。",
+    user: "lina",
+    text: "结合电力市场秩序专项监管，我们处会把学习成果落实到监管一线。",
     hoursAgo: 46,
-    likedBy: ["chenjing", "liuyang"],
+    likes: ["chenjing", "liuyang"],
   },
-  { author: "chenjing", content: "下周三下午在三楼会议室开展交流研讨，请各支部做好准备。", hoursAgo: 40 },
+  { user: "chenjing", text: "下周三下午在三楼会议室开展交流研讨，请各支部做好准备。", hoursAgo: 40 },
   {
-    author: "yangfan",
-    content: "电力安全监管处将结合冬季保供开展专题党课。",
+    user: "yangfan",
+    text: "电力安全监管处将结合冬季保供开展专题党课。",
     hoursAgo: 36,
-    likedBy: ["lina"],
+    likes: ["lina"],
   },
-  { author: "liuyang", content: "材料第12页的数据建议更新为最新统计口径。", hoursAgo: 30 },
+  { user: "liuyang", text: "材料第12页的数据建议更新为最新统计口径。", hoursAgo: 30 },
   {
-    author: "huanglei",
-    content: "综合处已完成第一轮学习，正在撰写心得体会。",
+    user: "huanglei",
+    text: "综合处已完成第一轮学习，正在撰写心得体会。",
     hoursAgo: 26,
-    likedBy: ["xuhao"],
+    likes: ["xuhao"],
   },
-  { author: "xuhao", content: "请问心得体会的字数有要求吗？", hoursAgo: 22 },
+  { user: "xuhao", text: "请问心得体会的字数有要求吗？", hoursAgo: 22 },
   {
-    author: "chenjing",
-    content: "不少于1500字，月底前交支部委员。",
+    user: "chenjing",
+    text: "不少于1500字，月底前交支部委员。",
     hoursAgo: 20,
-    likedBy: ["xuhao", "lina"],
+    likes: ["xuhao", "lina"],
   },
-  { author: "lina", content: "收到，我们处会按时提交。", hoursAgo: 12 },
+  { user: "lina", text: "收到，我们处会按时提交。", hoursAgo: 12 },
   {
-    author: "yangfan",
-    content: "学习要学深悟透，更要知行合一，推动监管工作提质增效。",
+    user: "yangfan",
+    text: "学习要学深悟透，更要知行合一，推动监管工作提质增效。",
     hoursAgo: 6,
-    likedBy: ["huanglei", "liuyang", "chenjing"],
+    likes: ["huanglei", "liuyang", "chenjing"],
   },
 ];
 
@@ -97,8 +90,8 @@ export const seedMaterials: readonly SeedMaterial[] = [
       {
         file: "partyDayPlan",
         comments: [
-          { author: "liuyang", content: "市场监管处支部报名参加。", hoursAgo: 110, likedBy: ["chenjing"] },
-          { author: "xuhao", content: "活动当天需要统一着装吗？", hoursAgo: 100 },
+          { user: "liuyang", text: "市场监管处支部报名参加。", hoursAgo: 110, likes: ["chenjing"] },
+          { user: "xuhao", text: "活动当天需要统一着装吗？", hoursAgo: 100 },
         ],
       },
       { file: "partyDayPoster" },
@@ -119,10 +112,10 @@ export const seedMaterials: readonly SeedMaterial[] = [
         file: "integrityCases",
         comments: [
           {
-            author: "lina",
-            content: "案例很有警示意义，处里已组织集中学习。",
+            user: "lina",
+            text: "案例很有警示意义，处里已组织集中学习。",
             hoursAgo: 240,
-            likedBy: ["huanglei"],
+            likes: ["huanglei"],
           },
         ],
       },
@@ -221,26 +214,11 @@ export function writeSeedFileComments(db: Database, userId: (loginCode: string) 
       `SELECT id FROM file WHERE record_kind = '${LEARNING_MATERIAL_KIND}' AND doc_name = ?`,
     )
     .pluck();
-  const insertComment = db.prepare(
-    `INSERT INTO party_comment (subject_kind, subject_id, user_id, content, created_at)
-     VALUES ('${LEARN_FILE_SUBJECT}', ?, ?, ?, ?)`,
-  );
-  const insertLike = db.prepare(
-    "INSERT INTO party_like (relate_type, relate_id, user_id, created_at) VALUES ('2', ?, ?, ?)",
-  );
   for (const material of seedMaterials) {
     for (const attached of material.files) {
       const fileId = fileIdByName.get(demoFiles[attached.file].docName);
       if (fileId === undefined) throw new Error(`the study file ${attached.file} has no row`);
-      for (const comment of attached.comments ?? []) {
-        const createdAt = hoursBeforeSeedNow(comment.hoursAgo);
-        const commentId = Number(
-          insertComment.run(fileId, userId(comment.author), comment.content, createdAt).lastInsertRowid,
-        );
-        for (const liker of comment.likedBy ?? []) {
-          insertLike.run(commentId, userId(liker), hoursBeforeSeedNow(comment.hoursAgo - 1));
-        }
-      }
+      writeSeedComments(db, { kind: LEARN_FILE_SUBJECT, id: fileId }, attached.comments ?? [], userId);
     }
   }
 }

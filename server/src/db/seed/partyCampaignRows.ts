@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { instantOfClockText } from "../../services/partyCampaigns.js";
+import { writeSeedComments } from "./comments.js";
 import type { DemoFileKey } from "./demoFiles.js";
 import { seedCampaigns } from "./partyCampaigns.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
@@ -26,10 +27,6 @@ export function writePartyCampaigns(db: Database, context: CampaignSeedContext):
   );
   const insertLike = db.prepare(
     "INSERT INTO party_like (relate_type, relate_id, user_id, created_at) VALUES (?, ?, ?, ?)",
-  );
-  const insertComment = db.prepare(
-    `INSERT INTO party_comment (subject_kind, subject_id, user_id, content, created_at)
-     VALUES ('campaign', ?, ?, ?, ?)`,
   );
   const insertPhoto = db.prepare(
     "INSERT INTO party_campaign_photo (campaign_id, doc_id, user_id, created_at) VALUES (?, ?, ?, ?)",
@@ -62,13 +59,7 @@ export function writePartyCampaigns(db: Database, context: CampaignSeedContext):
     });
 
     for (const user of seed.likes ?? []) insertLike.run("1", campaignId, userId(user), createdAt);
-    for (const comment of seed.comments ?? []) {
-      const commentedAt = hoursBeforeSeedNow(comment.hoursAgo);
-      const commentId = Number(
-        insertComment.run(campaignId, userId(comment.user), comment.text, commentedAt).lastInsertRowid,
-      );
-      for (const user of comment.likes ?? []) insertLike.run("2", commentId, userId(user), commentedAt);
-    }
+    writeSeedComments(db, { kind: "campaign", id: campaignId }, seed.comments ?? [], userId);
     for (const photo of seed.photos ?? []) {
       const postedAt = hoursBeforeSeedNow(photo.hoursAgo);
       insertPhoto.run(

@@ -1,15 +1,11 @@
 import type { CampaignRecord } from "../../services/partyCampaigns.js";
+import type { SeedComment } from "./comments.js";
 import type { DemoFileKey } from "./demoFiles.js";
 
 /** Something a user did, counted in hours back from the seed clock. */
 export interface SeedAct {
   user: string;
   hoursAgo: number;
-}
-
-export interface SeedCampaignComment extends SeedAct {
-  text: string;
-  likes?: readonly string[];
 }
 
 export interface SeedCampaignPhoto {
@@ -37,7 +33,7 @@ export interface SeedCampaign
   invited: readonly string[];
   signUps: readonly SeedAct[];
   likes?: readonly string[];
-  comments?: readonly SeedCampaignComment[];
+  comments?: readonly SeedComment[];
   photos?: readonly SeedCampaignPhoto[];
 }
 
