@@ -20,7 +20,7 @@ export interface SeedVote {
   ballots?: readonly (readonly [voter: string, options: readonly number[]])[];
 }
 
-/** Open votes that lina has not cast yet. */
+/** Votes that tests and journeys name: open and not cast by lina, open and cast by her, closed, not yet open. */
 export const SEED_VOTE_TOPICS = {
   openMultiple: "年度“最美工会会员”评选",
   openSingle: "职工春节慰问品选择",
