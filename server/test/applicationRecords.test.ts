@@ -187,8 +187,8 @@ describe("business-trip records", () => {
       expertName: "周建国",
       workDays: "3",
       travelTotal: 2400,
-      costStandard: "SENIOR",
-      costStandardName: "正高级职称专家（1500元/天）",
+      costStandard: "02",
+      costStandardName: "800",
       submitAccout: "1",
       submitAccoutName: "是",
     });

@@ -292,6 +292,23 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 9,
+    name: "enterprises and department leaders",
+    sql: `
+      CREATE TABLE enterprise (
+        id INTEGER PRIMARY KEY,
+        entername TEXT NOT NULL,
+        order_no INTEGER NOT NULL
+      );
+      CREATE TABLE org_leader (
+        org_id INTEGER NOT NULL REFERENCES org(id),
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        order_no INTEGER NOT NULL,
+        PRIMARY KEY (org_id, user_id)
+      );
+    `,
+  },
+  {
     version: 10,
     name: "party and union activities: sign-ups, comments, likes and photos",
     sql: `

@@ -7,8 +7,9 @@ import { filesDirOf, generateStorageName, writeStoredBytes } from "../../service
 import { LEARNING_MATERIAL_KIND } from "../../services/learningMaterials.js";
 import { type DemoFileKey, demoFiles } from "./demoFiles.js";
 import { seedDictionaries } from "./dictionaries.js";
+import { seedEnterprises } from "./enterprises.js";
 import { writeSeedFileComments, writeSeedMaterials } from "./learning.js";
-import { contactOf, DEMO_PASSWORD, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
+import { contactOf, DEMO_PASSWORD, seedOrgLeaders, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
 import { PARTY_PHOTO_BUSI_TYPE, writePartyCampaigns } from "./partyCampaignRows.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
 import { writeSeedVotes } from "./votes.js";
@@ -115,6 +116,21 @@ class SeedWriter {
       insertUserOrg.run(id, user.orgId);
       for (const role of user.roles) insertUserRole.run(id, role);
       this.userIds.set(user.loginCode, id);
+    });
+    const insertLeader = this.db.prepare(
+      "INSERT INTO org_leader (org_id, user_id, order_no) VALUES (?, ?, ?)",
+    );
+    for (const { orgId, leaders } of seedOrgLeaders) {
+      leaders.forEach((login, index) => {
+        insertLeader.run(orgId, this.userId(login), index + 1);
+      });
+    }
+  }
+
+  writeEnterprises(): void {
+    const insert = this.db.prepare("INSERT INTO enterprise (id, entername, order_no) VALUES (?, ?, ?)");
+    seedEnterprises.forEach((enterprise, index) => {
+      insert.run(enterprise.id, enterprise.entername, index + 1);
     });
   }
 
@@ -451,6 +467,7 @@ export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly 
   db.transaction(() => {
     writer.writeOrganisation(passwords);
     writer.writeDictionaries();
+    writer.writeEnterprises();
     writer.writeProcesses();
     writer.planLooseFiles();
     writer.writeFileRows();

@@ -1,3 +1,4 @@
+import { carTitle, leaveTitle, tripTitle } from "../../services/applicationTitles.js";
 import type { DemoFileKey } from "./demoFiles.js";
 
 export type SeedRecord =
@@ -14,6 +15,7 @@ export type SeedRecord =
       destination: string;
       startDate: string;
       endDate: string;
+      /** Transport item codes joined by ",". */
       transport: string;
       reason: string;
       hostUnit?: string;
@@ -99,7 +101,7 @@ function leave(
 ): SeedProcess {
   return {
     processType: "ATTENDANCE_LEAVE",
-    title: `${userName}的请假申请（${record.startDate.slice(0, 10)}至${record.endDate.slice(0, 10)}）`,
+    title: leaveTitle(userName, record.startDate, record.endDate),
     starter,
     hoursAgo,
     record: {
@@ -121,7 +123,7 @@ function trip(
 ): SeedProcess {
   return {
     processType: "ATTENDANCE_TRAVEL",
-    title: `${userName}的出差申请（${record.destination}，${record.startDate.slice(0, 10)}至${record.endDate.slice(0, 10)}）`,
+    title: tripTitle(userName, record.destination, record.startDate, record.endDate),
     starter,
     hoursAgo,
     record: {
@@ -143,7 +145,7 @@ function car(
 ): SeedProcess {
   return {
     processType: "CAR_APPLY",
-    title: `${userName}的用车申请（${record.purpose}）`,
+    title: carTitle(userName, record.purpose),
     starter,
     hoursAgo,
     record: {
@@ -228,7 +230,7 @@ export const seedProcesses: readonly SeedProcess[] = [
         destination: "南昌",
         startDate: "2026-12-08",
         endDate: "2026-12-10",
-        transport: "TRAIN",
+        transport: "02",
         reason: "赴南昌开展电力市场秩序现场检查",
         hostUnit: "江州能源监管局市场监管处",
         persons: ["zhangwei", "sunli"],
@@ -241,14 +243,14 @@ export const seedProcesses: readonly SeedProcess[] = [
             expertName: "周建国",
             workDays: "3",
             travelTotal: 2400,
-            costStandard: "SENIOR",
+            costStandard: "02",
             submitAccout: "1",
           },
           {
             expertName: "林晓",
             workDays: "2",
-            travelTotal: 1600,
-            costStandard: "OTHER",
+            travelTotal: 1000,
+            costStandard: "01",
             submitAccout: "0",
           },
         ],
@@ -269,7 +271,7 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "北京",
       startDate: "2026-11-23 08:00:00",
       endDate: "2026-11-24 20:00:00",
-      transport: "PLANE",
+      transport: "01,02",
       reason: "参加全国电力市场监管业务培训",
       hostUnit: "国家能源局市场监管司",
       persons: ["liuyang", "zhangwei"],
@@ -289,7 +291,7 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "赣州",
       startDate: "2026-12-11",
       endDate: "2026-12-12",
-      transport: "OFFICIAL_CAR",
+      transport: "06",
       reason: "调研分布式光伏并网服务情况",
     },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
@@ -303,7 +305,7 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "九江",
       startDate: "2026-12-21",
       endDate: "2026-12-22",
-      transport: "SELF_DRIVE",
+      transport: "06",
       reason: "核查售电公司经营情况",
     },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
@@ -422,7 +424,7 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "上饶",
       startDate: "2026-11-24",
       endDate: "2026-11-26",
-      transport: "TRAIN",
+      transport: "02",
       reason: "电力供应保障专项督查",
     },
     [
@@ -476,7 +478,7 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "杭州",
       startDate: "2026-12-09",
       endDate: "2026-12-11",
-      transport: "TRAIN",
+      transport: "02",
       reason: "参加财务管理业务培训",
     },
     [{ node: HEAD_APPROVAL, holder: "huanglei" }],
