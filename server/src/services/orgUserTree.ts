@@ -37,10 +37,13 @@ export function personNode(member: Member): SysOrgUserTreeNode {
   return { id: member.userId, name: member.userName, type: "1" };
 }
 
-/** The bureau's departments and their people: as a list, and as one tree. */
+/** The bureau's departments, their people and their leaders: as a list, and as one tree. */
 export class OrgUserTree {
   private readonly orgs: Statement<[], OrgRow>;
   private readonly members: Statement<[], MemberRow>;
+  private readonly leadersOf: Statement<[number], { userId: number }>;
+  private readonly firstOrgOf: Statement<[number], { orgId: number }>;
+  private readonly parentOf: Statement<[number], { parentId: number | null }>;
 
   constructor(db: Database) {
     this.orgs = db.prepare("SELECT id, name, parent_id AS parentId FROM org ORDER BY order_no, id");
@@ -48,6 +51,29 @@ export class OrgUserTree {
       `SELECT uo.org_id AS orgId, u.id AS userId, u.user_name AS userName
        FROM user_org uo JOIN sys_user u ON u.id = uo.user_id ORDER BY uo.order_no, u.id`,
     );
+    this.leadersOf = db.prepare(
+      "SELECT user_id AS userId FROM org_leader WHERE org_id = ? ORDER BY order_no",
+    );
+    this.firstOrgOf = db.prepare(
+      "SELECT org_id AS orgId FROM user_org WHERE user_id = ? ORDER BY order_no, org_id LIMIT 1",
+    );
+    this.parentOf = db.prepare("SELECT parent_id AS parentId FROM org WHERE id = ?");
+  }
+
+  /** A department's leaders in rank order, its head first. */
+  leaders(orgId: number): number[] {
+    return this.leadersOf.all(orgId).map((leader) => leader.userId);
+  }
+
+  /** The head of the user's department; for that head, the head of the department above. */
+  headOf(userId: number): number | null {
+    let orgId = this.firstOrgOf.get(userId)?.orgId ?? null;
+    while (orgId !== null) {
+      const head = this.leaders(orgId)[0];
+      if (head !== undefined && head !== userId) return head;
+      orgId = this.parentOf.get(orgId)?.parentId ?? null;
+    }
+    return null;
   }
 
   /** Every department in its order, each with its own people (not those of its sub-departments). */

@@ -9,6 +9,7 @@ import {
   FINISHED_STATUS,
   nodeDefinition,
   REVISION_NODE,
+  START_NODE,
 } from "./workflowDefinitions.js";
 
 /** What a request names of the task it acts on; the optional parts are checked when given. */
@@ -56,6 +57,20 @@ export interface BranchTree {
   sysOrgUserTreeRsps?: SysOrgUserTreeNode[];
 }
 
+/** The first task of a started workflow. */
+export interface StartedTask {
+  taskId: string;
+  docId: number;
+  docTitle: string;
+  workFlowClassCode: string;
+}
+
+/** The applicant and title of an application whose workflow is to start. */
+export interface StartingApplication {
+  applicantId: number;
+  title: string;
+}
+
 export interface MoveResult {
   finished: boolean;
   nextTaskId: string | null;
@@ -75,9 +90,10 @@ export const UNKNOWN_BRANCH = "未知的流转分支";
 export const NOT_TO_ONESELF = "不能把任务交给自己";
 export const NOBODY_ON_LAST_FLOW = "该分支将办结流程，请勿选择审核人";
 export const NOT_OFFERED = "所选人员不在该分支的审核人范围内";
-export const START_NODE = "发起";
 export const START_OPINION = "提交申请";
 export const MAX_OPINION_LENGTH = 500;
+export const NOT_YOUR_APPLICATION = "只能提交本人的申请";
+export const ALREADY_STARTED = "该申请已提交审批，不能重复提交";
 
 const TASK_STATE = `
   SELECT t.id, t.process_instance_id AS processInstanceId, t.node_name AS nodeName,
@@ -108,7 +124,7 @@ export class WorkflowEngine {
         processId: number;
         nodeName: string;
         holderId: number | null;
-        previousId: string;
+        previousId: string | null;
         logId: number;
         now: string;
       },
@@ -118,6 +134,20 @@ export class WorkflowEngine {
   private readonly maxTaskNumber: Statement<[], { maxId: number | null }>;
   private readonly userName: Statement<[number], { name: string }>;
   private readonly recordEntries: Statement<[number], ProcessRecordEntry>;
+  private readonly processOfDoc: Statement<
+    [string, number],
+    {
+      id: number;
+      title: string;
+      status: string;
+      taskId: string | null;
+      nodeName: string | null;
+      holderId: number | null;
+    }
+  >;
+  private readonly insertProcess: Statement<
+    [{ processType: string; docId: number; title: string; starterId: number; now: string }]
+  >;
 
   constructor(
     private readonly db: Database,
@@ -163,6 +193,42 @@ export class WorkflowEngine {
        WHERE l.process_instance_id = ? AND l.completed_at IS NOT NULL
        ORDER BY l.completed_at, l.id`,
     );
+    this.processOfDoc = db.prepare(
+      `SELECT pi.id, pi.title, pi.status, t.id AS taskId, t.node_name AS nodeName, t.holder_user_id AS holderId
+       FROM process_instance pi LEFT JOIN task t ON t.process_instance_id = pi.id AND t.status = 'open'
+       WHERE pi.process_type = ? AND pi.doc_id = ?`,
+    );
+    this.insertProcess = db.prepare(
+      `INSERT INTO process_instance (process_type, doc_id, title, status, starter_user_id, created_at)
+       VALUES (@processType, @docId, @title, 'running', @starterId, @now)`,
+    );
+  }
+
+  /**
+   * Starts an application's workflow with a first task held by its applicant. Asked again while that
+   * task is still open, it answers the same task, so that a retried start makes no second workflow.
+   */
+  start(userId: number, processType: string, docId: number, application: StartingApplication): StartedTask {
+    return this.db.transaction(() => {
+      if (application.applicantId !== userId) throw new Refused(403, NOT_YOUR_APPLICATION);
+      const started = { docId, workFlowClassCode: processType };
+      const existing = this.processOfDoc.all(processType, docId);
+      if (existing.length > 0) {
+        const [process] = existing;
+        const waiting = existing.length === 1 && process.taskId !== null && process.nodeName === START_NODE;
+        if (!waiting || process.holderId !== userId || process.taskId === null) {
+          throw new Refused(409, ALREADY_STARTED);
+        }
+        return { ...started, taskId: process.taskId, docTitle: process.title };
+      }
+      const now = new Date().toISOString();
+      const processId = Number(
+        this.insertProcess.run({ processType, docId, title: application.title, starterId: userId, now })
+          .lastInsertRowid,
+      );
+      const taskId = this.openNextTask(processId, null, START_NODE, userId, now);
+      return { ...started, taskId, docTitle: application.title };
+    })();
   }
 
   /** Makes the user the holder of an open task they hold already or are offered. */
@@ -217,7 +283,10 @@ export class WorkflowEngine {
       branchList: branches.map(({ nextNode: _next, orgs: _orgs, ...flowNode }) => ({ flowNode })),
       sysUserList: branches.map((branch) =>
         branch.nextNode && branch.orgs
-          ? { name: branch.nextNode, sysOrgUserTreeRsps: this.candidateTree(branch.orgs, userId) }
+          ? {
+              name: branch.nextNode,
+              sysOrgUserTreeRsps: this.candidateTree(branch.orgs, task.starterUserId, userId),
+            }
           : { name: branch.name },
       ),
     };
@@ -238,15 +307,15 @@ export class WorkflowEngine {
       );
       if (!branch) throw new Refused(422, UNKNOWN_BRANCH);
       const distinct = [...new Set(userIds)];
-      this.requireOffered(branch, distinct, userId);
+      this.requireOffered(branch, distinct, task, userId);
       const now = new Date().toISOString();
-      this.closeTask(task, userId, "pass", opinion, now);
+      this.closeTask(task, userId, task.nodeName === START_NODE ? "start" : "pass", opinion, now);
       if (branch.lastFlow || !branch.nextNode) {
         this.finishProcess.run({ processId: task.processInstanceId, now });
         return { finished: true, nextTaskId: null, nextNode: null, holderUserId: null };
       }
       const holder = distinct.length === 1 ? distinct[0] : null;
-      const nextTaskId = this.openNextTask(task, branch.nextNode, holder, now);
+      const nextTaskId = this.openNextTask(task.processInstanceId, task.id, branch.nextNode, holder, now);
       if (holder === null) for (const id of distinct) this.insertCandidate.run(nextTaskId, id);
       return { finished: false, nextTaskId, nextNode: branch.nextNode, holderUserId: holder };
     })();
@@ -261,7 +330,7 @@ export class WorkflowEngine {
       const holder = previous?.holderUserId ?? task.starterUserId;
       const now = new Date().toISOString();
       this.closeTask(task, userId, "return", opinion, now);
-      const nextTaskId = this.openNextTask(task, nodeName, holder, now);
+      const nextTaskId = this.openNextTask(task.processInstanceId, task.id, nodeName, holder, now);
       return { finished: false, nextTaskId, nextNode: nodeName, holderUserId: holder };
     })();
   }
@@ -290,26 +359,21 @@ export class WorkflowEngine {
     this.finishLog.run({ logId: task.auditLogId, userId, action, opinion, now });
   }
 
-  private openNextTask(task: TaskState, nodeName: string, holderId: number | null, now: string): string {
+  private openNextTask(
+    processId: number,
+    previousId: string | null,
+    nodeName: string,
+    holderId: number | null,
+    now: string,
+  ): string {
     const id = String((this.maxTaskNumber.get()?.maxId ?? 100000) + 1);
-    const logId = Number(
-      this.insertLog.run({ processId: task.processInstanceId, nodeName, userId: holderId, now })
-        .lastInsertRowid,
-    );
-    this.insertTask.run({
-      id,
-      processId: task.processInstanceId,
-      nodeName,
-      holderId,
-      previousId: task.id,
-      logId,
-      now,
-    });
+    const logId = Number(this.insertLog.run({ processId, nodeName, userId: holderId, now }).lastInsertRowid);
+    this.insertTask.run({ id, processId, nodeName, holderId, previousId, logId, now });
     return id;
   }
 
   /** Refuses a choice of users other than some of those the branch's tree offers. */
-  private requireOffered(branch: Branch, chosen: number[], actingUserId: number): void {
+  private requireOffered(branch: Branch, chosen: number[], task: TaskState, actingUserId: number): void {
     if (branch.lastFlow || !branch.nextNode || !branch.orgs) {
       if (chosen.length > 0) throw new Refused(422, NOBODY_ON_LAST_FLOW);
       return;
@@ -317,7 +381,9 @@ export class WorkflowEngine {
     if (chosen.length === 0) throw new Refused(422, CHOOSE_APPROVER);
     if (chosen.includes(actingUserId)) throw new Refused(422, NOT_TO_ONESELF);
     const offered = new Set(
-      this.candidates(branch.orgs, actingUserId).flatMap((org) => org.members.map((member) => member.userId)),
+      this.candidates(branch.orgs, task.starterUserId, actingUserId).flatMap((org) =>
+        org.members.map((member) => member.userId),
+      ),
     );
     const outside = chosen.filter((id) => !offered.has(id));
     if (outside.length > 0) {
@@ -326,17 +392,39 @@ export class WorkflowEngine {
     }
   }
 
-  /** The departments a branch offers, each with its members other than the acting user. */
-  private candidates(orgs: CandidateOrgs, actingUserId: number): Department[] {
-    const wanted = orgs === "all" ? null : new Set(orgs);
-    return this.orgTree
+  /** The departments a branch offers, each with its offered members other than the acting user. */
+  private candidates(orgs: CandidateOrgs, starterId: number, actingUserId: number): Department[] {
+    const departments = this.orgTree
       .departments()
-      .map((org) => ({ ...org, members: org.members.filter((member) => member.userId !== actingUserId) }))
-      .filter((org) => (wanted ? wanted.has(org.id) : org.members.length > 0));
+      .map((org) => ({ ...org, members: org.members.filter((member) => member.userId !== actingUserId) }));
+    if (typeof orgs === "object" && "starterHeadAndLeadersOf" in orgs) {
+      const offered = [
+        this.orgTree.headOf(starterId),
+        ...orgs.starterHeadAndLeadersOf.flatMap((orgId) => this.orgTree.leaders(orgId)),
+      ];
+      // Each person once, in the first department that lists them; the head's department comes first.
+      const chosen = new Map<number, Department>();
+      const seen = new Set<number>();
+      for (const userId of offered) {
+        if (userId === null || seen.has(userId)) continue;
+        const org = departments.find((candidate) =>
+          candidate.members.some((member) => member.userId === userId),
+        );
+        const member = org?.members.find((candidate) => candidate.userId === userId);
+        if (!org || !member) continue;
+        seen.add(userId);
+        const entry = chosen.get(org.id) ?? { ...org, members: [] };
+        entry.members.push(member);
+        chosen.set(org.id, entry);
+      }
+      return [...chosen.values()];
+    }
+    const wanted = orgs === "all" ? null : new Set(orgs);
+    return departments.filter((org) => (wanted ? wanted.has(org.id) : org.members.length > 0));
   }
 
-  private candidateTree(orgs: CandidateOrgs, actingUserId: number): SysOrgUserTreeNode[] {
-    return this.candidates(orgs, actingUserId).map((org) => ({
+  private candidateTree(orgs: CandidateOrgs, starterId: number, actingUserId: number): SysOrgUserTreeNode[] {
+    return this.candidates(orgs, starterId, actingUserId).map((org) => ({
       id: org.id,
       name: org.name,
       type: "0" as const,
