@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
 import { carTitle, leaveTitle, tripTitle } from "./applicationTitles.js";
-import { isDateTimeText } from "./attendanceRecords.js";
+import { isDateTimeText, limitedText } from "./attendanceRecords.js";
 import { calendarDays } from "./calendarDays.js";
 import type { DictionaryService } from "./dictionaryService.js";
 import type { Enterprises } from "./enterprises.js";
@@ -25,7 +25,7 @@ export interface NewTripExpert {
 export interface NewTripLink {
   associateDocId: number;
   associateDocName: string;
-  associateDocType: string;
+  associateDocType: string | null;
 }
 
 /** A new business trip; dates are "" while unpicked, and the transport codes are joined by ",". */
@@ -81,6 +81,11 @@ export function expertTravelTotal(workDays: string, dailyFee: string | null): nu
   return Number(workDays) * Number(dailyFee);
 }
 
+/** Refuses the first text that is longer than a record keeps. */
+function limitTexts(texts: Record<string, string>): void {
+  for (const [label, value] of Object.entries(texts)) limitedText(value, label);
+}
+
 function requireFilled(value: string, message: string): void {
   if (value.trim() === "") throw new Refused(422, message);
 }
@@ -113,7 +118,7 @@ export class ApplicationForms {
   private readonly insertPerson: Statement<[number, number, number]>;
   private readonly insertCompany: Statement<[number, number, number, string]>;
   private readonly insertExpert: Statement<[Record<string, unknown>]>;
-  private readonly insertLink: Statement<[number, number, number, string, string]>;
+  private readonly insertLink: Statement<[number, number, number, string, string | null]>;
   private readonly insertCar: Statement<[Record<string, unknown>]>;
   private readonly startable: Readonly<Record<ApplicationKind, Statement<[number], StartableRow>>>;
 
@@ -179,6 +184,7 @@ export class ApplicationForms {
 
   /** Stores a new leave application and returns its id. */
   createLeave(userId: number, input: NewLeaveApply): number {
+    limitTexts({ 联系电话: input.linkPhone, 请假事由: input.leaveReason });
     requireFilled(input.leaveType, "请选择请假类型");
     this.requireItem(LEAVE_TYPE, input.leaveType, "请假类型");
     requirePeriod(input.begDate, input.endDate, { begin: "开始时间", end: "结束时间" });
@@ -200,6 +206,12 @@ export class ApplicationForms {
 
   /** Stores a new business trip with its travellers (the applicant alone when none are named). */
   createTrip(userId: number, input: NewTripApply): number {
+    limitTexts({
+      联系电话: input.linkPhone,
+      主办单位: input.hostUnit,
+      目的地: input.destination,
+      出差事由: input.travelReason,
+    });
     requireFilled(input.travelTask, "请选择出差任务");
     this.requireItem(TRIP_TASK, input.travelTask, "出差任务");
     requirePeriod(input.begDate, input.endDate, { begin: "起始日期", end: "结束日期" });
@@ -250,6 +262,13 @@ export class ApplicationForms {
 
   /** Stores a new car application and returns its id with the name it goes by. */
   createCar(userId: number, input: NewCarApply): { id: number; docName: string } {
+    limitTexts({
+      联系电话: input.mobile,
+      出发地点: input.startPlace,
+      到达地点: input.arrivePlace,
+      用车事由: input.reason,
+      备注: input.remark,
+    });
     requirePeriod(input.startTime, input.backTime, { begin: "出车时间", end: "返回时间" });
     requireFilled(input.startPlace, "请填写出发地点");
     requireFilled(input.arrivePlace, "请填写到达地点");
@@ -331,6 +350,7 @@ export class ApplicationForms {
 
   private expertRow(expert: NewTripExpert, index: number) {
     const place = `第${index + 1}位专家`;
+    limitTexts({ [`${place}的姓名`]: expert.expertName });
     requireFilled(expert.expertName, `请填写${place}的姓名`);
     const dailyFee =
       expert.costStandard === null

@@ -110,7 +110,7 @@ interface SaveSpec {
   people(current: AttendanceRow): Map<number, Person>;
 }
 
-function limitedText(value: string | undefined, label: string): string | undefined {
+export function limitedText(value: string | undefined, label: string): string | undefined {
   if (value !== undefined && value.length > MAX_TEXT) throw new Refused(422, `${label}不能超过${MAX_TEXT}字`);
   return value;
 }
@@ -150,10 +150,13 @@ export class AttendanceRecords {
               t.link_phone AS linkPhone, t.trip_task AS travelTask, COALESCE(dt.item_name, '') AS travelTaskName,
               t.host_unit AS hostUnit, t.reason AS travelReason, t.destination, t.start_date AS begDate,
               t.end_date AS endDate, t.days AS travelDays, t.transport AS travelTool,
-              COALESCE(dv.item_name, '') AS travelToolName, t.created_at AS createdAt
+              COALESCE((
+                SELECT group_concat(dv.item_name, '、' ORDER BY instr(',' || t.transport || ',', ',' || dv.item_code || ','))
+                FROM dictionary_item dv
+                WHERE dv.group_code = 'ATTENDANCE_TRANSPORT' AND instr(',' || t.transport || ',', ',' || dv.item_code || ',') > 0
+              ), '') AS travelToolName, t.created_at AS createdAt
        FROM trip_apply t JOIN sys_user u ON u.id = t.applicant_user_id JOIN org o ON o.id = t.org_id
        LEFT JOIN dictionary_item dt ON dt.group_code = 'ATTENDANCE_TRIP_TASK' AND dt.item_code = t.trip_task
-       LEFT JOIN dictionary_item dv ON dv.group_code = 'ATTENDANCE_TRANSPORT' AND dv.item_code = t.transport
        WHERE t.id = ?`,
     );
     this.confirms = db.prepare(
