@@ -144,7 +144,7 @@ describe("leave records", () => {
       { veskAttendanceLeaveConfirms: "x" },
       "veskAttendanceLeaveConfirms",
     ],
-    ["no id", { id: undefined }, "id"],
+    ["no id, so a new one, without its leave type", { id: undefined, leaveType: undefined }, "leaveType"],
   ])("refuses a malformed record, %s, with 400 naming the field", async (_case, change, field) => {
     const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
     const answer = await post(server, lina, SAVE_LEAVE, { ...record, ...change });
