@@ -190,16 +190,8 @@ export class ApplicationForms {
     requirePeriod(input.begDate, input.endDate, { begin: "开始时间", end: "结束时间" });
     requireFilled(input.leaveReason, "请填写请假事由");
     return this.db.transaction(() => {
-      const applicant = this.requireApplicant(userId);
       return Number(
-        this.insertLeave.run({
-          ...input,
-          userId,
-          orgId: applicant.orgId,
-          linkPhone: input.linkPhone.trim() || applicant.officephone,
-          days: calendarDays(input.begDate, input.endDate),
-          now: new Date().toISOString(),
-        }).lastInsertRowid,
+        this.insertLeave.run({ ...input, ...this.attendanceColumns(userId, input) }).lastInsertRowid,
       );
     })();
   }
@@ -220,7 +212,6 @@ export class ApplicationForms {
     requireFilled(input.travelReason, "请填写出差事由");
     const experts = input.experts.map((expert, index) => this.expertRow(expert, index));
     return this.db.transaction(() => {
-      const applicant = this.requireApplicant(userId);
       const persons = this.travellers(input.personIds, userId);
       const companies = input.companyIds.map((id) => {
         const enterprise = this.enterprises.find(id);
@@ -228,15 +219,8 @@ export class ApplicationForms {
         return enterprise;
       });
       const tripId = Number(
-        this.insertTrip.run({
-          ...input,
-          travelTool,
-          userId,
-          orgId: applicant.orgId,
-          linkPhone: input.linkPhone.trim() || applicant.officephone,
-          days: calendarDays(input.begDate, input.endDate),
-          now: new Date().toISOString(),
-        }).lastInsertRowid,
+        this.insertTrip.run({ ...input, travelTool, ...this.attendanceColumns(userId, input) })
+          .lastInsertRowid,
       );
       persons.forEach((personId, index) => {
         this.insertPerson.run(tripId, index + 1, personId);
@@ -305,6 +289,18 @@ export class ApplicationForms {
           ? tripTitle(row.userName, row.destination, row.begDate, row.endDate)
           : carTitle(row.userName, row.reason);
     return { applicantId: row.applicantId, title };
+  }
+
+  /** The columns a leave and a business trip fill alike: who applies, from where, and for how many days. */
+  private attendanceColumns(userId: number, input: { linkPhone: string; begDate: string; endDate: string }) {
+    const applicant = this.requireApplicant(userId);
+    return {
+      userId,
+      orgId: applicant.orgId,
+      linkPhone: input.linkPhone.trim() || applicant.officephone,
+      days: calendarDays(input.begDate, input.endDate),
+      now: new Date().toISOString(),
+    };
   }
 
   private requireApplicant(userId: number): Applicant {
