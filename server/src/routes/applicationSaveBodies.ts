@@ -33,20 +33,19 @@ function savedOrNew<T extends TProperties>(
   );
 }
 
-const leaveRequired = ["leaveType", "begDate", "endDate", "leaveReason"] as const;
+/** What every attendance record saves; the approvers send the whole record read before. */
+const attendanceFields = { linkPhone: OptionalText, begDate: OptionalText, endDate: OptionalText };
 
 /** The leave record: the approvers' save of a stored one, or the leave form's new application. */
 export const LeaveSaveBody = savedOrNew(
   {
-    linkPhone: OptionalText,
+    ...attendanceFields,
     leaveType: Type.Optional(Code),
     leaveReason: OptionalText,
-    begDate: OptionalText,
-    endDate: OptionalText,
     veskAttendanceLeaveConfirms: ConfirmedDays,
   },
   {
-    required: leaveRequired,
+    required: ["leaveType", "begDate", "endDate", "leaveReason"],
     properties: { leaveType: Code, begDate: DateTimeText, endDate: DateTimeText, leaveReason: Type.String() },
   },
 );
@@ -71,14 +70,12 @@ const tripLists = {
 /** The business-trip record: the approvers' save of a stored one, or the trip form's new application. */
 export const TripSaveBody = savedOrNew(
   {
-    linkPhone: OptionalText,
+    ...attendanceFields,
     travelTask: Type.Optional(Code),
     travelReason: OptionalText,
     hostUnit: OptionalText,
     destination: OptionalText,
     travelTool: OptionalText,
-    begDate: OptionalText,
-    endDate: OptionalText,
     veskAttendanceTravelConfirms: ConfirmedDays,
     ...tripLists,
   },
