@@ -482,6 +482,19 @@ describe("starting the workflow", () => {
     ]);
   });
 
+  test("the first task passes only to the people it offers", async () => {
+    const zhangwei = await server.login("zhangwei");
+    const record = await saved(zhangwei, "ATTENDANCE_LEAVE");
+    const start = await started(zhangwei, "ATTENDANCE_LEAVE", record.id);
+    const answer = await post(server, zhangwei, `${PASS}${USER_IDS.yangfan}`, {
+      taskId: start.taskId,
+      nodeVo: { paramValue: "next" },
+    });
+
+    expectRefused(answer, 422, "所选人员不在该分支的审核人范围内：杨帆");
+    expect((await todo(server, zhangwei)).map((row) => row.taskId)).toContain(start.taskId);
+  });
+
   test("a start asked again answers the same task while it waits, and is refused once it has moved on", async () => {
     const zhangwei = await server.login("zhangwei");
     const record = await saved(zhangwei, "ATTENDANCE_LEAVE");

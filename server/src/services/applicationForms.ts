@@ -1,7 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
 import { carTitle, leaveTitle, tripTitle } from "./applicationTitles.js";
-import { isDateTimeText, limitedText } from "./attendanceRecords.js";
-import { calendarDays } from "./calendarDays.js";
+import { calendarDaysOf, isDateTimeText, limitedText } from "./attendanceRecords.js";
 import type { DictionaryService } from "./dictionaryService.js";
 import type { Enterprises } from "./enterprises.js";
 import { Refused } from "./refused.js";
@@ -298,7 +297,7 @@ export class ApplicationForms {
       userId,
       orgId: applicant.orgId,
       linkPhone: input.linkPhone.trim() || applicant.officephone,
-      days: calendarDays(input.begDate, input.endDate),
+      days: calendarDaysOf(input.begDate.slice(0, 10), input.endDate.slice(0, 10)),
       now: new Date().toISOString(),
     };
   }
