@@ -495,6 +495,21 @@ describe("starting the workflow", () => {
     expect((await todo(server, zhangwei)).map((row) => row.taskId)).toContain(start.taskId);
   });
 
+  test("the applicant may change it while the first task is theirs, and not once it is passed on", async () => {
+    const zhangwei = await server.login("zhangwei");
+    const record = await saved(zhangwei, "ATTENDANCE_LEAVE");
+    const start = await started(zhangwei, "ATTENDANCE_LEAVE", record.id);
+    const edited = await post(server, zhangwei, SAVE_LEAVE, { ...record, leaveReason: "陪父母体检" });
+    expect(edited.body).toMatchObject({ code: 200, data: { id: record.id, leaveReason: "陪父母体检" } });
+
+    await post(server, zhangwei, `${PASS}${USER_IDS.lina}`, {
+      taskId: start.taskId,
+      nodeVo: { paramValue: "next" },
+    });
+    const late = await post(server, zhangwei, SAVE_LEAVE, { ...edited.body.data, leaveReason: "另有安排" });
+    expectRefused(late, 409, "申请正在审批中，不能修改");
+  });
+
   test("a start asked again answers the same task while it waits, and is refused once it has moved on", async () => {
     const zhangwei = await server.login("zhangwei");
     const record = await saved(zhangwei, "ATTENDANCE_LEAVE");

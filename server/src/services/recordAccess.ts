@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
 import { Refused } from "./refused.js";
-import { FINISHED_STATUS, nodeDefinition, REVISION_NODE } from "./workflowDefinitions.js";
+import { FINISHED_STATUS, nodeDefinition, REVISION_NODE, START_NODE } from "./workflowDefinitions.js";
 
 export type RecordKind = "leave_apply" | "trip_apply" | "car_apply" | "send_doc" | "recv_doc" | "sign_doc";
 
@@ -77,8 +77,9 @@ export class RecordAccess {
   }
 
   /**
-   * What the user may change: the record while it is with its maker, and what the open step asks of its
-   * holder. Refuses when that is nothing: once in approval a record is frozen but for its step's form.
+   * What the user may change: the record while it is with its maker (before its first step is passed on or
+   * after it came back), and what the open step asks of its holder. Refuses when that is nothing: once in
+   * approval a record is frozen but for its step's form.
    */
   editRights(kind: RecordKind, recordId: number, userId: number): EditRights {
     const owner = this.owner.get(kind)?.get(recordId);
@@ -87,7 +88,7 @@ export class RecordAccess {
     const heldNode = process?.openNode != null && process.openHolderId === userId ? process.openNode : null;
     const isMaker = owner.ownerId === userId;
     const rights: EditRights = {
-      record: isMaker && (process === null || heldNode === REVISION_NODE),
+      record: isMaker && (process === null || heldNode === START_NODE || heldNode === REVISION_NODE),
       stepForm:
         process && heldNode !== null ? nodeDefinition(process.processType, heldNode).formProperty : "",
     };
