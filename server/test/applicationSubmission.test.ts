@@ -112,6 +112,11 @@ async function started(token: string, code: ClassCode, docId: number) {
   return answer.body.data;
 }
 
+/** Passes a started application's first task on to one user. */
+function passOn(token: string, start: { taskId: string }, userId: number) {
+  return post(server, token, `${PASS}${userId}`, { taskId: start.taskId, nodeVo: { paramValue: "next" } });
+}
+
 function countRows(table: string): number {
   const db = new BetterSqlite3(join(server.dataDir, DATABASE_FILE_NAME), { readonly: true });
   try {
@@ -237,22 +242,8 @@ describe("saving a new application", () => {
     const zhangwei = await server.login("zhangwei");
     const record = await saved(zhangwei, "CAR_APPLY");
 
-    expect(record).toMatchObject({
-      docName: "张伟的用车申请（接送检查组专家）",
-      userId: USER_IDS.zhangwei,
-      applyName: "张伟",
-      orgName: "市场监管处",
-      startTime: "2026-12-29 08:30:00",
-      backTime: "2026-12-29 17:00:00",
-      startPlace: "江州能源监管局",
-      arrivePlace: "江州火车站",
-      reason: "接送检查组专家",
-      peopleNum: "3",
-      isRound: "是",
-      driverName: "",
-      remark: "上午九点前到站",
-      processStatus: "",
-    });
+    const { users: _users, ...sent } = carForm();
+    expect(record).toMatchObject({ ...sent, docName: "张伟的用车申请（接送检查组专家）", processStatus: "" });
     const detail = (await get(server, zhangwei, `/portal-oa/veskCarApply/showDetail?id=${record.id}`)).body
       .data;
     const { docName: _docName, ...stored } = record;
@@ -458,12 +449,7 @@ describe("starting the workflow", () => {
     const zhangwei = await server.login("zhangwei");
     const record = await saved(zhangwei, "ATTENDANCE_TRAVEL");
     const start = await started(zhangwei, "ATTENDANCE_TRAVEL", record.id);
-    const passed = await post(server, zhangwei, `${PASS}${USER_IDS.lina}`, {
-      docId: start.docId,
-      taskId: start.taskId,
-      workFlowClassCode: "ATTENDANCE_TRAVEL",
-      nodeVo: { paramValue: "next" },
-    });
+    const passed = await passOn(zhangwei, start, USER_IDS.lina);
     expect(passed.body).toMatchObject({ code: 200, data: { finished: false, nextNode: "处室负责人审批" } });
     expect((await todo(server, zhangwei)).map((row) => row.taskId)).not.toContain(start.taskId);
 
@@ -486,10 +472,7 @@ describe("starting the workflow", () => {
     const zhangwei = await server.login("zhangwei");
     const record = await saved(zhangwei, "ATTENDANCE_LEAVE");
     const start = await started(zhangwei, "ATTENDANCE_LEAVE", record.id);
-    const answer = await post(server, zhangwei, `${PASS}${USER_IDS.yangfan}`, {
-      taskId: start.taskId,
-      nodeVo: { paramValue: "next" },
-    });
+    const answer = await passOn(zhangwei, start, USER_IDS.yangfan);
 
     expectRefused(answer, 422, "所选人员不在该分支的审核人范围内：杨帆");
     expect((await todo(server, zhangwei)).map((row) => row.taskId)).toContain(start.taskId);
@@ -502,10 +485,7 @@ describe("starting the workflow", () => {
     const edited = await post(server, zhangwei, SAVE_LEAVE, { ...record, leaveReason: "陪父母体检" });
     expect(edited.body).toMatchObject({ code: 200, data: { id: record.id, leaveReason: "陪父母体检" } });
 
-    await post(server, zhangwei, `${PASS}${USER_IDS.lina}`, {
-      taskId: start.taskId,
-      nodeVo: { paramValue: "next" },
-    });
+    await passOn(zhangwei, start, USER_IDS.lina);
     const late = await post(server, zhangwei, SAVE_LEAVE, { ...edited.body.data, leaveReason: "另有安排" });
     expectRefused(late, 409, "申请正在审批中，不能修改");
   });
@@ -518,10 +498,7 @@ describe("starting the workflow", () => {
 
     expect(again).toEqual(first);
     expect((await todo(server, zhangwei)).filter((row) => row.docId === record.id)).toHaveLength(1);
-    await post(server, zhangwei, `${PASS}${USER_IDS.lina}`, {
-      taskId: first.taskId,
-      nodeVo: { paramValue: "next" },
-    });
+    await passOn(zhangwei, first, USER_IDS.lina);
     const before = tableCounts();
     const late = await post(server, zhangwei, START, {
       docId: record.id,
