@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { timeFormatter } from "../../core/timeFormatter";
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
-import { topAlertText } from "../../testing/routesOnStack";
+import { dialogTexts, topAlertText } from "../../testing/routesOnStack";
 import { DetailMainBodyPage, EXTRA_WIDGET } from "./DetailMainBodyPage";
 import type { TimeSelfUser } from "./TimeSelfUser";
 
@@ -253,13 +253,23 @@ describe("application bodies", () => {
     expect(alerts()).toBe(3 * alertCount);
   });
 
-  test.each([["ATTENDANCE_LEAVE"], ["ATTENDANCE_TRAVEL"], ["CAR_APPLY"]])(
-    "%s refused with a code other than 200 shows the server's message and no rows",
-    async (code) => {
-      serve(jsonReply({ code: 403, message: "无权查看该记录", data: leave }));
-      const state = await open(code);
-      expect([state.isLoading, state.fieldMap.size, state.timeSelfUserList.length]).toEqual([false, 0, 0]);
-      expect(topAlertText(platform)).toBe("无权查看该记录");
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ["its message", { message: "无权查看该记录" }, ["无权查看该记录"]],
+    ["no message", {}, []],
+    ["an empty message", { message: "" }, []],
+  ])(
+    "a record refused with %s: the message or no alert at all, no rows, a debug line",
+    async (_name, extra, shown) => {
+      const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+      serve(jsonReply({ code: 403, data: leave, ...extra }));
+      for (const code of ["ATTENDANCE_LEAVE", "ATTENDANCE_TRAVEL", "CAR_APPLY"]) {
+        const state = await open(code);
+        expect([state.isLoading, state.fieldMap.size, state.timeSelfUserList.length]).toEqual([false, 0, 0]);
+      }
+      expect(dialogTexts(platform)).toEqual([...shown, ...shown, ...shown]);
+      const refusals = debug.mock.calls.filter((call) => call.includes("the record not accepted:"));
+      expect(refusals).toHaveLength(3);
+      debug.mockRestore();
     },
   );
 
@@ -397,6 +407,16 @@ describe("document bodies", () => {
     const state = await open("SIGN_DOC");
     expect([state.fieldMap.size, state.docTiles.length, alerts()]).toEqual([0, 0, 0]);
   });
+
+  test.each(["SEND_DOC", "RECV_DOC_READ", "SIGN_DOC"])(
+    "a %s refused without a message adds nothing and shows no alert",
+    async (code) => {
+      serve(jsonReply({ code: 500, message: " ", data: { docName: "x" } }));
+      const state = await open(code);
+      expect([state.isLoading, state.fieldMap.size, state.docTiles.length]).toEqual([false, 0, 0]);
+      expect(stackOf(platform)).toEqual(["/"]);
+    },
+  );
 
   test("a code other than 200 shows the server's message as the alert and adds nothing", async () => {
     serve(jsonReply({ code: 500, message: "<b>无权查看</b>", data: { docName: "x" } }));

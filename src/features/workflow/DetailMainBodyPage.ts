@@ -32,8 +32,8 @@ function localTimeText(value: unknown): string {
   return timeFormatter.formatServerTime(value) ?? "";
 }
 
-/** A record is refused only by a `code` other than 200; its alert is the server's `message`. */
-const RECORD_RULE: AcceptRule = { code: "ifPresent", message: true, fallback: "", quietUnreadable: true };
+/** A record is refused only by a `code` other than 200; the server's `message` is shown when it gives one. */
+const RECORD_RULE: AcceptRule = { code: "ifPresent", message: true, quietUnreadable: true };
 
 /** The first 10 characters of a stored date text: its "yyyy-MM-dd". */
 function storedDatePart(value: unknown): string {

@@ -117,8 +117,8 @@ function signContent(detail: JsonObject): DocumentContent {
   };
 }
 
-/** A document needs `code` 200; a refusal's alert is the server's `message`. */
-const DOCUMENT_RULE: AcceptRule = { message: true, fallback: "", quietUnreadable: true };
+/** A document needs `code` 200; a refusal shows the server's `message` when it gives one. */
+const DOCUMENT_RULE: AcceptRule = { message: true, quietUnreadable: true };
 
 /**
  * The rows and tiles of an answer, or nothing. A `code` other than 200 shows the server's `message`;
