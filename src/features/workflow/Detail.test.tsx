@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, expect, test } from "vitest";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -53,8 +53,11 @@ test("days chosen in the body, then a common phrase, then 送审: the chosen day
   await waitFor(() => expect(screen.getByText("自定义时间")).toBeTruthy());
   await user.click(screen.getByText("自定义时间"));
   await user.click(screen.getByText("2026-11-26"));
-  await user.selectOptions(screen.getByRole("combobox", { name: "常用语" }), "同意");
+  await user.click(screen.getByRole("button", { name: "常用语" }));
+  const picker = await screen.findByRole("dialog", { name: "常用语" }, { timeout: 10_000 });
+  await user.click(within(picker).getByRole("button", { name: "确定" }));
   expect(screen.getByRole("textbox", { name: "意见" })).toHaveProperty("value", "同意");
+  expect(screen.getByRole("button", { name: "常用语：同意" })).toBeTruthy();
   await act(async () => {
     await user.click(screen.getByRole("button", { name: "送审" }));
   });
