@@ -30,6 +30,8 @@ export interface StandInServer {
   fault(fault: FaultRequest): Promise<void>;
   expire(username: string): Promise<void>;
   journal(): Promise<JournalEntry[]>;
+  /** Gives the user `count` more open work items, older than every seeded one. */
+  seedTasks(username: string, count: number): Promise<void>;
 }
 
 const READY_TIMEOUT_MS = 30_000;
@@ -116,6 +118,10 @@ class RunningServer implements StandInServer {
 
   async journal(): Promise<JournalEntry[]> {
     return (await this.control("GET", "/__test/journal")) as JournalEntry[];
+  }
+
+  async seedTasks(username: string, count: number): Promise<void> {
+    await this.control("POST", "/__test/seed-tasks", { username, count });
   }
 
   async stop(): Promise<void> {

@@ -127,6 +127,16 @@ export function bodyRow(panel: Locator, label: string, value: string): Locator {
   return panel.getByText(`${label}:  ${value}`, { exact: true });
 }
 
+/** Chooses a common phrase as a user does: the phrase control, a tap on the phrase in the wheel, "确定". */
+export async function choosePhrase(screen: Screen, phrase: "同意" | "不同意"): Promise<void> {
+  await screen.getByRole("button", { name: "常用语" }).click();
+  const picker = screen.getByRole("dialog", { name: "常用语" });
+  await picker.getByText(phrase, { exact: true }).tap();
+  await expect(picker.getByRole("button", { name: `当前选择的是：${phrase}` })).toHaveCount(1);
+  await picker.getByRole("button", { name: "确定" }).click();
+  await expect(picker).toHaveCount(0);
+}
+
 /** The detail's "送审" or "退回". */
 export function actionButton(screen: Screen, name: "送审" | "退回"): Locator {
   return screen.getByRole("button", { name, exact: true });

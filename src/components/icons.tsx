@@ -77,6 +77,11 @@ export const ForwardIcon = ({ className, size = 18 }: { className?: string; size
   <StrokeIcon path="M9 5l7 7-7 7" className={className} size={size} strokeWidth={1.6} />
 );
 
+/** The chevron of a control that opens a choice below or over it. */
+export const DownIcon = ({ size = 16 }: { size?: number }) => (
+  <StrokeIcon path="M6 9l6 6 6-6" size={size} strokeWidth={1.8} />
+);
+
 export const HomeIcon = () => (
   <StrokeIcon path="M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-6h3v6h5V9.5" strokeWidth={2} />
 );

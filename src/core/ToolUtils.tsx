@@ -2,6 +2,7 @@ import { lazy, Suspense } from "react";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { AlertDialog } from "./AlertDialog";
 import { ConfirmDialog } from "./ConfirmDialog";
+import { debugLog } from "./debugLog";
 import { LoadingDialog } from "./LoadingDialog";
 import type { PickerDialogProps } from "./PickerDialog";
 import type { PickerEntry } from "./pickerTypes";
@@ -25,8 +26,17 @@ export const ToolUtils = {
     return context.open({ kind: "dialog", render: () => <LoadingDialog text={text} /> }).handle;
   },
 
-  showAlertDialog(context: Navigator, message: string): void {
-    void context.push({ kind: "dialog", render: () => <AlertDialog message={message} /> });
+  /**
+   * Shows the alert with the message; a message of blanks or none gives way to the caller's fixed
+   * text, and with neither no alert is shown, so that no alert ever stands empty.
+   */
+  showAlertDialog(context: Navigator, message: string | undefined, fallback?: string): void {
+    const text = [message, fallback].find((candidate) => candidate?.trim());
+    if (text === undefined) {
+      debugLog("an alert without a text is not shown");
+      return;
+    }
+    void context.push({ kind: "dialog", render: () => <AlertDialog message={text} /> });
   },
 
   /**

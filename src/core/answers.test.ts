@@ -25,7 +25,7 @@ const text = (body: string): MemoryReply => ({
   body,
 });
 const CLAIM: AcceptRule = { fallback: "无法指派任务" };
-const CODE_IF_PRESENT: AcceptRule = { code: "ifPresent", message: true, fallback: "", quietUnreadable: true };
+const CODE_IF_PRESENT: AcceptRule = { code: "ifPresent", message: true, quietUnreadable: true };
 const MESSAGE_ONLY: AcceptRule = { message: true };
 const UPLOAD: AcceptRule = { message: true, fallback: "上传失败", ids: [[0, "id"]] };
 
@@ -78,6 +78,14 @@ describe("accepted", () => {
     ["a code when present: none", CODE_IF_PRESENT, jsonReply({ data: { a: 1 } }), true, []],
     ["a code when present: 200", CODE_IF_PRESENT, jsonReply({ code: 200 }), true, []],
     ["a code when present: 403", CODE_IF_PRESENT, jsonReply({ code: 403, message: "无权" }), false, ["无权"]],
+    ["a code when present: 403 without a message", CODE_IF_PRESENT, jsonReply({ code: 403 }), false, []],
+    [
+      "a code when present: 403 with an empty message",
+      CODE_IF_PRESENT,
+      jsonReply({ code: 403, message: "" }),
+      false,
+      [],
+    ],
     ["a code when present: one as text", CODE_IF_PRESENT, jsonReply({ code: "403" }), true, []],
     ["a quiet text body", CODE_IF_PRESENT, text("维护中"), false, []],
     ["a quiet 201", CODE_IF_PRESENT, jsonReply({ code: 200 }, 201), false, []],

@@ -89,7 +89,8 @@ export function accepted(
   debugLog(`${what} not accepted:`, refusal, answer.status);
   devLog(`${what} answered`, answer.body);
   if (!body && rule.quietUnreadable) return false;
-  const text = (rule.message ? messageOf(answer) : undefined) ?? rule.fallback;
-  if (text !== undefined) ToolUtils.showAlertDialog(navigator, text);
+  const message = rule.message ? messageOf(answer) : undefined;
+  if (message !== undefined || rule.fallback !== undefined)
+    ToolUtils.showAlertDialog(navigator, message, rule.fallback);
   return false;
 }

@@ -62,6 +62,11 @@ test.each([
     { status: 202, headers: { "content-type": "text/plain" }, body: "稍后再试" },
     "稍后再试",
   ],
+  [
+    "a 202 with an empty text body",
+    { status: 202, headers: { "content-type": "text/plain" }, body: "" },
+    "登录失败",
+  ],
   ["a 204 without a body", { status: 204 }, "登录失败"],
   ["no answer at all", { networkError: true as const }, "连接失败"],
 ])("%s: the loading box closes and %s is shown", async (_name, reply, message) => {

@@ -60,7 +60,7 @@ export class LoginPageState extends PageState {
         this.busy = false;
       }
     }
-    if (!this.successFlag) ToolUtils.showAlertDialog(this.navigator, this.message);
+    if (!this.successFlag) ToolUtils.showAlertDialog(this.navigator, this.message, "登录失败");
   }
 
   private async send(body: { username: string; password: string }): Promise<void> {

@@ -1,5 +1,6 @@
 import { List } from "antd-mobile";
 import { TextInputRow } from "../../components/FormRows";
+import { DownIcon } from "../../components/icons";
 import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -9,7 +10,7 @@ import type { TaskRow } from "../../core/TaskQuery";
 import { usePageState } from "../../core/usePageState";
 import { DealCommand } from "./DealCommand";
 import { DetailMainBody } from "./DetailMainBody";
-import { COMMON_PHRASES, DETAIL_TABS, DetailPage } from "./DetailPage";
+import { DETAIL_TABS, DetailPage } from "./DetailPage";
 import { openHandleNextAuditor } from "./openHandleNextAuditor";
 import "./workflow.css";
 
@@ -85,21 +86,18 @@ export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
                 value={state.opinion}
                 onChange={(event) => state.setOpinion(event.target.value)}
               />
-              <select
+              <button
+                type="button"
                 className="q-detail-phrases"
-                aria-label="常用语"
-                value={state.value ?? ""}
-                onChange={(event) => state.pickPhrase(event.target.value)}
+                aria-haspopup="dialog"
+                aria-label={state.value === undefined ? "常用语" : `常用语：${state.value}`}
+                onClick={() => state.choosePhrase()}
               >
-                <option value="" disabled hidden>
-                  常用语
-                </option>
-                {COMMON_PHRASES.map((phrase) => (
-                  <option key={phrase} value={phrase}>
-                    {phrase}
-                  </option>
-                ))}
-              </select>
+                <span className={state.value === undefined ? "q-detail-phrases-hint" : undefined}>
+                  {state.value ?? "常用语"}
+                </span>
+                <DownIcon />
+              </button>
             </div>
             <div className="q-detail-actions">
               <button

@@ -28,12 +28,8 @@ export type FieldValue = string | ExtraItem[];
 /** Receives the body's person list (the state's own list) for the task detail's submission. */
 export type TimeSelfUsersHandOver = (users: TimeSelfUser[] | undefined) => void;
 
-function localTimeText(value: unknown): string {
-  return timeFormatter.formatServerTime(value) ?? "";
-}
-
-/** A record is refused only by a `code` other than 200; its alert is the server's `message`. */
-const RECORD_RULE: AcceptRule = { code: "ifPresent", message: true, fallback: "", quietUnreadable: true };
+/** A record is refused only by a `code` other than 200; the server's `message` is shown when it gives one. */
+const RECORD_RULE: AcceptRule = { code: "ifPresent", message: true, quietUnreadable: true };
 
 /** The first 10 characters of a stored date text: its "yyyy-MM-dd". */
 function storedDatePart(value: unknown): string {
@@ -126,6 +122,7 @@ export class DetailMainBodyPage extends PageState {
     if (!record) return;
     const beg = DateUtils.parseDateTime(record.begDate);
     const end = DateUtils.parseDateTime(record.endDate);
+    // A date that cannot be read gets no row rather than an empty or garbled one.
     this.setState(() => {
       if (beg && end) this.addPerson(record, beg, end);
       else debugLog("a leave period that cannot be read: no day selection");
@@ -133,8 +130,8 @@ export class DetailMainBodyPage extends PageState {
       this.fieldMap.set("处室", textOf(record.orgName));
       this.fieldMap.set("电话", textOf(record.linkPhone));
       this.fieldMap.set("请假类型", textOf(record.leaveTypeName));
-      this.fieldMap.set("开始时间", storedDatePart(record.begDate));
-      this.fieldMap.set("结束时间", storedDatePart(record.endDate));
+      if (beg) this.fieldMap.set("开始时间", storedDatePart(record.begDate));
+      if (end) this.fieldMap.set("结束时间", storedDatePart(record.endDate));
       this.fieldMap.set("请假事由", textOf(record.leaveReason));
       buildBetweenDate(this.timeSelfUserList);
     });
@@ -197,8 +194,8 @@ export class DetailMainBodyPage extends PageState {
       this.fieldMap.set("主办单位", textOf(record.hostUnit));
       this.fieldMap.set("出差事由", textOf(record.travelReason));
       this.fieldMap.set("出差人员", persons);
-      this.fieldMap.set("起始日期", storedDatePart(record.begDate));
-      this.fieldMap.set("结束日期", storedDatePart(record.endDate));
+      if (beg) this.fieldMap.set("起始日期", storedDatePart(record.begDate));
+      if (end) this.fieldMap.set("结束日期", storedDatePart(record.endDate));
       this.fieldMap.set("出差天数", textOf(record.travelDays));
       this.fieldMap.set("目的地", textOf(record.destination));
       this.fieldMap.set("拟乘坐交通工具", textOf(record.travelToolName));
@@ -216,12 +213,15 @@ export class DetailMainBodyPage extends PageState {
     if (!this.mounted) return;
     const record = this.recordOf(answer);
     if (!record) return;
+    const startTime = timeFormatter.formatServerTime(record.startTime);
+    const backTime = timeFormatter.formatServerTime(record.backTime);
+    if (startTime === undefined || backTime === undefined) debugLog("a car time that cannot be read: no row");
     this.setState(() => {
       this.fieldMap.set("用车人姓名", textOf(record.applyName));
       this.fieldMap.set("处室", textOf(record.orgName));
       this.fieldMap.set("联系电话", textOf(record.mobile));
-      this.fieldMap.set("出车时间", localTimeText(record.startTime));
-      this.fieldMap.set("返回时间", localTimeText(record.backTime));
+      if (startTime !== undefined) this.fieldMap.set("出车时间", startTime);
+      if (backTime !== undefined) this.fieldMap.set("返回时间", backTime);
       this.fieldMap.set("出发地点", textOf(record.startPlace));
       this.fieldMap.set("到达地点", textOf(record.arrivePlace));
       this.fieldMap.set("用车事由", textOf(record.reason));

@@ -134,6 +134,17 @@ export class DetailPage extends PageState {
     });
   }
 
+  /**
+   * Opens the list picker of the common phrases: the phrase confirmed replaces the whole opinion,
+   * also when it is the one picked before.
+   */
+  choosePhrase(): void {
+    const entries = COMMON_PHRASES.map((phrase) => ({ text: phrase, value: phrase }));
+    ToolUtils.picker(this.navigator, "常用语", entries, ({ selectedValues: [phrase] }) => {
+      if (this.mounted && typeof phrase === "string") this.pickPhrase(phrase);
+    });
+  }
+
   /** Picking a common phrase replaces the whole opinion by it. */
   pickPhrase(phrase: string): void {
     this.setState(() => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../../platform/http";
 import type { RouteHandle } from "../../platform/navigator";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
-import { topAlertText } from "../../testing/routesOnStack";
+import { dialogTexts, topAlertText } from "../../testing/routesOnStack";
 import { type Branch, HandleNextAuditorPage } from "./HandleNextAuditorPage";
 
 let platform: MemoryPlatform;
@@ -106,12 +106,19 @@ test.each([
   expect([state.isLoading, state.treeRoots.length, state.branchButtons.length]).toEqual([false, 0, 0]);
 });
 
-test("a refused branch request shows the server's message and offers nothing", async () => {
-  platform.http.respond(() => jsonReply({ code: 403, message: "您不是该任务的当前办理人", data: branches }));
-  const state = await open();
-  expect([state.treeRoots.length, state.branchButtons.length]).toEqual([0, 0]);
-  expect(topAlertText(platform)).toBe("您不是该任务的当前办理人");
-});
+test.each<[string, Record<string, unknown>, string[]]>([
+  ["its message", { message: "您不是该任务的当前办理人" }, ["您不是该任务的当前办理人"]],
+  ["no message", {}, []],
+  ["an empty message", { message: "" }, []],
+])(
+  "a branch request refused with %s offers nothing and shows that message or no alert",
+  async (_name, extra, shown) => {
+    platform.http.respond(() => jsonReply({ code: 403, data: branches, ...extra }));
+    const state = await open();
+    expect([state.treeRoots.length, state.branchButtons.length]).toEqual([0, 0]);
+    expect(dialogTexts(platform)).toEqual(shown);
+  },
+);
 
 describe("choosing by id", () => {
   test("two persons of the same name are chosen and taken back one by one, name and id at the same place", async () => {

@@ -29,8 +29,8 @@ export interface Branch {
   huiqianFlag: unknown;
 }
 
-/** The branch list is refused only by a `code` other than 200; its alert is the server's `message`. */
-const BRANCH_RULE: AcceptRule = { code: "ifPresent", message: true, fallback: "", quietUnreadable: true };
+/** The branch list is refused only by a `code` other than 200; the server's `message` is shown when it gives one. */
+const BRANCH_RULE: AcceptRule = { code: "ifPresent", message: true, quietUnreadable: true };
 
 function branchOf(entry: JsonObject): Branch {
   const flowNode = asObject(entry.flowNode) ?? {};

@@ -61,16 +61,44 @@ export function requestDocument(
   }
 }
 
+/** The rows of each kind: label and the detail's key, in the order shown. */
+const ROWS: Record<DocumentKind, ReadonlyArray<readonly [string, string]>> = {
+  send: [
+    ["公文名称", "docName"],
+    ["发文字号", "symbol"],
+  ],
+  recv: [
+    ["公文名称", "docName"],
+    ["来文机关", "fromorgan"],
+    ["来文号", "symbolName"],
+    ["收文时间", "recvDate"],
+  ],
+  sign: [
+    ["公文名称", "topic"],
+    ["拟稿处室", "deptName"],
+    ["拟稿人", "creatorName"],
+  ],
+};
+
+function rowsOf(kind: DocumentKind, detail: JsonObject): Array<[string, string]> {
+  return ROWS[kind].map(([label, key]) => [label, textOf(detail[key])]);
+}
+
+/** Every row value of the detail is a text or absent. */
+function rowValuesAreTexts(kind: DocumentKind, detail: JsonObject): boolean {
+  return ROWS[kind].every(([, key]) => {
+    const value = detail[key];
+    return value === undefined || value === null || typeof value === "string";
+  });
+}
+
 function fileTile(name: unknown, id: unknown): DocTile {
   return { kind: "file", text: textOf(name), fileId: textOf(id) };
 }
 
 function sendContent(detail: JsonObject): DocumentContent {
   return {
-    rows: [
-      ["公文名称", textOf(detail.docName)],
-      ["发文字号", textOf(detail.symbol)],
-    ],
+    rows: rowsOf("send", detail),
     tiles: [
       { kind: "heading", text: "公文正文" },
       ...objectsOf(detail.webOffices).map((office) => fileTile(asObject(office.doc)?.docName, office.docId)),
@@ -80,14 +108,15 @@ function sendContent(detail: JsonObject): DocumentContent {
   };
 }
 
-function recvContent(detail: JsonObject): DocumentContent {
+/** Nothing when the time of receipt cannot be read. */
+function recvContent(detail: JsonObject): DocumentContent | undefined {
+  const recvDate = timeFormatter.formatServerTime(detail.recvDate);
+  if (recvDate === undefined) {
+    debugLog("an incoming document without a readable time of receipt: nothing is shown");
+    return undefined;
+  }
   return {
-    rows: [
-      ["公文名称", textOf(detail.docName)],
-      ["来文机关", textOf(detail.fromorgan)],
-      ["来文号", textOf(detail.symbolName)],
-      ["收文时间", timeFormatter.formatServerTime(detail.recvDate) ?? ""],
-    ],
+    rows: rowsOf("recv", { ...detail, recvDate }),
     tiles: [
       { kind: "heading", text: "公文正文" },
       ...objectsOf(detail.veskBaseDocs).map((doc) => fileTile(doc.docName, doc.id)),
@@ -103,11 +132,7 @@ export function signDocDetail(data: unknown): JsonObject | undefined {
 
 function signContent(detail: JsonObject): DocumentContent {
   return {
-    rows: [
-      ["公文名称", textOf(detail.topic)],
-      ["拟稿处室", textOf(detail.deptName)],
-      ["拟稿人", textOf(detail.creatorName)],
-    ],
+    rows: rowsOf("sign", detail),
     tiles: [
       { kind: "heading", text: "关联公文" },
       ...objectsOf(detail.veskOfficedocAssiationDocs).map(
@@ -117,8 +142,14 @@ function signContent(detail: JsonObject): DocumentContent {
   };
 }
 
-/** A document needs `code` 200; a refusal's alert is the server's `message`. */
-const DOCUMENT_RULE: AcceptRule = { message: true, fallback: "", quietUnreadable: true };
+/** A document needs `code` 200; a refusal shows the server's `message` when it gives one. */
+const DOCUMENT_RULE: AcceptRule = { message: true, quietUnreadable: true };
+
+/** How strictly a body reads the detail's row values. */
+export interface DocumentReading {
+  /** A row value that is neither a text nor absent makes the whole document add nothing. */
+  textValuesOnly?: boolean;
+}
 
 /**
  * The rows and tiles of an answer, or nothing. A `code` other than 200 shows the server's `message`;
@@ -128,16 +159,24 @@ export function documentContent(
   kind: DocumentKind,
   answer: Answer | undefined,
   navigator: Navigator,
+  reading: DocumentReading = {},
 ): DocumentContent | undefined {
   if (!accepted(answer, navigator, DOCUMENT_RULE, "the document")) return undefined;
   const data = dataOf(answer);
-  if (kind === "sign") {
-    const detail = signDocDetail(data);
-    return detail ? signContent(detail) : undefined;
-  }
-  const detail = asObject(data);
+  const detail = kind === "sign" ? signDocDetail(data) : asObject(data);
   if (!detail) return undefined;
-  return kind === "send" ? sendContent(detail) : recvContent(detail);
+  if (reading.textValuesOnly && !rowValuesAreTexts(kind, detail)) {
+    debugLog("a document value that is no text: nothing is shown");
+    return undefined;
+  }
+  switch (kind) {
+    case "send":
+      return sendContent(detail);
+    case "recv":
+      return recvContent(detail);
+    case "sign":
+      return signContent(detail);
+  }
 }
 
 /** The link's workflow class code when it has one, otherwise nothing (the link cannot be opened). */
@@ -161,13 +200,14 @@ export async function loadDocumentInto(
   kind: DocumentKind,
   docId: number,
   navigator: Navigator,
+  reading: DocumentReading = {},
 ): Promise<void> {
   const answer = await requestDocument(kind, docId, navigator);
   if (!state.mounted) return;
   state.setState(() => {
     state.isLoading = false;
   });
-  const content = documentContent(kind, answer, navigator);
+  const content = documentContent(kind, answer, navigator, reading);
   if (!content) return;
   state.setState(() => {
     for (const [label, value] of content.rows) state.fieldMap.set(label, value);
