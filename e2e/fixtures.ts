@@ -1,4 +1,4 @@
-import { test as base } from "@playwright/test";
+import { test as base, expect } from "@playwright/test";
 import { type StandInServer, startStandInServer } from "./standInServer";
 
 const BASE_PORT = 18200;
@@ -25,6 +25,15 @@ export const test = base.extend<TestFixtures, ServerFixtures>({
     },
     { scope: "worker", timeout: 60_000 },
   ],
+  // A screen that the page policy breaks shows it only in the console: every refusal fails the journey.
+  page: async ({ page }, use) => {
+    const refusals: string[] = [];
+    page.on("console", (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+    });
+    await use(page);
+    expect(refusals, "what the page policy refused").toEqual([]);
+  },
   baseURL: async ({ server }, use) => {
     await use(server.baseURL);
   },
@@ -37,4 +46,4 @@ export const test = base.extend<TestFixtures, ServerFixtures>({
   ],
 });
 
-export { expect } from "@playwright/test";
+export { expect };

@@ -81,3 +81,23 @@ for (const failure of failures) {
     expect(logins).toHaveLength(failure.sent ? 1 : 0);
   });
 }
+
+test("after five wrong passwords even the right one is refused with the wait message", async ({
+  page,
+  server,
+}) => {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const response = await fetch(`${server.baseURL}/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ username: "zhangwei", password: "not-the-password" }),
+    });
+    expect(response.status).toBe(401);
+  }
+
+  await page.goto("/");
+  await fillLogin(page, "zhangwei", DEMO_PASSWORD);
+  await loginButton(page).click();
+  await dismissAlert(page, "尝试次数过多，请稍后再试");
+  await expectLoginScreen(page);
+});

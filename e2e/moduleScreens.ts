@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
+import { DOCUMENT_CODES, WORK_ITEM_CODES } from "./classCodes";
 
 /** A page of the module, or the module inside the dev host's frame. */
 export type Screen = Page | FrameLocator;
@@ -6,9 +7,6 @@ export type Screen = Page | FrameLocator;
 export const DEMO_PASSWORD = "quillo-demo";
 export const DASHBOARD_TITLE = "Vandrel移动办公系统";
 export const CREDENTIAL_ALERT = "登录凭证有误，请重新登录";
-
-const WORK_ITEM_CODES = ["CAR_APPLY", "ATTENDANCE_TRAVEL", "ATTENDANCE_LEAVE"];
-const DOCUMENT_CODES = ["SEND_DOC", "RECV_DOC_HAND", "RECV_DOC_READ", "SIGN_DOC"];
 
 export function accountField(screen: Screen): Locator {
   return screen.getByRole("textbox", { name: "帐号" });

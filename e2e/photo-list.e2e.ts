@@ -1,56 +1,14 @@
-import { deflateSync } from "node:zlib";
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openHarnessInHost, tokenOf } from "./harnessHost";
 import { alertDialog, dismissAlert } from "./moduleScreens";
+import { type Picture, png, storeAtServer, UPLOAD_PATH } from "./pictures";
 import { centreOf, TouchScreen } from "./touchInput";
 
 // The business type the harness page gives the photo list: it needs encoding in a URL.
 const BUSI_TYPE = "出差 附件&照片";
-const UPLOAD_PATH = "/portal-oa/veskbasedoc/fileupload";
 const NOT_AN_IMAGE = "只能上传 PNG、JPEG、GIF 或 WebP 图片";
 const LONG_PRESS_MS = 800;
-
-interface Picture {
-  name: string;
-  width: number;
-  height: number;
-  bytes: Buffer;
-}
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A plain RGB PNG of one colour. */
-function png(name: string, width: number, height: number, rgb: [number, number, number]): Picture {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const bytes = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-  return { name, width, height, bytes };
-}
 
 const SITE = png("现场.png", 48, 32, [0x1e, 0x88, 0xe5]);
 const DETAIL = png("细节.png", 20, 40, [0xe5, 0x39, 0x35]);
@@ -96,20 +54,6 @@ async function shownSize(module: FrameLocator, index: number) {
     const img = element as HTMLImageElement;
     return { width: img.naturalWidth, height: img.naturalHeight };
   });
-}
-
-/** Stores the picture straight at the server, as an earlier form did; answers its id. */
-async function storeAtServer(baseURL: string, picture: Picture): Promise<number> {
-  const form = new FormData();
-  form.append("file", new Blob([new Uint8Array(picture.bytes)], { type: "image/png" }), picture.name);
-  const response = await fetch(`${baseURL}${UPLOAD_PATH}?docBusiType=${encodeURIComponent(BUSI_TYPE)}`, {
-    method: "POST",
-    headers: { Authorization: await tokenOf(baseURL) },
-    body: form,
-  });
-  const body = (await response.json()) as { code: number; data: { id: number }[] };
-  if (response.status !== 200 || body.code !== 200) throw new Error(`storing answered ${response.status}`);
-  return body.data[0].id;
 }
 
 async function storedBytes(baseURL: string, id: number): Promise<Buffer> {
@@ -182,8 +126,8 @@ test("stored photos of the caller's records are downloaded into tiles, and a tap
   page,
   server,
 }) => {
-  const siteId = await storeAtServer(server.baseURL, SITE);
-  const detailId = await storeAtServer(server.baseURL, DETAIL);
+  const siteId = await storeAtServer(server.baseURL, SITE, BUSI_TYPE);
+  const detailId = await storeAtServer(server.baseURL, DETAIL, BUSI_TYPE);
   const seenBefore = (await server.journal()).length;
   const module = await openPhotoList(page, [siteId, detailId]);
 

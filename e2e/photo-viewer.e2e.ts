@@ -1,6 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appBarTitle } from "./moduleScreens";
+import { openHarnessInHost } from "./harnessHost";
+import { appBarTitle, saveScreen } from "./moduleScreens";
+import { png, storeAtServer } from "./pictures";
 import { centreOf, type Point, TouchScreen } from "./touchInput";
 
 interface Zoom {
@@ -194,5 +196,58 @@ test("a single tap closes the viewer, but only once the double-tap window has pa
   await page.getByRole("button", { name: "查看图片" }).click();
   await expect(viewerImage(page)).toBeVisible();
   expect(await zoomOf(viewerImage(page))).toEqual({ scale: 1, x: 0, y: 0 });
+  await touch.detach();
+});
+
+const HEAD_PHOTO = png("封面.png", 64, 48, [0x43, 0xa0, 0x47]);
+const LONG_PRESS_MS = 800;
+
+test("the single photo field's viewer shows its photo, closes on a single tap after the double-tap window, and offers the field's removal on a long press", async ({
+  page,
+  server,
+}) => {
+  const id = await storeAtServer(server.baseURL, HEAD_PHOTO, "活动 封面");
+  const module = await openHarnessInHost(page, `?file=${id}#single-photo`);
+  const field = module.getByRole("button", { name: "图片", exact: true });
+  const viewer = module.locator(".q-full-photo").getByRole("img", { name: "图片", exact: true });
+  await expect(module.getByText(`图片编号：${id}`)).toBeVisible();
+  const touch = await TouchScreen.of(page);
+
+  await touch.tap(await centreOf(field));
+  await expect(viewer).toBeVisible();
+  await expect
+    .poll(() => viewer.evaluate((element) => (element as HTMLImageElement).naturalWidth))
+    .toBe(HEAD_PHOTO.width);
+
+  await touch.tap(await centreOf(viewer));
+  const tappedAt = Date.now();
+  await page.waitForTimeout(200);
+  await expect(viewer).toBeVisible();
+  await expect(viewer).toHaveCount(0);
+  expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(280);
+  await expect(field).toBeVisible();
+
+  // Opened again: a long press on the photo asks over the viewer; "取消" keeps both.
+  await touch.tap(await centreOf(field));
+  await expect(viewer).toBeVisible();
+  const confirm = module.getByRole("alertdialog", { name: "是否删除该图片" });
+  await touch.press(await centreOf(viewer), LONG_PRESS_MS);
+  await expect(confirm).toBeVisible();
+  // The viewer stays drawn beneath the dialog (out of reach while the dialog is up).
+  await expect(module.locator(".q-full-photo")).toBeVisible();
+  await saveScreen(page, "single-photo-removal-over-viewer");
+  await confirm.getByRole("button", { name: "取消" }).click();
+  await expect(confirm).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expect(viewer).toBeVisible();
+  await expect(module.getByText(`图片编号：${id}`)).toBeAttached();
+
+  await touch.press(await centreOf(viewer), LONG_PRESS_MS);
+  await confirm.getByRole("button", { name: "确定" }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(viewer).toHaveCount(0);
+  await expect(field).toHaveCount(0);
+  await expect(module.getByText("图片编号：（无）")).toBeVisible();
+  await expect(module.getByRole("button", { name: "选择图片来源" })).toBeVisible();
   await touch.detach();
 });

@@ -1,4 +1,5 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { hostLog, hostURL, moduleFrame, moduleFrameHandle } from "./devHost";
 import { expect, test } from "./fixtures";
 import {
   accountField,
@@ -11,6 +12,7 @@ import {
   reconnectButton,
   saveScreen,
   signIn,
+  tile,
 } from "./moduleScreens";
 
 interface RouteCase {
@@ -78,11 +80,60 @@ for (const row of routes) {
   });
 }
 
-test("a start at a name outside the table opens the login screen alone", async ({ page }) => {
+/** A page of another site before the module, for a back that leaves the module to land on. */
+async function openPageBefore(page: Page): Promise<Locator> {
+  await page.goto("data:text/html;charset=utf-8,<h1>之前的页面</h1>");
+  const heading = page.getByRole("heading", { name: "之前的页面" });
+  await expect(heading).toBeVisible();
+  return heading;
+}
+
+test("a start at a name outside the table opens the login screen alone; back leaves the module", async ({
+  page,
+}) => {
+  const pageBefore = await openPageBefore(page);
   await page.goto("/#/NoSuchScreen");
   await expectLoginScreen(page);
+  await expect(appBarTitle(page, DASHBOARD_TITLE)).toHaveCount(0);
 
   await page.goBack();
+  await expect(pageBefore).toBeVisible();
+});
+
+test("in a plain tab, back closes the module's screens one by one and on the first one leaves the module", async ({
+  page,
+}) => {
+  const pageBefore = await openPageBefore(page);
+  await page.goto("/");
+  await signIn(page);
+  await expectDashboard(page);
+  await tile(page, "请假申请").click();
+  await expect(appBarTitle(page, "请假申请")).toBeVisible();
+
+  await page.goBack();
+  await expectDashboard(page);
+  await page.goBack();
   await expectLoginScreen(page);
-  await expect(appBarTitle(page, DASHBOARD_TITLE)).toHaveCount(0);
+  await page.goBack();
+  await expect(pageBefore).toBeVisible();
+});
+
+test("inside the host, back on the first screen asks the host to take the user back, each time", async ({
+  page,
+}) => {
+  await page.goto(hostURL({ route: "/Home" }));
+  const module = moduleFrame(page);
+  await expectDashboard(module);
+  const frame = await moduleFrameHandle(page);
+  const backs = async () => (await hostLog(page)).filter((line) => line.includes('"method":"back"')).length;
+
+  await frame.evaluate(() => history.back());
+  await expectLoginScreen(module);
+  expect(await backs()).toBe(0);
+
+  await frame.evaluate(() => history.back());
+  await expect.poll(backs).toBe(1);
+  await frame.evaluate(() => history.back());
+  await expect.poll(backs).toBe(2);
+  await expectLoginScreen(module);
 });

@@ -30,6 +30,8 @@ export interface StandInServer {
   fault(fault: FaultRequest): Promise<void>;
   expire(username: string): Promise<void>;
   journal(): Promise<JournalEntry[]>;
+  /** Gives the user `count` more open work items, older than every seeded one. */
+  seedTasks(username: string, count: number): Promise<void>;
 }
 
 const READY_TIMEOUT_MS = 30_000;
@@ -118,10 +120,19 @@ class RunningServer implements StandInServer {
     return (await this.control("GET", "/__test/journal")) as JournalEntry[];
   }
 
+  async seedTasks(username: string, count: number): Promise<void> {
+    await this.control("POST", "/__test/seed-tasks", { username, count });
+  }
+
   async stop(): Promise<void> {
     await stopGroup(this.child);
     await rm(this.dataDir, { recursive: true, force: true });
   }
+}
+
+/** The host origin the server lets frame the module: its own port under the name "localhost". */
+export function embeddingOrigin(port: number): string {
+  return `http://localhost:${port}`;
 }
 
 /** Spawns the server on `port`; resolves once it answers "/" with 200, rejects when it exits first. */
@@ -129,7 +140,14 @@ async function startOn(port: number, dataDir: string, output: string[]): Promise
   const child = spawn(join("node_modules", ".bin", "tsx"), ["server/src/main.ts"], {
     detached: true,
     stdio: ["ignore", "pipe", "pipe"],
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, TEST_CONTROLS: "1" },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATA_DIR: dataDir,
+      TEST_CONTROLS: "1",
+      HOST_ORIGINS: embeddingOrigin(port),
+    },
   });
   let stdout = "";
   child.stdout?.on("data", (chunk: Buffer) => {

@@ -1,3 +1,4 @@
+import { WORK_ITEM_CODES } from "./classCodes";
 import { expect, test } from "./fixtures";
 import {
   appBarTitle,
@@ -14,11 +15,11 @@ import {
   actionButton,
   backButton,
   bodyRow,
+  choosePhrase,
   journalSince,
   openTaskScreen,
   tabPanel,
   taskRow,
-  WORK_ITEM_CODES,
 } from "./workflowScreens";
 
 const LEAVE_TITLE = "张伟的请假申请（2026-12-02至2026-12-02）";
@@ -61,9 +62,17 @@ test("a head approves a leave to the next approver; the list and the dashboard c
   await page.getByRole("tab", { name: "正文" }).click();
   await expect(bodyRow(body, "申请人", "张伟")).toBeVisible();
 
-  await page.getByLabel("常用语").selectOption("同意");
-  await expect(page.getByLabel("意见")).toHaveValue("同意");
-  await page.getByLabel("意见").fill(OPINION);
+  // A common phrase replaces the whole opinion each time, also when the same one is chosen again.
+  const opinion = page.getByLabel("意见");
+  await choosePhrase(page, "同意");
+  await expect(opinion).toHaveValue("同意");
+  await opinion.fill("同意，另附说明");
+  await choosePhrase(page, "同意");
+  await expect(opinion).toHaveValue("同意");
+  await choosePhrase(page, "不同意");
+  await expect(opinion).toHaveValue("不同意");
+  await expect(page.getByRole("button", { name: "常用语：不同意" })).toBeVisible();
+  await opinion.fill(OPINION);
   await expect(actionButton(page, "送审")).toBeEnabled();
   await saveScreen(page, "workflow-detail-leave");
   await actionButton(page, "送审").click();

@@ -1,3 +1,4 @@
+import { WORK_ITEM_CODES } from "./classCodes";
 import { expect, test } from "./fixtures";
 import { appBarTitle, dismissAlert } from "./moduleScreens";
 import {
@@ -9,7 +10,6 @@ import {
   openWorkItemDetail,
   tabPanel,
   taskRow,
-  WORK_ITEM_CODES,
 } from "./workflowScreens";
 
 const DISPATCH_TITLE = "刘洋的用车申请（接送参会专家）";

@@ -1,3 +1,4 @@
+import { WORK_ITEM_CODES } from "./classCodes";
 import { expect, test } from "./fixtures";
 import { appBarTitle } from "./moduleScreens";
 import {
@@ -8,7 +9,6 @@ import {
   openWorkItemDetail,
   tabPanel,
   taskRow,
-  WORK_ITEM_CODES,
 } from "./workflowScreens";
 
 const LEAVE_TITLE = "孙丽的请假申请（2026-11-25至2026-11-27）";

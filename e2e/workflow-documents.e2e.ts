@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from "@playwright/test";
+import { DOCUMENT_CODES } from "./classCodes";
 import { acceptedDeliveries, hostLog, hostURL, moduleFrame, openedFiles } from "./devHost";
 import { expect, test } from "./fixtures";
 import { appBarTitle, expectDashboard, saveScreen } from "./moduleScreens";
@@ -6,7 +7,6 @@ import {
   ApiUser,
   backButton,
   bodyRow,
-  DOCUMENT_CODES,
   journalSince,
   openTaskScreen,
   tabPanel,

@@ -1,3 +1,4 @@
+import { WORK_ITEM_CODES } from "./classCodes";
 import { expect, test } from "./fixtures";
 import { appBarTitle, dismissAlert } from "./moduleScreens";
 import {
@@ -8,7 +9,6 @@ import {
   openWorkItemDetail,
   tabPanel,
   taskRow,
-  WORK_ITEM_CODES,
 } from "./workflowScreens";
 
 const CAR_TITLE = "孙丽的用车申请（赴供电公司检查）";

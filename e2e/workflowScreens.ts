@@ -2,9 +2,6 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { appBarTitle, DEMO_PASSWORD, expectDashboard, type Screen, signIn, tile } from "./moduleScreens";
 import type { JournalEntry, StandInServer } from "./standInServer";
 
-export const WORK_ITEM_CODES = ["CAR_APPLY", "ATTENDANCE_TRAVEL", "ATTENDANCE_LEAVE"];
-export const DOCUMENT_CODES = ["SEND_DOC", "RECV_DOC_HAND", "RECV_DOC_READ", "SIGN_DOC"];
-
 export interface TaskRowJson {
   taskId: string;
   docId: number;
@@ -128,6 +125,16 @@ export async function openWorkItemDetail(page: Page, task: TaskRowJson, title: s
 /** A row of the body: "label:  value" as the body shows it. */
 export function bodyRow(panel: Locator, label: string, value: string): Locator {
   return panel.getByText(`${label}:  ${value}`, { exact: true });
+}
+
+/** Chooses a common phrase as a user does: the phrase control, a tap on the phrase in the wheel, "确定". */
+export async function choosePhrase(screen: Screen, phrase: "同意" | "不同意"): Promise<void> {
+  await screen.getByRole("button", { name: "常用语" }).click();
+  const picker = screen.getByRole("dialog", { name: "常用语" });
+  await picker.getByText(phrase, { exact: true }).tap();
+  await expect(picker.getByRole("button", { name: `当前选择的是：${phrase}` })).toHaveCount(1);
+  await picker.getByRole("button", { name: "确定" }).click();
+  await expect(picker).toHaveCount(0);
 }
 
 /** The detail's "送审" or "退回". */

@@ -1,4 +1,5 @@
 import { detailOpening } from "./bench/detailOpening";
+import { downloadsDuringLoginFlood } from "./bench/downloadsDuringLoginFlood";
 import { BenchEnvironment, BenchError, BenchServer } from "./bench/environment";
 import { firstRouteJavaScript } from "./bench/firstRouteJavaScript";
 import { loginToDashboard } from "./bench/loginToDashboard";
@@ -13,6 +14,7 @@ const measurements: Measurement[] = [
   pinchZoomLayouts,
   taskListScroll,
   detailOpening,
+  downloadsDuringLoginFlood,
 ];
 
 type Outcome = { name: string; result: MeasurementResult } | { name: string; error: string };

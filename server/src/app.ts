@@ -3,39 +3,53 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
+import { LoginThrottle } from "./auth/loginThrottle.js";
 import { TokenService } from "./auth/tokenService.js";
 import { openDatabase, resetDatabase } from "./db/openDatabase.js";
 import { checkToken } from "./http/authGuard.js";
-import { registerCors } from "./http/cors.js";
 import { registerErrorHandling } from "./http/errorHandling.js";
 import { API_PREFIX, isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./http/requestContext.js";
+import { registerSecurityHeaders } from "./http/securityHeaders.js";
 import { registerApplicationRoutes } from "./routes/applicationRoutes.js";
 import { registerBaseDocRoutes } from "./routes/baseDocRoutes.js";
+import { registerEnterpriseRoutes } from "./routes/enterpriseRoutes.js";
 import { MAX_UPLOAD_BYTES, registerFileUploadRoutes } from "./routes/fileUploadRoutes.js";
+import { registerLearningRoutes } from "./routes/learningRoutes.js";
 import { registerLoginRoutes } from "./routes/loginRoutes.js";
 import { registerOfficeDocRoutes } from "./routes/officeDocRoutes.js";
 import { registerOrgTreeRoutes } from "./routes/orgTreeRoutes.js";
+import { registerPartyCampaignRoutes } from "./routes/partyCampaignRoutes.js";
 import { registerProblemRecordRoutes } from "./routes/problemRecordRoutes.js";
 import { registerPublicInformationRoutes } from "./routes/publicInformationRoutes.js";
 import { registerSpecialProjectRoutes } from "./routes/specialProjectRoutes.js";
 import { registerSysDictionaryRoutes } from "./routes/sysDictionaryRoutes.js";
 import { registerSysUserRoutes } from "./routes/sysUserRoutes.js";
+import { registerVoteRoutes } from "./routes/voteRoutes.js";
 import { registerWorkflowActionRoutes } from "./routes/workflowActionRoutes.js";
 import { registerWorkflowRoutes } from "./routes/workflowRoutes.js";
+import { registerWorkflowStartRoutes } from "./routes/workflowStartRoutes.js";
+import { ApplicationForms } from "./services/applicationForms.js";
 import { AttendanceRecords } from "./services/attendanceRecords.js";
 import { CarApplies } from "./services/carApplies.js";
 import { DictionaryService } from "./services/dictionaryService.js";
 import { Enterprises } from "./services/enterprises.js";
+import { FileComments } from "./services/fileComments.js";
 import { FileStore } from "./services/fileStore.js";
+import { LearningMaterials } from "./services/learningMaterials.js";
 import { OfficeDocs } from "./services/officeDocs.js";
 import { OrgUserTree } from "./services/orgUserTree.js";
+import { PartyCampaigns } from "./services/partyCampaigns.js";
+import { PartyComments } from "./services/partyComments.js";
+import { PartyLikes } from "./services/partyLikes.js";
 import { ProblemRecords } from "./services/problemRecords.js";
 import { PublicInformation } from "./services/publicInformation.js";
 import { RecordAccess } from "./services/recordAccess.js";
 import { SpecialProjects } from "./services/specialProjects.js";
 import { TaskInbox } from "./services/taskInbox.js";
 import { UserDirectory } from "./services/userDirectory.js";
+import { Votes } from "./services/votes.js";
 import { WorkflowEngine } from "./services/workflowEngine.js";
+import { WorkflowStarts } from "./services/workflowStarts.js";
 import { FaultInjector } from "./testControls/faultInjector.js";
 import { playFault } from "./testControls/faultResponder.js";
 import { seedOpenTasks } from "./testControls/openTaskSeeder.js";
@@ -51,9 +65,16 @@ export interface AppOptions {
   hostDir?: string;
   /** The browser tests' harness page, served at "/__harness/" only with test controls on. */
   harnessDir?: string;
+  /** Origins of the host pages that may frame the module and call the API from their own page. */
+  hostOrigins?: readonly string[];
+  /** How long a request may take to arrive, and to be answered; 30 and 60 seconds unless given. */
+  timeouts?: { receiveMs: number; answerMs: number };
   /** Logs warnings and errors when true; silent otherwise. */
   logger?: boolean;
 }
+
+const DEFAULT_TIMEOUTS = { receiveMs: 30_000, answerMs: 60_000 };
+const CONNECTION_CHECK_MS = 1_000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
@@ -67,8 +88,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 async function assembleApp(options: AppOptions, db: Database, dataDir: string): Promise<FastifyInstance> {
+  const { receiveMs, answerMs } = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ? { level: "warn" } : false,
+    requestTimeout: receiveMs,
+    handlerTimeout: answerMs,
+    // Node checks how long requests take to arrive only when told at the server's creation, and how often.
+    http: { requestTimeout: receiveMs, connectionsCheckingInterval: CONNECTION_CHECK_MS },
     // Bodies are validated as sent: "12" stays text, and a schema says where text is accepted.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -80,14 +106,26 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const users = new UserDirectory(db);
   const inbox = new TaskInbox(db);
   const files = new FileStore(db, dataDir);
+  await files.removeFilesWithoutRow();
   const dictionary = new DictionaryService(db);
   const orgTree = new OrgUserTree(db);
   const access = new RecordAccess(db);
-  const engine = new WorkflowEngine(db);
+  const engine = new WorkflowEngine(db, orgTree);
   const attendance = new AttendanceRecords(db, access);
   const cars = new CarApplies(db, access);
   const docs = new OfficeDocs(db, access);
+  // The likes ask the study-file comments, which are built on them, who may like a comment of a study file.
+  const likes = new PartyLikes(db, (relateType, relateId, userId) =>
+    fileComments.guardLike(relateType, relateId, userId),
+  );
+  const comments = new PartyComments(db, likes);
+  const campaigns = new PartyCampaigns(db, files, likes, comments);
+  const votes = new Votes(db, users);
+  const materials = new LearningMaterials(db, users);
+  const fileComments = new FileComments(db, comments, materials);
   const enterprises = new Enterprises(db);
+  const forms = new ApplicationForms(db, dictionary, enterprises);
+  const starts = new WorkflowStarts(forms, engine);
   const projects = new SpecialProjects(db, enterprises);
   const problems = new ProblemRecords(db, files);
   const publicInformation = new PublicInformation(db);
@@ -96,8 +134,9 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
 
   app.decorateRequest("userId", null);
   app.decorateRequest("journalEntry", null);
-  registerCors(app);
+  await registerSecurityHeaders(app, options.hostOrigins ?? []);
   registerErrorHandling(app);
+  const throttle = await LoginThrottle.register(app, db);
 
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request);
@@ -118,19 +157,24 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
     if (path.startsWith(API_PREFIX)) return checkToken(tokens, request, reply);
   });
 
-  registerLoginRoutes(app, { users, tokens });
+  registerLoginRoutes(app, { users, tokens, throttle });
   registerSysUserRoutes(app, { users });
   registerWorkflowRoutes(app, { inbox });
   registerWorkflowActionRoutes(app, { engine });
-  registerApplicationRoutes(app, { attendance, cars });
+  registerWorkflowStartRoutes(app, { starts });
+  registerApplicationRoutes(app, { attendance, cars, forms });
+  registerEnterpriseRoutes(app, { enterprises });
   registerOfficeDocRoutes(app, { docs });
   registerBaseDocRoutes(app, { files });
   registerSysDictionaryRoutes(app, { dictionary });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, headerPairs: 100 },
   });
-  registerFileUploadRoutes(app, { db, dataDir });
+  registerFileUploadRoutes(app, { files });
   registerOrgTreeRoutes(app, { orgTree });
+  registerPartyCampaignRoutes(app, { campaigns, likes });
+  registerVoteRoutes(app, { votes });
+  registerLearningRoutes(app, { materials, comments: fileComments });
   registerSpecialProjectRoutes(app, { projects });
   registerProblemRecordRoutes(app, { problems });
   registerPublicInformationRoutes(app, { publicInformation });

@@ -5,9 +5,22 @@ const host = process.env.HOST || "127.0.0.1";
 const port = Number(process.env.PORT || 8080);
 const dataDir = resolve(process.env.DATA_DIR || ".data");
 const testControls = process.env.TEST_CONTROLS === "1" || process.argv.includes("--test-controls");
+// The host origins of the module's build, unless the server is told its own.
+const hostOrigins = (process.env.HOST_ORIGINS ?? process.env.VITE_HOST_ORIGINS ?? "")
+  .split(",")
+  .map((origin) => origin.trim())
+  .filter(Boolean);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const notOrigins = hostOrigins.filter((origin) => !URL.canParse(origin) || new URL(origin).origin !== origin);
+if (notOrigins.length > 0) {
+  console.error(
+    `HOST_ORIGINS must list origins such as https://host.example:8443, got "${notOrigins.join('", "')}"`,
+  );
   process.exit(1);
 }
 
@@ -17,6 +30,7 @@ const app = await buildApp({
   staticDir: resolve("dist"),
   hostDir: resolve("host"),
   harnessDir: resolve("dist-harness"),
+  hostOrigins,
   logger: true,
 });
 

@@ -1,3 +1,5 @@
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import { describe, expect, test } from "vitest";
 import { useTestServer } from "./testServer.js";
 import { expectRefused, get, post, TITLES, taskBody, todoRow, USER_IDS } from "./workflowHelpers.js";
@@ -142,7 +144,7 @@ describe("leave records", () => {
       { veskAttendanceLeaveConfirms: "x" },
       "veskAttendanceLeaveConfirms",
     ],
-    ["no id", { id: undefined }, "id"],
+    ["no id, so a new one, without its leave type", { id: undefined, leaveType: undefined }, "leaveType"],
   ])("refuses a malformed record, %s, with 400 naming the field", async (_case, change, field) => {
     const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
     const answer = await post(server, lina, SAVE_LEAVE, { ...record, ...change });
@@ -185,8 +187,8 @@ describe("business-trip records", () => {
       expertName: "周建国",
       workDays: "3",
       travelTotal: 2400,
-      costStandard: "SENIOR",
-      costStandardName: "正高级职称专家（1500元/天）",
+      costStandard: "02",
+      costStandardName: "800",
       submitAccout: "1",
       submitAccoutName: "是",
     });
@@ -212,6 +214,168 @@ describe("business-trip records", () => {
     expect((await get(server, lina, `${TRIP}${record.id}`)).body.data.veskAttendanceTravelConfirms).toEqual(
       confirms,
     );
+  });
+});
+
+describe("records in approval are frozen", () => {
+  const BACK = "/portal-oa/workflow/backAudit";
+
+  async function recordOf(loginCode: string, title: string, url: string) {
+    const token = await server.login(loginCode);
+    const row = await todoRow(server, token, title);
+    return { token, row, record: (await get(server, token, `${url}${row.docId}`)).body.data };
+  }
+
+  test.each([
+    [
+      "the step's holder changes the reason",
+      "lina",
+      TITLES.confirmLeave,
+      LEAVE,
+      SAVE_LEAVE,
+      { leaveReason: "改" },
+      "请假事由",
+    ],
+    [
+      "the step's holder moves the start",
+      "lina",
+      TITLES.confirmLeave,
+      LEAVE,
+      SAVE_LEAVE,
+      { begDate: "2026-11-26 09:00:00" },
+      "开始时间",
+    ],
+    [
+      "the step's holder changes the destination",
+      "lina",
+      TITLES.confirmTrip,
+      TRIP,
+      SAVE_TRIP,
+      { destination: "上海" },
+      "目的地",
+    ],
+  ])(
+    "refuses a save in which %s, and keeps the record",
+    async (_case, holder, title, url, save, change, label) => {
+      const { token, record } = await recordOf(holder, title, url);
+      const answer = await post(server, token, save, { ...record, ...change });
+
+      expectRefused(answer, 409, `申请正在审批中，不能修改：${label}`);
+      expect((await get(server, token, `${url}${record.id}`)).body.data).toEqual(record);
+    },
+  );
+
+  test.each([
+    [
+      "the maker while the record is in approval",
+      "zhangwei",
+      () => ({ leaveReason: "改" }),
+      "申请正在审批中，不能修改",
+    ],
+    [
+      "the holder of a step without a form",
+      "lina",
+      () => ({ leaveReason: "改" }),
+      "申请正在审批中，不能修改",
+    ],
+    [
+      "the holder of a step without a form confirming days",
+      "lina",
+      (recordId: number) => ({
+        veskAttendanceLeaveConfirms: [
+          { travelId: recordId, userId: USER_IDS.zhangwei, confirmDay: "2026-12-02 09:00:00" },
+        ],
+      }),
+      "申请正在审批中，不能修改",
+    ],
+  ])("refuses a save by %s", async (_case, loginCode, changeOf, message) => {
+    const lina = await server.login("lina");
+    const row = await todoRow(server, lina, TITLES.plainLeave);
+    const token = await server.login(loginCode);
+    const record = (await get(server, token, `${LEAVE}${row.docId}`)).body.data;
+    const answer = await post(server, token, SAVE_LEAVE, { ...record, ...changeOf(record.id) });
+
+    expectRefused(answer, 409, message);
+    expect((await get(server, token, `${LEAVE}${row.docId}`)).body.data).toEqual(record);
+  });
+
+  test("the maker may not confirm their own days at the confirmation step", async () => {
+    const { record } = await recordOf("lina", TITLES.confirmLeave, LEAVE);
+    const sunli = await server.login("sunli");
+    const answer = await post(server, sunli, SAVE_LEAVE, {
+      ...record,
+      veskAttendanceLeaveConfirms: [confirm(record.id, record, "2026-11-25 09:00:00")],
+    });
+
+    expectRefused(answer, 409, "申请正在审批中，不能修改");
+  });
+
+  test("a finished record is frozen for its maker", async () => {
+    const { token, row, record } = await recordOf("lina", TITLES.plainLeave, LEAVE);
+    await post(server, token, "/portal-oa/workflow/passAudit?userIds=", {
+      ...taskBody(row),
+      nodeVo: { paramName: "outcome", paramValue: "finish", lastFlow: true, huiqianFlag: "" },
+    });
+    const zhangwei = await server.login("zhangwei");
+    const answer = await post(server, zhangwei, SAVE_LEAVE, { ...record, leaveReason: "改" });
+
+    expectRefused(answer, 409, "申请已办结，不能修改");
+  });
+
+  test.each([
+    [TITLES.plainLeave, LEAVE, SAVE_LEAVE, { leaveReason: "家中有急事" }, "leaveDays", 3],
+    [TITLES.richTrip, TRIP, SAVE_TRIP, { destination: "九江" }, "travelDays", "3"],
+  ])(
+    "returned to its maker, %s may be changed, and its day count is counted from the dates",
+    async (title, url, save, texts, countKey, count) => {
+      const { token: lina, row, record } = await recordOf("lina", title, url);
+      expect((await post(server, lina, BACK, taskBody(row))).body.code).toBe(200);
+      const zhangwei = await server.login("zhangwei");
+      const dates = { begDate: "2026-12-02 09:00:00", endDate: "2026-12-04 18:00:00" };
+      const saved = await post(server, zhangwei, save, { ...record, ...dates, ...texts, [countKey]: "99" });
+
+      expect(saved.body.code).toBe(200);
+      expect((await get(server, zhangwei, `${url}${record.id}`)).body.data).toMatchObject({
+        ...dates,
+        ...texts,
+        [countKey]: count,
+      });
+    },
+  );
+
+  test("returned to its maker, the record may not gain confirmed days", async () => {
+    const { token: lina, row, record } = await recordOf("lina", TITLES.plainLeave, LEAVE);
+    await post(server, lina, BACK, taskBody(row));
+    const zhangwei = await server.login("zhangwei");
+    const answer = await post(server, zhangwei, SAVE_LEAVE, {
+      ...record,
+      veskAttendanceLeaveConfirms: [confirm(record.id, record, "2026-12-02 09:00:00")],
+    });
+
+    expectRefused(answer, 409, "当前环节不能确认日期");
+    expect(
+      (await get(server, zhangwei, `${LEAVE}${record.id}`)).body.data.veskAttendanceLeaveConfirms,
+    ).toEqual([]);
+  });
+
+  test("a record never sent into approval is its maker's alone to change", async () => {
+    const db = new BetterSqlite3(join(server.dataDir, "quillo.sqlite"));
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO leave_apply (applicant_user_id, org_id, leave_type, start_date, end_date, days, reason,
+             created_at) VALUES (?, 3, 'PERSONAL', '2026-12-01 09:00:00', '2026-12-01 18:00:00', 1, '草稿', ?)`,
+        )
+        .run(USER_IDS.zhangwei, new Date().toISOString()).lastInsertRowid,
+    );
+    db.close();
+    const zhangwei = await server.login("zhangwei");
+    const draft = (await get(server, zhangwei, `${LEAVE}${id}`)).body.data;
+    const change = { endDate: "2026-12-05 18:00:00", leaveDays: 1 };
+
+    expectRefused(await post(server, await server.login("lina"), SAVE_LEAVE, { ...draft, ...change }), 403);
+    const saved = await post(server, zhangwei, SAVE_LEAVE, { ...draft, ...change });
+    expect(saved.body.data).toMatchObject({ endDate: "2026-12-05 18:00:00", leaveDays: 5 });
   });
 });
 

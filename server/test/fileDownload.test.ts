@@ -1,4 +1,4 @@
-import { readdirSync, rmSync } from "node:fs";
+import { readdirSync, rmSync, truncateSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { describe, expect, test } from "vitest";
@@ -126,6 +126,29 @@ describe("POST /portal-oa/veskbasedoc/fileDownload", () => {
     });
 
     expect(reply.statusCode).toBe(400);
+  });
+
+  test("streams a file from the disk, even one larger than could be read into memory at once", async () => {
+    const threeGiB = 3 * 1024 ** 3;
+    truncateSync(join(server.dataDir, "files", storedFile(NOTICE_PDF).storageName), threeGiB);
+    const address = await server.app.listen({ host: "127.0.0.1", port: 0 });
+
+    const response = await fetch(`${address}${DOWNLOAD_URL}`, {
+      method: "POST",
+      headers: { authorization: await server.login("lina"), "content-type": "application/json" },
+      body: JSON.stringify({ id: storedFile(NOTICE_PDF).id }),
+    });
+    const reader = response.body?.getReader();
+    const first = await reader?.read();
+    await reader?.cancel();
+
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-length")).toBe(String(threeGiB));
+    expect(
+      Buffer.from(first?.value ?? [])
+        .subarray(0, 5)
+        .toString(),
+    ).toBe("%PDF-");
   });
 
   test("stores bytes under generated names, never under the files' own names", () => {

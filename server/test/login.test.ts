@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { buildApp } from "../src/app.js";
 import { DEMO_PASSWORD, useTestServer } from "./testServer.js";
 
 const server = useTestServer();
@@ -102,5 +103,97 @@ describe("POST /login", () => {
     expect(reply.headers["content-type"]).toBe("text/plain; charset=utf-8");
     expect(reply.body).toBe(text);
     expect(reply.headers.authorization).toBeUndefined();
+  });
+});
+
+describe("sign-in throttling", () => {
+  const TOO_MANY = "尝试次数过多，请稍后再试";
+
+  function attempt(username: string, password: string, remoteAddress = "127.0.0.1", app = server.app) {
+    return app.inject({ method: "POST", url: "/login", remoteAddress, payload: { username, password } });
+  }
+
+  async function fail(times: number, username: string, remoteAddress?: string) {
+    for (let i = 0; i < times; i++) {
+      expect((await attempt(username, "wrong-password", remoteAddress)).statusCode).toBe(401);
+    }
+  }
+
+  function expectThrottled(reply: Awaited<ReturnType<typeof attempt>>) {
+    expect(reply.statusCode).toBe(429);
+    expect(reply.headers["content-type"]).toBe("text/plain; charset=utf-8");
+    expect(reply.body).toBe(TOO_MANY);
+    expect(Number(reply.headers["retry-after"])).toBeGreaterThan(0);
+    expect(reply.headers.authorization).toBeUndefined();
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test("five failures of one account refuse even its right password, and no other account", async () => {
+    await fail(5, "lina");
+
+    expectThrottled(await attempt("lina", DEMO_PASSWORD));
+    expectThrottled(await attempt("lina", DEMO_PASSWORD, "10.0.0.9"));
+    expect((await attempt("zhangwei", DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  test("twenty failures from one address refuse every account from it, and no other address", async () => {
+    for (const account of ["nobody", "lina", "zhangwei", "sunli"]) await fail(5, account, "10.0.0.1");
+
+    expectThrottled(await attempt("wangqiang", DEMO_PASSWORD, "10.0.0.1"));
+    expect((await attempt("wangqiang", DEMO_PASSWORD, "10.0.0.2")).statusCode).toBe(200);
+  });
+
+  test("successful sign-ins are not counted as failures", async () => {
+    await fail(4, "lina");
+    for (let i = 0; i < 3; i++) expect((await attempt("lina", DEMO_PASSWORD)).statusCode).toBe(200);
+    await fail(1, "lina");
+
+    expectThrottled(await attempt("lina", DEMO_PASSWORD));
+  });
+
+  test("guesses sent all at once are counted before they are checked", async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, () => attempt("lina", "wrong-password")));
+
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([
+      401, 401, 401, 401, 401, 429, 429, 429, 429, 429,
+    ]);
+  });
+
+  test("when too many checks already wait, a sign-in is turned away as busy and not counted", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 70 }, (_, i) => attempt(`guest${i}`, "wrong-password", `10.1.0.${i}`)),
+    );
+    const busy = replies.filter((reply) => reply.statusCode === 503);
+
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0].body).toBe("服务器繁忙，请稍后再试");
+    expect(replies.filter((reply) => reply.statusCode === 401).length).toBe(70 - busy.length);
+    const busyAddress = replies.indexOf(busy[0]);
+    await fail(5, `guest${busyAddress}`, `10.1.0.${busyAddress}`);
+  });
+
+  test("the refusal ends when the ten minutes have passed", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-12-01T08:00:00Z"));
+    await fail(5, "lina");
+    vi.setSystemTime(new Date("2026-12-01T08:09:50Z"));
+    expectThrottled(await attempt("lina", DEMO_PASSWORD));
+
+    vi.setSystemTime(new Date("2026-12-01T08:10:01Z"));
+    expect((await attempt("lina", DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  test("a restart keeps the counts", async () => {
+    await fail(5, "lina");
+    await server.app.close();
+    const restarted = await buildApp({ dataDir: server.dataDir, testControls: false });
+    try {
+      expectThrottled(await attempt("lina", DEMO_PASSWORD, "127.0.0.1", restarted));
+    } finally {
+      await restarted.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { buildPng } from "../src/db/seed/demoFiles.js";
-import { multipart } from "./multipartBody.js";
+import { multipart } from "./multipart.js";
 import { allPages, rowsOf } from "./pagedLists.js";
 import { useTestServer } from "./testServer.js";
 import { expectInvalid, expectRefused, get, post } from "./workflowHelpers.js";

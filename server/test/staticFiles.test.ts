@@ -1,23 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, describe, expect, test } from "vitest";
-import { useTestServer } from "./testServer.js";
+import { describe, expect, test } from "vitest";
+import { useTestServer, useTestSite } from "./testServer.js";
 
-const siteDir = mkdtempSync(join(tmpdir(), "quillo-site-"));
-mkdirSync(join(siteDir, "dist", "assets"), { recursive: true });
-mkdirSync(join(siteDir, "host"));
-writeFileSync(join(siteDir, "dist", "index.html"), "<title>module</title>");
-writeFileSync(join(siteDir, "dist", "assets", "main.js"), "export {};");
-writeFileSync(join(siteDir, "host", "index.html"), "<title>host</title>");
-const server = useTestServer({
-  shared: true,
-  staticDir: join(siteDir, "dist"),
-  hostDir: join(siteDir, "host"),
-});
-afterAll(() => {
-  rmSync(siteDir, { recursive: true, force: true });
-});
+const server = useTestServer({ shared: true, ...useTestSite() });
 
 describe("static files", () => {
   test.each([

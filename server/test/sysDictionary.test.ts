@@ -28,7 +28,7 @@ describe("GET /portal-oa/sysdictionary/findByGroupCodeAndModule", () => {
   test.each([
     ["ATTENDANCE_LEAVE_TYPE", ["事假", "病假", "年休假", "婚假", "产假", "丧假"]],
     ["ATTENDANCE_TRIP_TASK", ["监管检查", "会议培训", "调研"]],
-    ["ATTENDANCE_TRANSPORT", ["飞机", "火车", "汽车", "轮船", "自驾"]],
+    ["ATTENDANCE_TRANSPORT", ["飞机", "火车", "汽车", "轮船", "城市公共交通", "非公共交通工具"]],
   ])("%s holds its entries in order", async (groupCode, names) => {
     const items = await itemsOf(`?groupCode=${groupCode}`);
 
@@ -43,6 +43,22 @@ describe("GET /portal-oa/sysdictionary/findByGroupCodeAndModule", () => {
 
     expect(reply.json().data.groupCode).toBe("ATTENDANCE_EXPERTFEE_STANDAR");
     expect(reply.json().data.sysDictionaryItems.length).toBeGreaterThanOrEqual(2);
+  });
+
+  test("transport is coded 01 to 06 in order, 06 being the non-public one", async () => {
+    const items = await itemsOf("?groupCode=ATTENDANCE_TRANSPORT");
+
+    expect(items.map((item) => item.itemCode)).toEqual(["01", "02", "03", "04", "05", "06"]);
+    expect(items[5].itemName).toBe("非公共交通工具");
+  });
+
+  test("the fee standards are named by their daily amount in digits, rising", async () => {
+    const names = (await itemsOf("?groupCode=ATTENDANCE_EXPERTFEE_STANDAR")).map((item) => item.itemName);
+
+    expect(names.length).toBeGreaterThanOrEqual(3);
+    for (const name of names) expect(name).toMatch(/^[1-9]\d*$/);
+    const amounts = names.map(Number);
+    expect(amounts).toEqual([...amounts].sort((a, b) => a - b));
   });
 
   test("YES_NO is 是 with code 1, then 否 with code 0", async () => {

@@ -245,6 +245,57 @@ describe("the journal", () => {
   });
 });
 
+describe("the journal's bounds", () => {
+  const journal = async () => (await control(target, "/__test/journal")).json().data;
+  const unauthorised = { url: "/portal-oa/sysuser/findInfoByLoginCode" };
+
+  test("keeps only the last 2,000 requests", async () => {
+    for (let i = 0; i < 2_010; i++) await target.app.inject(unauthorised);
+
+    const entries = await journal();
+    expect(entries).toHaveLength(2_000);
+    expect(entries[0].seq).toBe(11);
+    expect(entries.at(-1).seq).toBe(2_010);
+  });
+
+  test("cuts a body beyond 4 KB to the first 4 KB of its JSON, marked by an ellipsis, the password still hidden", async () => {
+    await target.app.inject({
+      method: "POST",
+      url: "/login",
+      payload: { password: "the-secret", username: "名".repeat(5_000) },
+    });
+
+    const [entry] = await journal();
+    expect(typeof entry.body).toBe("string");
+    expect(Buffer.byteLength(entry.body)).toBeLessThanOrEqual(4_096);
+    expect(Buffer.byteLength(entry.body)).toBeGreaterThan(4_000);
+    expect(entry.body.startsWith('{"password":"***","username":"名名')).toBe(true);
+    expect(entry.body.endsWith("名…")).toBe(true);
+    expect(entry.body).not.toContain("the-secret");
+  });
+
+  test("hides passwords however deep they sit, and takes a body nested 100,000 deep without failing", async () => {
+    const depth = 100_000;
+    const deep = `${"[".repeat(depth)}${"]".repeat(depth)}`;
+    let nested: unknown = { password: "the-secret", kept: 1 };
+    for (let i = 0; i < 40; i++) nested = { inner: [nested] };
+    const post = (payload: string) =>
+      target.app.inject({
+        method: "POST",
+        url: "/portal-oa/x",
+        headers: { "content-type": "application/json" },
+        payload,
+      });
+
+    expect((await post(deep)).statusCode).toBe(401);
+    expect((await post(JSON.stringify(nested))).statusCode).toBe(401);
+
+    const [deepEntry, nestedEntry] = await journal();
+    expect(deepEntry.body).toBe(`${"[".repeat(4_093)}…`);
+    expect(JSON.stringify(nestedEntry.body)).toBe(JSON.stringify(nested).replace("the-secret", "***"));
+  });
+});
+
 describe("reset", () => {
   test("brings back the seed and clears tokens, faults and the journal", async () => {
     const token = await target.login("lina");

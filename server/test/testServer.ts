@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
@@ -73,6 +73,25 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     login: (username, password) => running().login(username, password),
     as: (token, injectOptions) => running().as(token, injectOptions),
   };
+}
+
+/**
+ * A small built module and dev host on disk (an index page, one script, the host page), removed after
+ * the file's tests.
+ */
+export function useTestSite(): { staticDir: string; hostDir: string } {
+  const siteDir = mkdtempSync(join(tmpdir(), "quillo-site-"));
+  const staticDir = join(siteDir, "dist");
+  const hostDir = join(siteDir, "host");
+  mkdirSync(join(staticDir, "assets"), { recursive: true });
+  mkdirSync(hostDir);
+  writeFileSync(join(staticDir, "index.html"), "<title>module</title>");
+  writeFileSync(join(staticDir, "assets", "main.js"), "export {};");
+  writeFileSync(join(hostDir, "index.html"), "<title>host</title>");
+  afterAll(() => {
+    rmSync(siteDir, { recursive: true, force: true });
+  });
+  return { staticDir, hostDir };
 }
 
 export interface TaskRowJson {

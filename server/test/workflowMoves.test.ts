@@ -252,13 +252,45 @@ describe("passing a task on", () => {
   test.each([
     ["a named branch without anybody chosen", "", "next", 422, "请选择审核人"],
     ["an unknown branch", "1", "sideways", 422, "未知的流转分支"],
-    ["a user that does not exist", "4242", "next", 422, undefined],
   ])("refuses %s and leaves the task with lina", async (_case, ids, paramValue, code, message) => {
     const lina = await server.login("lina");
     const row = await todoRow(server, lina, TITLES.plainLeave);
     expectRefused(await post(server, lina, `${PASS}${ids}`, passBody(row, paramValue)), code, message);
     expect(await titlesOf("lina")).toContain(TITLES.plainLeave);
   });
+
+  const chenjingLeave = "陈静的请假申请（2026-12-07至2026-12-08）";
+  test.each([
+    ["the acting user", "wangqiang", chenjingLeave, "next", "1", "不能把任务交给自己"],
+    [
+      "someone outside the branch's departments",
+      "lina",
+      TITLES.plainLeave,
+      "next",
+      `${USER_IDS.chenjing},${USER_IDS.zhangwei}`,
+      "所选人员不在该分支的审核人范围内：张伟",
+    ],
+    ["a user that does not exist", "lina", TITLES.plainLeave, "next", "4242", undefined],
+    [
+      "anybody on the last-flow branch",
+      "lina",
+      TITLES.carToConfirm,
+      "finish",
+      "1",
+      "该分支将办结流程，请勿选择审核人",
+    ],
+  ])(
+    "refuses a pass to %s and keeps the task open",
+    async (_case, holder, title, paramValue, ids, message) => {
+      const token = await server.login(holder);
+      const row = await todoRow(server, token, title);
+      const answer = await post(server, token, `${PASS}${ids}`, passBody(row, paramValue));
+
+      expectRefused(answer, 422, message);
+      expect(await titlesOf(holder)).toContain(title);
+      expect((await post(server, token, TASK, taskBody(row))).body.data.status).toBe("open");
+    },
+  );
 
   test("refuses a task the user does not hold, and a task already passed on", async () => {
     const lina = await server.login("lina");

@@ -18,6 +18,7 @@ export function startBrowserPlatform(): Navigator {
   const settings = readSettings();
   const navigator = new Navigator({ onExit: () => DBUtils.goBack() });
   let documents: Promise<DocumentsDirectory> | undefined;
+  const host = openHostChannel({ name: settings.hostChannelName, allowedOrigins: settings.hostOrigins });
 
   installPlatform({
     navigator,
@@ -28,7 +29,7 @@ export function startBrowserPlatform(): Navigator {
     preferences: openLocalPreferences(undefined, undefined, {
       onError: (error) => debugLog("the preferences store works in memory only", error),
     }),
-    host: openHostChannel({ name: settings.hostChannelName, allowedOrigins: settings.hostOrigins }),
+    host,
     documents: () =>
       (documents ??= openOriginPrivateDocuments().catch((error: unknown) => {
         documents = undefined;
@@ -39,6 +40,6 @@ export function startBrowserPlatform(): Navigator {
     imagePicker: browserImagePicker(),
   });
   navigator.setRoutes(routeTable(navigator));
-  bindBrowserBack(navigator, window);
+  bindBrowserBack(navigator, window, { hostPresent: host.available });
   return navigator;
 }

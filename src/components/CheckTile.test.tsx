@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, expect, test } from "vitest";
 import { installMemoryPlatform, type MemoryPlatform } from "../testing/memoryPlatform";
+import { StackView } from "../testing/StackView";
 import { CheckTile } from "./CheckTile";
-import { StackView } from "./StackView.testing";
 
 let platform: MemoryPlatform;
 

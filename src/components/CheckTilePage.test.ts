@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { installMemoryPlatform, type MemoryPlatform } from "../testing/memoryPlatform";
+import { routesOf } from "../testing/routesOnStack";
 import { type CheckEntry, CheckTilePage, EXCLUSIVE_ALERT } from "./CheckTilePage";
-import { routesOf } from "./routesOnStack.testing";
 
 let platform: MemoryPlatform;
 

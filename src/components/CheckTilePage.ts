@@ -1,8 +1,7 @@
-import { createElement } from "react";
-import { PageState } from "../core/PageState";
+import { textOf } from "../core/records/json";
 import { ToolUtils } from "../core/ToolUtils";
 import type { Navigator, RouteHandle } from "../platform/navigator";
-import { ChosenNamesPage } from "./ChosenNamesPage";
+import { ChoicePageState } from "./ChoicePageState";
 
 /** A dictionary entry as decoded from JSON; the page reads `itemCode` and `itemName`. */
 export type CheckEntry = Record<string, unknown>;
@@ -19,74 +18,43 @@ export interface CheckTileProps {
 export const EXCLUSIVE_CODE = "06";
 export const EXCLUSIVE_ALERT = "【非公共交通工具】不能与其他选项共享";
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-
 export const codeOf = (entry: CheckEntry): string => textOf(entry.itemCode);
 export const nameOf = (entry: CheckEntry): string => textOf(entry.itemName);
 
 /** The transport check list's state: the chosen codes and names, the caller's own lists when given. */
-export class CheckTilePage extends PageState {
-  chosenIds: string[] = [];
-  chosenNames: string[] = [];
-
+export class CheckTilePage extends ChoicePageState<CheckEntry, string> {
   constructor(
-    private readonly navigator: Navigator,
-    private readonly route: RouteHandle | null,
+    navigator: Navigator,
+    route: RouteHandle | null,
     readonly widget: CheckTileProps,
   ) {
-    super();
+    super(navigator, route, { keyOf: codeOf, nameOf });
   }
 
   override initState(): void {
     const { idList, nameList } = this.widget;
-    if (!nameList) return;
-    this.setState(() => {
-      this.chosenIds = idList;
-      this.chosenNames = nameList;
-    });
-  }
-
-  isChosen(entry: CheckEntry): boolean {
-    return this.chosenIds.includes(codeOf(entry));
+    if (nameList) this.adoptChosen(idList, nameList);
   }
 
   /** One tap on a row, by the first rule that applies. */
   tap(entry: CheckEntry): void {
     if (!this.mounted) return;
     const code = codeOf(entry);
-    if (this.isChosen(entry)) {
-      this.setState(() => {
-        removeFirst(this.chosenNames, nameOf(entry));
-        removeFirst(this.chosenIds, code);
-      });
-      return;
-    }
-    if (this.chosenIds.includes(EXCLUSIVE_CODE) || (code === EXCLUSIVE_CODE && this.chosenIds.length > 0)) {
+    const excluded =
+      this.chosenIds.includes(EXCLUSIVE_CODE) || (code === EXCLUSIVE_CODE && this.chosenIds.length > 0);
+    if (!this.isChosen(entry) && excluded) {
       ToolUtils.showAlertDialog(this.navigator, EXCLUSIVE_ALERT);
       return;
     }
-    this.setState(() => {
-      this.chosenNames.push(nameOf(entry));
-      this.chosenIds.push(code);
-    });
+    this.toggle(entry);
   }
 
   _show(): void {
-    void this.navigator.push({
-      kind: "page",
-      render: () => createElement(ChosenNamesPage, { title: "已选中内容", names: this.chosenNames }),
-    });
+    this.showChosenNames("已选中内容");
   }
 
   /** Closes the page with the chosen-names list itself as its result. */
   _submit(): void {
-    if (!this.mounted) return;
-    if (this.route) this.navigator.removeRoute(this.route, this.chosenNames);
-    else this.navigator.pop(this.chosenNames);
+    this.closeScreen(this.chosenNames);
   }
-}
-
-function removeFirst(list: string[], value: string): void {
-  const index = list.indexOf(value);
-  if (index >= 0) list.splice(index, 1);
 }

@@ -41,10 +41,13 @@ function Top({ navigator }: { navigator: Navigator }) {
 }
 
 /** A page beneath and the viewer over it. */
-function openViewer(photo: FullPhotoSource) {
+function openViewer(photo: FullPhotoSource, onLongPress?: () => void) {
   const navigator = new Navigator();
   navigator.open({ kind: "page", render: () => <p>列表</p> });
-  const { result } = navigator.open({ kind: "page", render: () => <FullPhoto photo={photo} /> });
+  const { result } = navigator.open({
+    kind: "page",
+    render: () => <FullPhoto photo={photo} onLongPress={onLongPress} />,
+  });
   render(<Top navigator={navigator} />);
   return { navigator, result };
 }
@@ -120,4 +123,26 @@ test("a URL from the caller is shown as it is and left to the caller", async () 
   expect(screen.queryByRole("img")).toBeNull();
   expect(created).toEqual([]);
   expect(revoked).toEqual([]);
+});
+
+test("a long press on the picture runs the caller's action once and leaves the viewer open; a tap does not run it", async () => {
+  const onLongPress = vi.fn();
+  const { navigator } = openViewer("blob:caller/7", onLongPress);
+  const image = screen.getByRole("img", { name: "图片" });
+  touch(image, [["pointerdown", 1, 100, 100]]);
+  await wait(499);
+  expect(onLongPress).not.toHaveBeenCalled();
+  await wait(1);
+  expect(onLongPress).toHaveBeenCalledOnce();
+  touch(image, [["pointerup", 1, 100, 100]]);
+  await wait(1000);
+  expect(navigator.stack).toHaveLength(2);
+
+  touch(image, [
+    ["pointerdown", 2, 100, 100],
+    ["pointerup", 2, 100, 100],
+  ]);
+  await wait(300);
+  expect(navigator.stack).toHaveLength(1);
+  expect(onLongPress).toHaveBeenCalledOnce();
 });

@@ -7,19 +7,27 @@ import "./FullPhoto.css";
 
 /**
  * The full-screen photo viewer: pinch to zoom, drag to pan, double tap to zoom in by a step; a
- * single tap closes it once the double-tap window has passed. Open it as a page:
+ * single tap closes it once the double-tap window has passed, and a long press on the picture runs
+ * the caller's `onLongPress`, if any. Open it as a page:
  * `navigator.open({ kind: "page", render: () => <FullPhoto photo={bytes} /> })`.
  */
-export function FullPhoto({ photo }: { photo: FullPhotoSource }) {
+export function FullPhoto({ photo, onLongPress }: { photo: FullPhotoSource; onLongPress?: () => void }) {
   const navigator = useNavigator();
   const page = usePageState(() => new FullPhotoPage(navigator, photo));
   const tapTarget = useGestureTaps({ onTap: () => page.close() });
+  const pressTarget = useGestureTaps({ onLongPress });
   return (
     <div ref={tapTarget} className="q-full-photo">
       <DragScaleContainer doubleTapStillScale>
         {page.url !== undefined && (
           <div className="q-full-photo-frame">
-            <img className="q-full-photo-image" src={page.url} alt="图片" draggable={false} />
+            <img
+              ref={pressTarget}
+              className="q-full-photo-image"
+              src={page.url}
+              alt="图片"
+              draggable={false}
+            />
           </div>
         )}
       </DragScaleContainer>

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, expect, test, vi } from "vitest";
 import { jsonReply } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
+import { StackView } from "../testing/StackView";
 import { OfficeDistribution } from "./OfficeDistribution";
-import { StackView } from "./StackView.testing";
 
 let platform: MemoryPlatform;
 

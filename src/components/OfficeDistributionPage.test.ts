@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { jsonReply, type MemoryReply } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
+import { routesOf } from "../testing/routesOnStack";
 import { OfficeDistributionPage } from "./OfficeDistributionPage";
-import { routesOf } from "./routesOnStack.testing";
 import { childrenOf, convert, isPersonNode, type SysOrgUserTree } from "./SysOrgUserTree";
 
 let platform: MemoryPlatform;

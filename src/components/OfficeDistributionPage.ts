@@ -1,10 +1,10 @@
-import { createElement } from "react";
+import { accepted, dataOf, STATUS_ONLY } from "../core/answers";
 import { debugLog } from "../core/debugLog";
 import { type Answer, IPUtils } from "../core/IPUtils";
-import { PageState } from "../core/PageState";
+import { asList } from "../core/records/json";
 import type { Navigator, RouteHandle } from "../platform/navigator";
-import { ChosenNamesPage } from "./ChosenNamesPage";
-import { convert, type SysOrgUserTree } from "./SysOrgUserTree";
+import { ChoicePageState } from "./ChoicePageState";
+import { convert, type SysOrgUserTree, treeNodeKeys } from "./SysOrgUserTree";
 
 export interface OfficeDistributionProps {
   /** The subject word: "选择" + title on the app bar, "已选中" + title on the chosen list. */
@@ -16,25 +16,20 @@ export interface OfficeDistributionProps {
 }
 
 /** The tree picker's state: the roots of the tree and the caller's two chosen lists themselves. */
-export class OfficeDistributionPage extends PageState {
+export class OfficeDistributionPage extends ChoicePageState<SysOrgUserTree, number> {
   isLoading = true;
   treeRoots: SysOrgUserTree[] = [];
-  chosenNames: string[] = [];
-  chosenIds: number[] = [];
 
   constructor(
-    private readonly navigator: Navigator,
-    private readonly route: RouteHandle | null,
+    navigator: Navigator,
+    route: RouteHandle | null,
     readonly widget: OfficeDistributionProps,
   ) {
-    super();
+    super(navigator, route, treeNodeKeys);
   }
 
   override initState(): void {
-    this.setState(() => {
-      this.chosenNames = this.widget.userNameList;
-      this.chosenIds = this.widget.userIdList;
-    });
+    this.adoptChosen(this.widget.userIdList, this.widget.userNameList);
     void this.getOfficeDistributionTree();
   }
 
@@ -53,13 +48,9 @@ export class OfficeDistributionPage extends PageState {
   }
 
   private takeRoots(answer: Answer): void {
-    if (answer.status !== 200) {
-      debugLog("the tree answer has status", answer.status);
-      return;
-    }
-    const body = answer.body as { data?: unknown } | null;
-    const data = typeof body === "object" && body !== null ? body.data : undefined;
-    if (!Array.isArray(data)) {
+    if (!accepted(answer, this.navigator, STATUS_ONLY, "the tree")) return;
+    const data = asList(dataOf(answer));
+    if (!data) {
       debugLog("the tree answer holds no list of nodes");
       return;
     }
@@ -69,38 +60,12 @@ export class OfficeDistributionPage extends PageState {
     }
   }
 
-  /** A person counts as chosen by id, so two people of one name are told apart. */
-  isChosen(node: SysOrgUserTree): boolean {
-    return this.chosenIds.includes(node.id);
-  }
-
-  /** Adds or removes the name and the id at the same index, so the two lists never drift apart. */
-  toggle(node: SysOrgUserTree): void {
-    this.setState(() => {
-      const index = this.chosenIds.indexOf(node.id);
-      if (index >= 0) {
-        this.chosenIds.splice(index, 1);
-        this.chosenNames.splice(index, 1);
-      } else {
-        this.chosenIds.push(node.id);
-        this.chosenNames.push(node.name);
-      }
-    });
-  }
-
   _showUserList(): void {
-    const title = `已选中${this.widget.title}`;
-    void this.navigator.push({
-      kind: "page",
-      render: () => createElement(ChosenNamesPage, { title, names: this.chosenNames }),
-    });
+    this.showChosenNames(`已选中${this.widget.title}`);
   }
 
   /** Closes the picker with the chosen names joined by ", " (empty when none is chosen). */
   _submit(): void {
-    if (!this.mounted) return;
-    const text = this.chosenNames.join(", ");
-    if (this.route) this.navigator.removeRoute(this.route, text);
-    else this.navigator.pop(text);
+    this.closeScreen(this.chosenNames.join(", "));
   }
 }

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { firePointer } from "../gesture/domPointer";
 import { jsonReply, type MemoryRequest } from "../platform/http";
+import { holdPress } from "../testing/holdPress";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
-import { holdPress } from "./holdPress.testing";
+import { StackView } from "../testing/StackView";
 import { PhotoUtils } from "./PhotoUtils";
 import type { FileRecord } from "./PhotoUtilsPage";
-import { StackView } from "./StackView.testing";
 
 let platform: MemoryPlatform;
 let made: string[];
@@ -104,6 +104,7 @@ describe("the photo list on screen", () => {
     await holdPress(tile);
     expect(screen.getByRole("alertdialog", { name: "是否删除该图片" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await act(() => settle());
     expect(files).toEqual([]);
     expect(page().queryByRole("button", { name: "图片1" })).toBeNull();
     expect(revoked).toEqual(made);

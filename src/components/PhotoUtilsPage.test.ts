@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
+import { routesOf, topProps } from "../testing/routesOnStack";
 import { type FileRecord, PhotoUtilsPage, type PhotoUtilsProps } from "./PhotoUtilsPage";
-import { routesOf, topProps } from "./routesOnStack.testing";
 
 let platform: MemoryPlatform;
 
@@ -272,9 +272,10 @@ describe("removal after a long press", () => {
   test("确定 takes out exactly the pressed photo and its own record, and closes the dialog", async () => {
     const { files, state } = await threePhotos();
     const [one, two, three] = files;
-    state._deleteImage(state.imageList[1]);
+    const removal = state._deleteImage(state.imageList[1]);
     expect(routesOf(platform)).toEqual(["/", "confirm 是否删除该图片"]);
     topProps<{ onConfirm: () => void }>(platform).onConfirm();
+    await removal;
 
     expect(files).toEqual([one, three]);
     expect(files[1]).toBe(three);
@@ -285,8 +286,9 @@ describe("removal after a long press", () => {
 
   test("取消 changes nothing", async () => {
     const { files, state } = await threePhotos();
-    state._deleteImage(state.imageList[0]);
+    const removal = state._deleteImage(state.imageList[0]);
     topProps<{ onCancel: () => void }>(platform).onCancel();
+    await removal;
 
     expect(files).toHaveLength(3);
     expect(state.imageList).toHaveLength(3);
@@ -298,8 +300,9 @@ describe("removal after a long press", () => {
     serve({ "1": PNG, "3": PNG });
     const state = await started({ files });
     platform.navigator.pop();
-    state._deleteImage(state.imageList[1]);
+    const removal = state._deleteImage(state.imageList[1]);
     topProps<{ onConfirm: () => void }>(platform).onConfirm();
+    await removal;
 
     expect(files).toEqual([{ id: 1 }, { id: 2 }]);
   });
@@ -310,8 +313,9 @@ describe("removal after a long press", () => {
     await pickAndUpload(state, new File([PNG], "new.png"));
     const appended = files[4];
     expect(appended).toEqual({ id: 50 });
-    state._deleteImage(state.imageList[3]);
+    const removal = state._deleteImage(state.imageList[3]);
     topProps<{ onConfirm: () => void }>(platform).onConfirm();
+    await removal;
 
     expect(files).toHaveLength(4);
     expect(files.includes(appended)).toBe(false);

@@ -1,10 +1,14 @@
-import { createElement } from "react";
 import { debugLog } from "../core/debugLog";
 import { PageState } from "../core/PageState";
 import type { ImageSource } from "../platform/imagePicker";
 import type { Navigator, RouteHandle } from "../platform/navigator";
-import { ConfirmDialog } from "./ConfirmDialog";
-import { downloadPicture, openImageSource, pickPicture, uploadPicture } from "./photoTransfer";
+import {
+  confirmPhotoRemoval,
+  downloadPicture,
+  openImageSource,
+  pickPicture,
+  uploadPicture,
+} from "./photoTransfer";
 import { openFullPhoto } from "./photoViewer";
 
 /** A stored file as the caller keeps it: its document id lies under the component's `field`. */
@@ -114,24 +118,9 @@ export class PhotoUtilsPage extends PageState {
     openFullPhoto(this.navigator, photo.picture);
   }
 
-  _deleteImage(photo: ShownPhoto): void {
+  async _deleteImage(photo: ShownPhoto): Promise<void> {
     if (!this.mounted) return;
-    let dialog: RouteHandle | undefined;
-    const close = () => {
-      if (dialog) this.navigator.removeRoute(dialog);
-    };
-    dialog = this.navigator.open({
-      kind: "dialog",
-      render: () =>
-        createElement(ConfirmDialog, {
-          title: "是否删除该图片",
-          onConfirm: () => {
-            this.remove(photo);
-            close();
-          },
-          onCancel: close,
-        }),
-    }).handle;
+    if (await confirmPhotoRemoval(this.navigator)) this.remove(photo);
   }
 
   /** Takes out exactly this photo and its own record; the others keep their order. */

@@ -109,7 +109,7 @@ describe("the search page", () => {
     ["the back arrow closes it with nothing", undefined],
   ])("%s", async (_case, name) => {
     const { state, result } = openSearch();
-    state.close(name);
+    state.closeScreen(name);
 
     expect(await result).toBe(name);
     expect(platform.navigator.stack).toHaveLength(1);

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, expect, test } from "vitest";
 import { installMemoryPlatform, type MemoryPlatform } from "../testing/memoryPlatform";
+import { StackView } from "../testing/StackView";
 import { SearchBar } from "./SearchBar";
 import { showSearch } from "./SearchPage";
-import { StackView } from "./StackView.testing";
 
 let platform: MemoryPlatform;
 

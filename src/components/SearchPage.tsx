@@ -2,6 +2,7 @@ import { useNavigator } from "../core/NavigatorContext";
 import { useRoute } from "../core/RouteContext";
 import { usePageState } from "../core/usePageState";
 import type { Navigator } from "../platform/navigator";
+import { BackArrowIcon, ClearIcon } from "./icons";
 import type { SearchBar } from "./SearchBar";
 import { SearchPageState } from "./SearchPageState";
 import "../core/screen.css";
@@ -16,10 +17,13 @@ export function SearchPage({ delegate }: { delegate: SearchBar }) {
   return (
     <div className="q-screen">
       <header className="q-app-bar q-search-bar">
-        <button type="button" className="q-app-bar-action" aria-label="返回" onClick={() => state.close()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 12H5M11 5l-7 7 7 7" stroke="currentColor" strokeWidth="2" fill="none" />
-          </svg>
+        <button
+          type="button"
+          className="q-app-bar-action"
+          aria-label="返回"
+          onClick={() => state.closeScreen()}
+        >
+          <BackArrowIcon />
         </button>
         <form
           className="q-search-form"
@@ -40,9 +44,7 @@ export function SearchPage({ delegate }: { delegate: SearchBar }) {
           />
         </form>
         <button type="button" className="q-app-bar-action" aria-label="清除" onClick={() => state.clear()}>
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" fill="none" />
-          </svg>
+          <ClearIcon />
         </button>
       </header>
       <main className="q-screen-body">
@@ -50,7 +52,11 @@ export function SearchPage({ delegate }: { delegate: SearchBar }) {
           {rows.map((name, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
             <li key={index}>
-              <button type="button" className="q-plain-row q-search-row" onClick={() => state.close(name)}>
+              <button
+                type="button"
+                className="q-plain-row q-search-row"
+                onClick={() => state.closeScreen(name)}
+              >
                 {state.showResults ? (
                   <span className="q-search-result">{name}</span>
                 ) : (

@@ -8,11 +8,11 @@ export class SearchPageState extends PageState {
   showResults = false;
 
   constructor(
-    private readonly navigator: Navigator,
-    private readonly route: RouteHandle | null,
+    navigator: Navigator,
+    route: RouteHandle | null,
     readonly delegate: SearchBar,
   ) {
-    super();
+    super({ navigator, route });
   }
 
   /** Typing shows the suggestions again. */
@@ -35,12 +35,5 @@ export class SearchPageState extends PageState {
 
   get rows(): string[] {
     return this.showResults ? this.delegate.results(this.query) : this.delegate.suggestions(this.query);
-  }
-
-  /** Closes the search page with the chosen name, or with nothing. */
-  close(name?: string): void {
-    if (!this.mounted) return;
-    if (this.route) this.navigator.removeRoute(this.route, name);
-    else this.navigator.pop(name);
   }
 }

@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
-import { routesOf, topProps } from "./routesOnStack.testing";
+import { routesOf, topProps } from "../testing/routesOnStack";
 import { SimglePhotoUtilsPage, type SinglePhotoUtilsFields } from "./SimglePhotoUtilsPage";
 
 let platform: MemoryPlatform;
@@ -154,6 +154,23 @@ describe("the viewer toggle", () => {
     expect(state.isFullView).toBe(false);
   });
 
+  test.each([
+    ["确定 clears the field and closes the viewer", "onConfirm", ["/"], undefined],
+    ["取消 keeps the photo and the viewer", "onCancel", ["/", "page"], 5],
+  ])("a long press in the viewer asks over it: %s", async (_case, action, routes, fileId) => {
+    const state = await shownPhoto();
+    state._fullImage();
+    const viewer = platform.navigator.top?.render() as { props: { onLongPress?: () => void } };
+    viewer.props.onLongPress?.();
+    expect(routesOf(platform)).toEqual(["/", "page", "confirm 是否删除该图片"]);
+
+    topProps<Record<string, () => void>>(platform)[action]();
+    await settle();
+    expect(routesOf(platform)).toEqual(routes);
+    expect(state.widget.fileId).toBe(fileId);
+    expect(state.isFullView).toBe(fileId !== undefined);
+  });
+
   test("after the viewer closed by the back button, the next tap opens it again", async () => {
     const state = await shownPhoto();
     state._fullImage();
@@ -181,9 +198,10 @@ describe("removal", () => {
   ])("%s", async (_case, action, fileId) => {
     serve(() => ({ status: 200, body: PNG }));
     const { state, widget } = await started({ fileId: 5, edit: false });
-    state._deleteImage();
+    const removal = state._deleteImage();
     expect(routesOf(platform)).toEqual(["/", "confirm 是否删除该图片"]);
     topProps<Record<string, () => void>>(platform)[action]();
+    await removal;
 
     expect(routesOf(platform)).toEqual(["/"]);
     expect(widget.fileId).toBe(fileId);

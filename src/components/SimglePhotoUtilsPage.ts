@@ -2,8 +2,13 @@ import { createElement, type ReactNode } from "react";
 import { PageState } from "../core/PageState";
 import type { ImageSource } from "../platform/imagePicker";
 import type { Navigator, RouteHandle } from "../platform/navigator";
-import { ConfirmDialog } from "./ConfirmDialog";
-import { downloadPicture, openImageSource, pickPicture, uploadPicture } from "./photoTransfer";
+import {
+  confirmPhotoRemoval,
+  downloadPicture,
+  openImageSource,
+  pickPicture,
+  uploadPicture,
+} from "./photoTransfer";
 import { openFullPhoto } from "./photoViewer";
 import { SinglePhotoTile } from "./SinglePhotoTile";
 
@@ -96,7 +101,10 @@ export class SimglePhotoUtilsPage extends PageState {
     });
   }
 
-  /** Opens the viewer on the field's photo, or closes the viewer that this field opened. */
+  /**
+   * Opens the viewer on the field's photo, with the field's removal on a long press there, or closes
+   * the viewer that this field opened.
+   */
   _fullImage(): void {
     if (!this.mounted) return;
     if (this.isFullView && this.viewer) {
@@ -104,7 +112,7 @@ export class SimglePhotoUtilsPage extends PageState {
       return;
     }
     if (!this.picture) return;
-    const { handle, result } = openFullPhoto(this.navigator, this.picture);
+    const { handle, result } = openFullPhoto(this.navigator, this.picture, () => void this._deleteImage());
     this.viewer = handle;
     this.setState(() => {
       this.isFullView = true;
@@ -118,28 +126,17 @@ export class SimglePhotoUtilsPage extends PageState {
     });
   }
 
-  _deleteImage(): void {
+  /** Asks "是否删除该图片"; "确定" clears the field and closes the viewer it opened, if one shows. */
+  async _deleteImage(): Promise<void> {
     if (!this.mounted) return;
-    let dialog: RouteHandle | undefined;
-    const close = () => {
-      if (dialog) this.navigator.removeRoute(dialog);
-    };
-    dialog = this.navigator.open({
-      kind: "dialog",
-      render: () =>
-        createElement(ConfirmDialog, {
-          title: "是否删除该图片",
-          onConfirm: () => {
-            this.setState(() => {
-              this.imageTile = undefined;
-              this.picture = undefined;
-              this.widget.fileId = undefined;
-              this.widget.imageWidget = undefined;
-            });
-            close();
-          },
-          onCancel: close,
-        }),
-    }).handle;
+    if (!(await confirmPhotoRemoval(this.navigator))) return;
+    this.setState(() => {
+      this.imageTile = undefined;
+      this.picture = undefined;
+      this.widget.fileId = undefined;
+      this.widget.imageWidget = undefined;
+    });
+    // Nothing is left to view.
+    if (this.viewer) this.navigator.removeRoute(this.viewer);
   }
 }

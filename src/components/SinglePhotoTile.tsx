@@ -5,8 +5,8 @@ import type { SimglePhotoUtilsPage } from "./SimglePhotoUtilsPage";
 import "./components.css";
 
 /**
- * The single photo field's own tile: a tap toggles the viewer, a long press asks for removal. It may be
- * shown in the viewer too, and shows nothing once the field no longer holds its picture.
+ * The single photo field's own tile: a tap toggles the viewer, a long press asks for removal. A caller
+ * may pass it on to another field; it shows nothing once this field no longer holds its picture.
  */
 export function SinglePhotoTile({ page, picture }: { page: SimglePhotoUtilsPage; picture: Blob }) {
   useSyncExternalStore(

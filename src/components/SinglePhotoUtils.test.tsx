@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { jsonReply } from "../platform/http";
+import { holdPress } from "../testing/holdPress";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../testing/memoryPlatform";
-import { holdPress } from "./holdPress.testing";
+import { StackView } from "../testing/StackView";
 import type { SinglePhotoUtilsFields } from "./SimglePhotoUtilsPage";
 import { SinglePhotoUtils } from "./SinglePhotoUtils";
-import { StackView } from "./StackView.testing";
 
 let platform: MemoryPlatform;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -64,6 +64,23 @@ test("a long press and 确定 clear the field; without edit it then shows nothin
 
   await holdPress(tile);
   fireEvent.click(screen.getByRole("button", { name: "确定" }));
+  await act(() => settle());
   expect([fields.fileId, fields.imageWidget]).toEqual([undefined, undefined]);
   expect(screen.queryAllByRole("button")).toEqual([]);
+});
+
+test("in the viewer a long press on the photo offers its removal; 确定 closes the viewer and empties the field", async () => {
+  const fields: SinglePhotoUtilsFields = { docBusiType: "", edit: true, fileId: 8 };
+  await mount(fields);
+  fireEvent.click(screen.getByRole("button", { name: "图片" }));
+  const viewer = within(screen.getByTestId("route-1"));
+
+  await holdPress(viewer.getByRole("img", { name: "图片" }));
+  const confirm = within(screen.getByTestId("route-2")).getByRole("alertdialog", { name: "是否删除该图片" });
+  fireEvent.click(within(confirm).getByRole("button", { name: "确定" }));
+  await act(() => settle());
+
+  expect(platform.navigator.stack).toHaveLength(1);
+  expect(fields.fileId).toBeUndefined();
+  expect(screen.getByRole("button", { name: "选择图片来源" })).toBeTruthy();
 });

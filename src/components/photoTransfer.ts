@@ -1,7 +1,9 @@
 import { createElement } from "react";
+import { type AcceptRule, accepted, dataOf } from "../core/answers";
 import { debugLog } from "../core/debugLog";
 import { IPUtils } from "../core/IPUtils";
 import { platform } from "../core/platformServices";
+import { asList } from "../core/records/json";
 import { ToolUtils } from "../core/ToolUtils";
 import type { ImageSource } from "../platform/imagePicker";
 import type { Navigator, RouteHandle } from "../platform/navigator";
@@ -14,24 +16,8 @@ export interface BaseDoc {
   [key: string]: unknown;
 }
 
-export const UPLOAD_FAILED_MESSAGE = "上传失败";
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The stored file's record, when the answer is a 200 with code 200 whose first data entry has an integer id. */
-export function uploadedDocOf(status: number, body: unknown): BaseDoc | undefined {
-  if (status !== 200 || !isObject(body) || body.code !== 200 || !Array.isArray(body.data)) return undefined;
-  const first: unknown = body.data[0];
-  if (!isObject(first) || !Number.isSafeInteger(first.id)) return undefined;
-  return first as BaseDoc;
-}
-
-function refusalText(body: unknown): string {
-  if (isObject(body) && typeof body.message === "string" && body.message.trim() !== "") return body.message;
-  return UPLOAD_FAILED_MESSAGE;
-}
+/** The stored file's record is the first entry of `data`, with an integer id. */
+const UPLOAD_RULE: AcceptRule = { message: true, fallback: "上传失败", ids: [[0, "id"]] };
 
 /**
  * Uploads one picked picture under "图片上传中...": a multipart form with the one part "file". Gives the
@@ -52,14 +38,8 @@ export async function uploadPicture(
     const url = IPUtils.uploadFile + encodeURIComponent(docBusiType);
     const answer = await IPUtils.httpPost(url, form, context, false);
     if (!alive()) return undefined;
-    // No answer: the request operation has already reported the failure.
-    if (!answer) return undefined;
-    const doc = uploadedDocOf(answer.status, answer.body);
-    if (!doc) {
-      debugLog("the upload was refused", answer.status, answer.body);
-      ToolUtils.showAlertDialog(context, refusalText(answer.body));
-    }
-    return doc;
+    if (!accepted(answer, context, UPLOAD_RULE, "the upload")) return undefined;
+    return asList(dataOf(answer))?.[0] as BaseDoc;
   } catch (error) {
     debugLog("the upload failed", error);
     return undefined;
@@ -99,6 +79,11 @@ export function openImageSource(
       }),
   }).handle;
   return dialog;
+}
+
+/** Asks "是否删除该图片"; true once the user has confirmed. */
+export function confirmPhotoRemoval(navigator: Navigator): Promise<boolean> {
+  return ToolUtils.confirm(navigator, "是否删除该图片");
 }
 
 /** A picture from the source; a failing picker leaves the source dialog open, otherwise it closes. */

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { HostUnavailableError } from "../platform/hostChannel";
+import { captureConsoleLines, slicesOf } from "../testing/consoleLines";
 import { installMemoryPlatform, type MemoryPlatform } from "../testing/memoryPlatform";
 import { DBUtils } from "./DBUtils";
 
@@ -60,6 +61,8 @@ describe("the host channel", () => {
     ['{"code": 0.0, "ovix-token": "n"}', false],
     ['{"code": 1, "ovix-token": "n"}', false],
     ['{"ovix-token": "n"}', false],
+    ['{"code": 0}', false],
+    ['{"code": "0", "ovix-token": null}', false],
   ])("reSetToken with the reply %s gives %s", async (reply, stored) => {
     await platform.credentials.write("token", "before");
     platform.host.answer("refreshToken", () => reply);
@@ -92,6 +95,45 @@ describe("the host channel", () => {
     platform.host.dispose();
     expect(() => DBUtils.goBack()).not.toThrow();
     expect(platform.host.calls.map((call) => call.method)).toEqual(["back"]);
+  });
+});
+
+describe("a malformed token text from the host", () => {
+  const TOKEN = "tok.Zq81Xv.Pw3yK7";
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  test.each([
+    ["a bare token", TOKEN],
+    ["a token in quotes", JSON.stringify(TOKEN)],
+    ["a cut-off JSON object", `{"ovix-token": "${TOKEN}"`],
+  ])("sent as %s is refused; no log line and no reply holds any slice of it", async (_name, args) => {
+    const lines = captureConsoleLines();
+    await DBUtils.initChannel();
+    const error = await platform.host.fromHost("sendToken", args).then(
+      () => undefined,
+      (failure: unknown) => failure as Error,
+    );
+    expect(error?.message).toMatch(/a text of \d+ characters/);
+    expect(lines().some((line) => line.includes(error?.message ?? "?"))).toBe(true);
+    for (const line of [...lines(), error?.message ?? ""]) {
+      for (const slice of slicesOf(TOKEN)) expect(line).not.toContain(slice);
+    }
+    expect(await DBUtils.getToken()).toBe("");
+  });
+
+  test.each([
+    ["a bare token", TOKEN],
+    ["a token in quotes", JSON.stringify(TOKEN)],
+    ["a cut-off JSON object", `{"code": 0, "ovix-token": "${TOKEN}"`],
+  ])("as the refresh answer, %s fails reSetToken with its shape only", async (_name, reply) => {
+    platform.host.answer("refreshToken", () => reply);
+    const error = (await DBUtils.reSetToken().catch((failure: unknown) => failure)) as Error;
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error.message).toMatch(/a text of \d+ characters/);
+    for (const slice of slicesOf(TOKEN)) expect(`${error.message}\n${error.stack}`).not.toContain(slice);
   });
 });
 

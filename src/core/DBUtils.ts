@@ -1,5 +1,5 @@
 import type { PreferencesStore } from "../platform/preferences";
-import { debugLog } from "./debugLog";
+import { debugLog, shapeOf } from "./debugLog";
 import { platform } from "./platformServices";
 
 const TOKEN_KEY = "token";
@@ -12,11 +12,18 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The host's texts may be a bare token: errors about them tell their shape, never their content. */
 function parseObject(text: unknown, what: string): Record<string, unknown> {
-  if (typeof text !== "string") throw new TypeError(`${what} is not a text`);
-  const value: unknown = JSON.parse(text);
+  if (typeof text !== "string") throw new TypeError(`${what} is not a text but ${shapeOf(text)}`);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text.
+    throw new TypeError(`${what} is no JSON: ${shapeOf(text)}`);
+  }
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a JSON object`);
+    throw new TypeError(`${what} is not a JSON object but ${shapeOf(value)}`);
   }
   return value as Record<string, unknown>;
 }
@@ -39,11 +46,22 @@ function codeText(reply: string, code: unknown): string | undefined {
   return literal ?? String(code);
 }
 
+function deliveredToken(args: unknown): string {
+  const token = tokenText(parseObject(args, "the token message")[TOKEN_MEMBER]);
+  if (token === undefined) throw new TypeError(`the token message holds no "${TOKEN_MEMBER}"`);
+  return token;
+}
+
 async function handleHostCall(method: string, args: unknown): Promise<unknown> {
   if (method !== "sendToken") return null;
   await nextTask();
-  const token = tokenText(parseObject(args, "the token message")[TOKEN_MEMBER]);
-  if (token === undefined) throw new TypeError(`the token message holds no "${TOKEN_MEMBER}"`);
+  let token: string;
+  try {
+    token = deliveredToken(args);
+  } catch (error) {
+    debugLog("the host's token message was refused", error);
+    throw error;
+  }
   await DBUtils._save(token);
   DBUtils.haveToken = true;
   return token;

@@ -1,9 +1,6 @@
 import { DatePickerView } from "antd-mobile";
 import { useState } from "react";
-import { DismissBackdrop } from "./DismissBackdrop";
-import { KitLocale } from "./KitLocale";
-import { SheetActions } from "./SheetActions";
-import "./dialogs.css";
+import { SheetFrame } from "./SheetFrame";
 
 const MIN = new Date(1970, 0, 1);
 const MAX = new Date(2049, 11, 31, 23, 59, 59);
@@ -17,20 +14,15 @@ export function DatePickerSheet({ onConfirm }: { onConfirm: (date: Date) => void
   const [chosen, setChosen] = useState<Date | null>(null);
   const [initial] = useState(() => new Date());
   return (
-    <KitLocale>
-      <DismissBackdrop className="q-sheet-backdrop">
-        <div className="q-sheet" role="dialog" aria-modal="true" aria-label="选择日期">
-          <SheetActions title="选择日期" onConfirm={() => onConfirm(chosen ?? new Date())} />
-          <DatePickerView
-            min={MIN}
-            max={MAX}
-            precision="day"
-            value={chosen ?? initial}
-            onChange={(value) => setChosen(new Date(value.getFullYear(), value.getMonth(), value.getDate()))}
-            renderLabel={(type, data) => `${data}${UNITS[type] ?? ""}`}
-          />
-        </div>
-      </DismissBackdrop>
-    </KitLocale>
+    <SheetFrame title="选择日期" onConfirm={() => onConfirm(chosen ?? new Date())}>
+      <DatePickerView
+        min={MIN}
+        max={MAX}
+        precision="day"
+        value={chosen ?? initial}
+        onChange={(value) => setChosen(new Date(value.getFullYear(), value.getMonth(), value.getDate()))}
+        renderLabel={(type, data) => `${data}${UNITS[type] ?? ""}`}
+      />
+    </SheetFrame>
   );
 }

@@ -1,9 +1,6 @@
 import { PickerView } from "antd-mobile";
 import { useMemo, useState } from "react";
-import { DismissBackdrop } from "./DismissBackdrop";
-import { KitLocale } from "./KitLocale";
-import { SheetActions } from "./SheetActions";
-import "./dialogs.css";
+import { SheetFrame } from "./SheetFrame";
 
 const DAY_MS = 86_400_000;
 /** Days shown past the chosen one; the wheel grows as the user turns it, so it has no end. */
@@ -49,22 +46,17 @@ export function DateTimePickerSheet({ onConfirm }: { onConfirm: (date: Date) => 
     );
 
   return (
-    <KitLocale>
-      <DismissBackdrop className="q-sheet-backdrop">
-        <div className="q-sheet" role="dialog" aria-modal="true" aria-label="选择时间">
-          <SheetActions title="选择时间" onConfirm={confirm} />
-          <PickerView
-            columns={columns}
-            value={[dayIndex, hour, minute]}
-            onChange={(value) => {
-              const [d, h, m] = value;
-              if (typeof d === "number") setDayIndex(d);
-              if (typeof h === "number") setHour(h);
-              if (typeof m === "number") setMinute(m);
-            }}
-          />
-        </div>
-      </DismissBackdrop>
-    </KitLocale>
+    <SheetFrame title="选择时间" onConfirm={confirm}>
+      <PickerView
+        columns={columns}
+        value={[dayIndex, hour, minute]}
+        onChange={(value) => {
+          const [d, h, m] = value;
+          if (typeof d === "number") setDayIndex(d);
+          if (typeof h === "number") setHour(h);
+          if (typeof m === "number") setMinute(m);
+        }}
+      />
+    </SheetFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { dateTexts, localDate } from "../testing/dates";
 import { DateFormat, DateUtils } from "./DateUtils";
-import { timeFormatter } from "./ToolUtils";
+import { timeFormatter } from "./timeFormatter";
 
 const date = new Date(2020, 2, 4, 5, 6, 7, 0);
 
@@ -51,4 +52,75 @@ test("the time formatter shows a server time in local time", () => {
   const iso = new Date(Date.UTC(2020, 2, 4, 5, 6, 7)).toISOString();
   expect(timeFormatter.formatServerTime(iso)).toBe(timeFormatter.format(new Date(iso)));
   expect(timeFormatter.formatServerTime("not a time")).toBeUndefined();
+});
+
+test.each([
+  ["2020-06-01", "2020-06-01 00:00:00"],
+  ["2020-06-01T09:30:00.999", "2020-06-01 09:30:00"],
+  ["2020/06/01 09:30:00", undefined],
+  ["2020-06-31 09:30:00", undefined],
+  [1591000000, undefined],
+  [null, undefined],
+])("the formatter reads the server time %j with the one parser: %j", (text, shown) => {
+  expect(timeFormatter.formatServerTime(text)).toBe(shown);
+});
+
+describe("reading date-time texts", () => {
+  test.each([
+    ["2020-06-01 09:00:00", new Date(2020, 5, 1, 9, 0, 0)],
+    ["2020-06-01T09:00:00.250", new Date(2020, 5, 1, 9, 0, 0, 250)],
+    ["2020-06-01 09:00", new Date(2020, 5, 1, 9, 0, 0)],
+    ["2020-06-01", new Date(2020, 5, 1)],
+    ["2020-06-01T01:00:00Z", new Date(Date.UTC(2020, 5, 1, 1))],
+    ["2020-06-01T09:00:00+08:00", new Date(Date.UTC(2020, 5, 1, 1))],
+    ["2020-06-01 09:00:00-0130", new Date(Date.UTC(2020, 5, 1, 10, 30))],
+  ])("%s is the expected point in time", (text, expected) => {
+    expect(DateUtils.parseDateTime(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  test.each([
+    ["2020-13-01 00:00:00"],
+    ["2020-02-30 00:00:00"],
+    ["2020-06-01 24:00:00"],
+    ["请选择"],
+    [""],
+    [null],
+    [20200601],
+  ])("%j cannot be read", (value) => {
+    expect(DateUtils.parseDateTime(value)).toBeUndefined();
+  });
+});
+
+describe("the days of a period", () => {
+  test.each([
+    [
+      "2020-06-01 09:00:00",
+      "2020-06-03 18:00:00",
+      ["2020-06-01 09:00:00", "2020-06-02 09:00:00", "2020-06-03 09:00:00"],
+    ],
+    [
+      "2020-06-01 18:00:00",
+      "2020-06-03 09:00:00",
+      ["2020-06-01 18:00:00", "2020-06-02 18:00:00", "2020-06-03 18:00:00"],
+    ],
+    ["2020-06-01 17:00:00", "2020-06-02 08:00:00", ["2020-06-01 17:00:00", "2020-06-02 17:00:00"]],
+    ["2020-06-01 09:00:00", "2020-06-01 09:00:00", ["2020-06-01 09:00:00"]],
+    [
+      "2020-06-03 10:00:00",
+      "2020-06-01 08:00:00",
+      ["2020-06-01 08:00:00", "2020-06-02 08:00:00", "2020-06-03 08:00:00"],
+    ],
+    [
+      "2020-01-30 08:30:00",
+      "2020-02-02 08:30:00",
+      ["2020-01-30 08:30:00", "2020-01-31 08:30:00", "2020-02-01 08:30:00", "2020-02-02 08:30:00"],
+    ],
+    [
+      "2020-02-28 12:00:00",
+      "2020-03-01 12:00:00",
+      ["2020-02-28 12:00:00", "2020-02-29 12:00:00", "2020-03-01 12:00:00"],
+    ],
+  ])("from %s to %s: every calendar day from the earlier to the later date", (beg, end, expected) => {
+    expect(dateTexts(DateUtils.periodDays(localDate(beg), localDate(end)))).toEqual(expected);
+  });
 });

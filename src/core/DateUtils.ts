@@ -1,3 +1,5 @@
+import { parseDateTime, timeFormatter } from "./timeFormatter";
+
 export enum DateFormat {
   NORMAL = "NORMAL",
   YEAR_MONTH_DAY_HOUR_MINUTE = "YEAR_MONTH_DAY_HOUR_MINUTE",
@@ -49,11 +51,7 @@ export interface DateTimeValue {
 
 function fullText({ date, microseconds = 0 }: DateTimeValue): string {
   const micro = microseconds > 0 ? pad(microseconds, 3) : "";
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
-    `${pad(date.getMilliseconds(), 3)}${micro}`
-  );
+  return `${timeFormatter.format(date)}.${pad(date.getMilliseconds(), 3)}${micro}`;
 }
 
 function cut(text: string, format: DateFormat): string {
@@ -62,6 +60,36 @@ function cut(text: string, format: DateFormat): string {
 }
 
 export const DateUtils = {
+  parseDateTime,
+
+  /** "yyyy-MM-dd" of a date in local time; "" for none. */
+  datePart(date: Date | undefined): string {
+    return DateUtils.getDateStrByDateTime(date, { format: DateFormat.YEAR_MONTH_DAY }) ?? "";
+  },
+
+  /**
+   * The days of a period: every calendar day from the earlier of the two dates to the later one, both
+   * included, each at the earlier date's local clock time.
+   */
+  periodDays(beg: Date, end: Date): Date[] {
+    const [first, last] = beg.getTime() <= end.getTime() ? [beg, end] : [end, beg];
+    const lastDay = DateUtils.datePart(last);
+    const days: Date[] = [];
+    for (let offset = 0; ; offset++) {
+      const day = new Date(
+        first.getFullYear(),
+        first.getMonth(),
+        first.getDate() + offset,
+        first.getHours(),
+        first.getMinutes(),
+        first.getSeconds(),
+      );
+      if (DateUtils.datePart(day) > lastDay) break;
+      days.push(day);
+    }
+    return days;
+  },
+
   getDateStrByDateTime(
     dateTime: Date | DateTimeValue | null | undefined,
     options: { format?: DateFormat; dateSeparate?: string; timeSeparate?: string } = {},

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { jsonReply } from "../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../testing/memoryPlatform";
+import { topAlertText } from "../testing/routesOnStack";
 import { IPUtils } from "./IPUtils";
 
 let platform: MemoryPlatform;
@@ -70,8 +71,7 @@ describe("httpGet and httpPost", () => {
           : await IPUtils.httpPost("/portal-oa/x", {}, platform.navigator, false);
       expect(answer).toBeUndefined();
       expect(stackOf(platform)).toEqual(["/", "dialog"]);
-      const alert_ = platform.navigator.top?.render() as { props: { message: string } };
-      expect(alert_.props.message).toBe(alert);
+      expect(topAlertText(platform)).toBe(alert);
     },
   );
 

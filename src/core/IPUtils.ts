@@ -181,11 +181,3 @@ export const IPUtils = {
 
   consolidateHttpClientResponseBytes,
 };
-
-/** The body's envelope when the answer is a 200 whose body is a JSON object, otherwise nothing. */
-export function envelopeOf(answer: Answer | undefined): ReplyEnvelope | undefined {
-  if (answer?.status !== 200) return undefined;
-  const body = answer.body;
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
-  return body as ReplyEnvelope;
-}

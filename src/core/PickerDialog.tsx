@@ -1,10 +1,9 @@
 import { PickerView } from "antd-mobile";
-import { useId, useState } from "react";
-import { DismissBackdrop } from "./DismissBackdrop";
+import { useState } from "react";
+import { DialogFrame } from "./DialogFrame";
 import { KitLocale } from "./KitLocale";
 import { useNavigator } from "./NavigatorContext";
 import type { PickerEntry, PickerValue } from "./pickerTypes";
-import "./dialogs.css";
 
 export interface PickerDialogProps {
   title: string;
@@ -15,7 +14,6 @@ export interface PickerDialogProps {
 /** One wheel of the entries' texts; "确定" reports the chosen entry's value and index. */
 export function PickerDialog({ title, entries, onConfirm }: PickerDialogProps) {
   const navigator = useNavigator();
-  const titleId = useId();
   const [index, setIndex] = useState(0);
   const columns = [entries.map((entry, i) => ({ label: entry.text, value: i }))];
   const confirm = () => {
@@ -25,27 +23,21 @@ export function PickerDialog({ title, entries, onConfirm }: PickerDialogProps) {
   };
   return (
     <KitLocale>
-      <DismissBackdrop className="q-dialog-backdrop">
-        <div className="q-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-          <h2 id={titleId} className="q-dialog-title">
-            {title}
-          </h2>
-          <PickerView
-            columns={columns}
-            value={[index]}
-            onChange={(value) => setIndex(typeof value[0] === "number" ? value[0] : 0)}
-            style={{ "--height": "150px", "--item-height": "28px" }}
-          />
-          <div className="q-dialog-actions">
-            <button type="button" className="q-dialog-action" onClick={() => navigator.pop()}>
-              取消
-            </button>
-            <button type="button" className="q-dialog-action" onClick={confirm}>
-              确定
-            </button>
-          </div>
-        </div>
-      </DismissBackdrop>
+      <DialogFrame
+        title={title}
+        dismissible
+        actions={[
+          { label: "取消", onPress: () => navigator.pop() },
+          { label: "确定", onPress: confirm },
+        ]}
+      >
+        <PickerView
+          columns={columns}
+          value={[index]}
+          onChange={(value) => setIndex(typeof value[0] === "number" ? value[0] : 0)}
+          style={{ "--height": "150px", "--item-height": "28px" }}
+        />
+      </DialogFrame>
     </KitLocale>
   );
 }

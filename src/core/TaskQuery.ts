@@ -1,3 +1,5 @@
+import { pageKeys } from "./PagedList";
+
 /** The workflow class codes: the kinds of work items and official documents. */
 export const WorkFlowClassCode = {
   CAR_APPLY: "CAR_APPLY",
@@ -33,8 +35,6 @@ export const DOCUMENT_CODES: readonly WorkFlowClassCode[] = [
   "SIGN_DOC",
 ];
 
-export const TASK_PAGE_SIZE = 10;
-
 /** The body of the task request. */
 export interface TaskQuery {
   processDefineKeyList: WorkFlowClassCode[];
@@ -55,5 +55,5 @@ export interface TaskRow {
 
 /** A fresh query for page 1 of the given codes. */
 export function firstPageQuery(codes: readonly WorkFlowClassCode[]): TaskQuery {
-  return { processDefineKeyList: [...codes], pageRequest: { pageNum: 1, pageSize: TASK_PAGE_SIZE } };
+  return { processDefineKeyList: [...codes], ...pageKeys.pageRequest.firstPage() };
 }

@@ -32,12 +32,47 @@ test("an alert above a loading dialog: 确定 closes the alert only", async () =
   expect(navigator.stack).toHaveLength(2);
 });
 
+test.each<{ name: string; message: string | undefined; fallback: string | undefined; shown: string | null }>([
+  { name: "a message", message: "记录已锁定", fallback: "请求失败", shown: "记录已锁定" },
+  { name: "an empty message", message: "", fallback: "请求失败", shown: "请求失败" },
+  { name: "a message of blanks", message: "  ", fallback: "请求失败", shown: "请求失败" },
+  { name: "no message", message: undefined, fallback: "请求失败", shown: "请求失败" },
+  { name: "an empty message and no fixed text", message: "", fallback: undefined, shown: null },
+  { name: "an empty message and a blank fixed text", message: "", fallback: " ", shown: null },
+])("an alert given $name shows $shown", ({ message, fallback, shown }) => {
+  act(() => ToolUtils.showAlertDialog(navigator, message, fallback));
+  const alert = screen.queryByRole("alertdialog", { name: "温馨提示" });
+  expect(alert?.querySelector(".q-dialog-content")?.textContent ?? null).toBe(shown);
+  expect(navigator.stack).toHaveLength(shown === null ? 1 : 2);
+});
+
 test("a tap on the loading box closes the topmost route", async () => {
   act(() => {
     ToolUtils.loading(navigator, "加载中");
   });
   await userEvent.click(screen.getByRole("button", { name: "加载中" }));
   expect(navigator.stack).toHaveLength(1);
+});
+
+test.each([
+  ["确定", true],
+  ["取消", false],
+])("the question answered with %s resolves with %s and closes", async (button, answer) => {
+  let asked: Promise<boolean> = Promise.resolve(!answer);
+  act(() => {
+    asked = ToolUtils.confirm(navigator, "是否删除该图片");
+  });
+  expect(screen.getByRole("alertdialog", { name: "是否删除该图片" })).toBeTruthy();
+  await userEvent.click(screen.getByRole("button", { name: button }));
+
+  expect(await asked).toBe(answer);
+  expect(navigator.stack).toHaveLength(1);
+});
+
+test("a question closed by the back resolves with false", async () => {
+  const asked = ToolUtils.confirm(navigator, "是否删除该图片");
+  act(() => navigator.pop());
+  expect(await asked).toBe(false);
 });
 
 test("the list picker reports the chosen entry's value and index on 确定, and nothing on 取消", async () => {

@@ -1,9 +1,12 @@
 import { lazy, Suspense } from "react";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { AlertDialog } from "./AlertDialog";
+import { ConfirmDialog } from "./ConfirmDialog";
+import { debugLog } from "./debugLog";
 import { LoadingDialog } from "./LoadingDialog";
 import type { PickerDialogProps } from "./PickerDialog";
 import type { PickerEntry } from "./pickerTypes";
+import { timeFormatter } from "./timeFormatter";
 
 const PickerDialog = lazy(() => import("./PickerDialog").then((m) => ({ default: m.PickerDialog })));
 const DatePickerSheet = lazy(() => import("./DatePickerSheet").then((m) => ({ default: m.DatePickerSheet })));
@@ -11,28 +14,9 @@ const DateTimePickerSheet = lazy(() =>
   import("./DateTimePickerSheet").then((m) => ({ default: m.DateTimePickerSheet })),
 );
 
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-
-/** The shared "yyyy-MM-dd HH:mm:ss" formatter, in local time. */
-export const timeFormatter = {
-  pattern: "yyyy-MM-dd HH:mm:ss",
-  format(date: Date): string {
-    return (
-      `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-      `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-    );
-  },
-  /** A server time (ISO-8601 text) in local time; a text that is no time gives nothing. */
-  formatServerTime(text: string | null | undefined): string | undefined {
-    if (!text) return undefined;
-    const date = new Date(text);
-    return Number.isNaN(date.getTime()) ? undefined : timeFormatter.format(date);
-  },
-};
-
 /**
  * The shared dialogs. Each shows a route on the navigator and returns at once; the user's answer
- * arrives only through the handler passed in.
+ * arrives through the handler passed in, or as the promise that `confirm` returns.
  */
 export const ToolUtils = {
   timeFormatter,
@@ -42,8 +26,36 @@ export const ToolUtils = {
     return context.open({ kind: "dialog", render: () => <LoadingDialog text={text} /> }).handle;
   },
 
-  showAlertDialog(context: Navigator, message: string): void {
-    void context.push({ kind: "dialog", render: () => <AlertDialog message={message} /> });
+  /**
+   * Shows the alert with the message; a message of blanks or none gives way to the caller's fixed
+   * text, and with neither no alert is shown, so that no alert ever stands empty.
+   */
+  showAlertDialog(context: Navigator, message: string | undefined, fallback?: string): void {
+    const text = [message, fallback].find((candidate) => candidate?.trim());
+    if (text === undefined) {
+      debugLog("an alert without a text is not shown");
+      return;
+    }
+    void context.push({ kind: "dialog", render: () => <AlertDialog message={text} /> });
+  },
+
+  /**
+   * Asks a question with "确定" and "取消"; resolves with true for "确定", and with false for "取消"
+   * or when the dialog is closed any other way. Each button closes that very dialog.
+   */
+  confirm(context: Navigator, title: string): Promise<boolean> {
+    let dialog: RouteHandle | undefined;
+    const answer = (yes: boolean) => {
+      if (dialog) context.removeRoute(dialog, yes);
+    };
+    const opened = context.open({
+      kind: "dialog",
+      render: () => (
+        <ConfirmDialog title={title} onConfirm={() => answer(true)} onCancel={() => answer(false)} />
+      ),
+    });
+    dialog = opened.handle;
+    return opened.result.then((result) => result === true);
   },
 
   picker(

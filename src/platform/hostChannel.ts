@@ -16,6 +16,7 @@ export class HostCallError extends Error {
 }
 
 export interface HostChannel {
+  /** False when no host embeds the module: no native bridge, and no frame parent to post to. */
   readonly available: boolean;
   /** Rejects at once with HostUnavailableError when there is no host. */
   invoke(method: string, args?: unknown): Promise<unknown>;

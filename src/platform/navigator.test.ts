@@ -68,30 +68,86 @@ test.each([
   expect(initialRouteNames(fragment, (name) => table.has(name))).toEqual(expected);
 });
 
-test("the browser's back pops the topmost route and keeps a guard entry", () => {
+/**
+ * A tab's session history: the page before the module, then the module's own entries. Back from the
+ * module's first entry leaves the module; back between its own entries fires popstate.
+ */
+function browserTab() {
+  const entries: unknown[] = ["the page before", null];
+  let index = 1;
   const listeners: Array<() => void> = [];
-  let state: unknown = null;
-  const pushState = vi.fn((data: unknown) => {
-    state = data;
-  });
-  const win = {
-    history: {
-      pushState,
-      get state() {
-        return state;
-      },
+  const history = {
+    get state() {
+      return entries[index];
     },
+    pushState(state: unknown) {
+      entries.splice(index + 1);
+      entries.push(state);
+      index = entries.length - 1;
+    },
+    back() {
+      if (index === 0) return;
+      index -= 1;
+      if (index > 0) for (const listener of [...listeners]) listener();
+    },
+  };
+  const win = {
+    history,
     addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
     removeEventListener: vi.fn(),
   } as unknown as Window;
-  const navigator = new Navigator({ routes: table });
-  navigator.pushNamed("/");
-  navigator.pushNamed("/Home");
-  bindBrowserBack(navigator, win);
-  expect(pushState).toHaveBeenCalledTimes(1);
+  return {
+    win,
+    back: () => history.back(),
+    get leftModule() {
+      return index === 0;
+    },
+  };
+}
 
-  state = null;
-  for (const listener of listeners) listener();
-  expect(names(navigator)).toEqual(["/"]);
-  expect(pushState).toHaveBeenCalledTimes(2);
+function navigatorWith(routes: string[], onExit = vi.fn()) {
+  const navigator = new Navigator({ routes: table, onExit });
+  for (const name of routes) navigator.pushNamed(name);
+  return navigator;
+}
+
+describe("the browser's back", () => {
+  test.each([
+    ["a plain tab, one back from the dashboard", false, ["/", "/Home"], 1, ["/"], false, 0],
+    ["a plain tab, a second back on the login screen", false, ["/", "/Home"], 2, ["/"], true, 0],
+    ["a plain tab, back on the login screen alone", false, ["/"], 1, ["/"], true, 0],
+    ["a host, two backs from the dashboard", true, ["/", "/Home"], 2, ["/"], false, 1],
+    ["a host, three backs on the login screen alone", true, ["/"], 3, ["/"], false, 3],
+  ])("%s", (_case, hostPresent, routes, presses, stack, leftModule, exits) => {
+    const tab = browserTab();
+    const onExit = vi.fn();
+    const navigator = navigatorWith(routes, onExit);
+    bindBrowserBack(navigator, tab.win, { hostPresent });
+    for (let press = 0; press < presses; press++) tab.back();
+    expect(names(navigator)).toEqual(stack);
+    expect(tab.leftModule).toBe(leftModule);
+    expect(onExit).toHaveBeenCalledTimes(exits);
+  });
+
+  test("in a plain tab a route pushed later is popped by back, and the next back leaves", () => {
+    const tab = browserTab();
+    const navigator = navigatorWith(["/"]);
+    bindBrowserBack(navigator, tab.win, { hostPresent: false });
+    navigator.pushNamed("/Home");
+    navigator.pushNamed("/Err");
+    tab.back();
+    expect([names(navigator), tab.leftModule]).toEqual([["/", "/Home"], false]);
+    tab.back();
+    tab.back();
+    expect([names(navigator), tab.leftModule]).toEqual([["/"], true]);
+  });
+
+  test("in a plain tab, after the module's own back arrow closed the last route above, one back leaves", () => {
+    const tab = browserTab();
+    const navigator = navigatorWith(["/", "/Home"]);
+    bindBrowserBack(navigator, tab.win, { hostPresent: false });
+    navigator.pop();
+    tab.back();
+    expect([names(navigator), tab.leftModule]).toEqual([["/"], true]);
+  });
 });

@@ -143,21 +143,49 @@ export function initialRouteNames(fragment: string, known: (name: string) => boo
   return [home];
 }
 
+export interface BrowserBackOptions {
+  /** A host embeds the module: back on the first route sends it "back" instead of leaving. */
+  hostPresent: boolean;
+}
+
 /**
- * Maps the browser's back to `pop`: one guard entry is kept on the history, and each time the user
- * goes back the topmost route is popped and the guard set again.
+ * Maps the browser's back to `pop`. A guard entry is kept on the history while the back has work
+ * here: a route to pop, or a host to ask for "back" on the first route. In a plain tab, back on the
+ * first route leaves the module as any page's back does.
  */
-export function bindBrowserBack(navigator: Navigator, win: Window): () => void {
+export function bindBrowserBack(navigator: Navigator, win: Window, options: BrowserBackOptions): () => void {
   const guard = { quilloGuard: true };
+  const onGuard = () => (win.history.state as { quilloGuard?: boolean } | null)?.quilloGuard === true;
+  // After a reload the guard entry is the current one already.
+  let armed = onGuard();
+  const backHasWork = () => navigator.stack.length > 1 || options.hostPresent;
   const arm = () => {
-    const state = win.history.state as { quilloGuard?: boolean } | null;
-    if (!state?.quilloGuard) win.history.pushState(guard, "");
+    if (armed || !backHasWork()) return;
+    win.history.pushState(guard, "");
+    armed = true;
   };
   const onPopState = () => {
+    if (onGuard()) {
+      // Forward onto the guard again.
+      armed = true;
+      return;
+    }
+    // A move among the entries before the module's own.
+    if (!armed) return;
+    armed = false;
+    if (!backHasWork()) {
+      // The guard was set while routes remained and they have closed since: go on out.
+      win.history.back();
+      return;
+    }
     navigator.pop();
     arm();
   };
   arm();
+  const unsubscribe = navigator.subscribe(arm);
   win.addEventListener("popstate", onPopState);
-  return () => win.removeEventListener("popstate", onPopState);
+  return () => {
+    unsubscribe();
+    win.removeEventListener("popstate", onPopState);
+  };
 }

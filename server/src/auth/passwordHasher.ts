@@ -1,4 +1,5 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
+import { SlotQueue } from "./slotQueue.js";
 
 export interface PasswordHash {
   salt: Buffer;
@@ -9,13 +10,25 @@ const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 const SCRYPT_OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1 };
 
+/**
+ * scrypt runs on libuv's thread pool, which file reads share: hashing holds at most half of its threads,
+ * so that a flood of sign-ins leaves downloads and pages threads of their own.
+ */
+const THREAD_POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const MAX_WAITING_HASHES = 64;
+const hashing = new SlotQueue(Math.max(1, Math.floor(THREAD_POOL_SIZE / 2)), MAX_WAITING_HASHES);
+
+/** Rejects with a `QueueFullError` when too many hashes already wait for their turn. */
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, SCRYPT_OPTIONS, (error, key) => {
-      if (error) reject(error);
-      else resolve(key);
-    });
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, SCRYPT_OPTIONS, (error, key) => {
+          if (error) reject(error);
+          else resolve(key);
+        });
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {

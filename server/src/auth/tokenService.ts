@@ -2,6 +2,8 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Database, Statement } from "better-sqlite3";
 
 export const TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
+/** Live tokens a user keeps; each sign-in beyond them ends the oldest. */
+export const MAX_TOKENS_PER_USER = 20;
 
 function hashToken(rawToken: string): string {
   return createHash("sha256").update(rawToken, "utf8").digest("hex");
@@ -13,6 +15,7 @@ export class TokenService {
   private readonly deleteExpired: Statement<[number]>;
   private readonly findUser: Statement<[string, number], { user_id: number }>;
   private readonly deleteForUser: Statement<[number]>;
+  private readonly deleteBeyondNewest: Statement<[{ userId: number; keep: number }]>;
 
   constructor(private readonly db: Database) {
     this.insert = db.prepare(
@@ -21,6 +24,10 @@ export class TokenService {
     this.deleteExpired = db.prepare("DELETE FROM auth_token WHERE expires_at <= ?");
     this.findUser = db.prepare("SELECT user_id FROM auth_token WHERE token_hash = ? AND expires_at > ?");
     this.deleteForUser = db.prepare("DELETE FROM auth_token WHERE user_id = ?");
+    this.deleteBeyondNewest = db.prepare(
+      `DELETE FROM auth_token WHERE user_id = @userId AND rowid NOT IN (
+         SELECT rowid FROM auth_token WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+    );
   }
 
   issue(userId: number): string {
@@ -29,6 +36,7 @@ export class TokenService {
     this.db.transaction(() => {
       this.deleteExpired.run(now);
       this.insert.run(hashToken(rawToken), userId, now, now + TOKEN_LIFETIME_MS);
+      this.deleteBeyondNewest.run({ userId, keep: MAX_TOKENS_PER_USER });
     })();
     return rawToken;
   }

@@ -281,14 +281,141 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
-    version: 8,
-    name: "enterprises, special projects with their companies and problem records, public information",
+    version: 7,
+    name: "sign-in attempt counters",
+    sql: `
+      CREATE TABLE login_attempt (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        window_start INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 9,
+    name: "enterprises and department leaders",
     sql: `
       CREATE TABLE enterprise (
         id INTEGER PRIMARY KEY,
         entername TEXT NOT NULL,
         order_no INTEGER NOT NULL
       );
+      CREATE TABLE org_leader (
+        org_id INTEGER NOT NULL REFERENCES org(id),
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        order_no INTEGER NOT NULL,
+        PRIMARY KEY (org_id, user_id)
+      );
+    `,
+  },
+  {
+    version: 10,
+    name: "party and union activities: sign-ups, comments, likes and photos",
+    sql: `
+      CREATE TABLE party_campaign (
+        id INTEGER PRIMARY KEY,
+        party_type TEXT NOT NULL CHECK (party_type IN ('0', '1')),
+        topic TEXT NOT NULL,
+        head_photo_id INTEGER REFERENCES file(id),
+        bag_time TEXT NOT NULL,
+        end_time TEXT NOT NULL,
+        address TEXT NOT NULL DEFAULT '',
+        contact_number TEXT NOT NULL DEFAULT '',
+        activity_type TEXT NOT NULL DEFAULT '',
+        introduction TEXT NOT NULL DEFAULT '',
+        author_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX party_campaign_type ON party_campaign(party_type, created_at);
+      CREATE TABLE party_campaign_user (
+        campaign_id INTEGER NOT NULL REFERENCES party_campaign(id),
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        order_no INTEGER NOT NULL,
+        entered_status TEXT NOT NULL CHECK (entered_status IN ('0', '1')),
+        entered_time TEXT,
+        PRIMARY KEY (campaign_id, user_id)
+      );
+      CREATE INDEX party_campaign_user_user ON party_campaign_user(user_id, entered_status);
+      -- Every comment of the party area takes its id from this one table, so a like names a comment by id alone.
+      CREATE TABLE party_comment (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        subject_kind TEXT NOT NULL,
+        subject_id INTEGER NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        content TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX party_comment_subject ON party_comment(subject_kind, subject_id, created_at);
+      CREATE TABLE party_like (
+        relate_type TEXT NOT NULL CHECK (relate_type IN ('1', '2')),
+        relate_id INTEGER NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (relate_type, relate_id, user_id)
+      );
+      CREATE TABLE party_campaign_photo (
+        id INTEGER PRIMARY KEY,
+        campaign_id INTEGER NOT NULL REFERENCES party_campaign(id),
+        doc_id INTEGER NOT NULL REFERENCES file(id),
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        UNIQUE (campaign_id, doc_id)
+      );
+      CREATE INDEX party_campaign_photo_doc ON party_campaign_photo(doc_id);
+      CREATE INDEX party_campaign_head_photo ON party_campaign(head_photo_id);
+    `,
+  },
+  {
+    version: 11,
+    name: "votes with their options and ballots, and study materials",
+    sql: `
+      CREATE TABLE party_vote (
+        id INTEGER PRIMARY KEY,
+        topic TEXT NOT NULL,
+        introduction TEXT NOT NULL DEFAULT '',
+        beg_time TEXT NOT NULL,
+        end_time TEXT NOT NULL,
+        max_choice INTEGER NOT NULL CHECK (max_choice >= 1),
+        status TEXT NOT NULL DEFAULT '1',
+        creator_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        CHECK (end_time > beg_time)
+      );
+      CREATE TABLE party_vote_item (
+        id INTEGER PRIMARY KEY,
+        vote_id INTEGER NOT NULL REFERENCES party_vote(id) ON DELETE CASCADE,
+        order_no INTEGER NOT NULL,
+        item_name TEXT NOT NULL,
+        UNIQUE (vote_id, order_no)
+      );
+      CREATE TABLE party_vote_ballot (
+        id INTEGER PRIMARY KEY,
+        vote_id INTEGER NOT NULL REFERENCES party_vote(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        cast_at TEXT NOT NULL,
+        UNIQUE (vote_id, user_id)
+      );
+      CREATE TABLE party_vote_choice (
+        ballot_id INTEGER NOT NULL REFERENCES party_vote_ballot(id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL REFERENCES party_vote_item(id) ON DELETE CASCADE,
+        order_no INTEGER NOT NULL,
+        PRIMARY KEY (ballot_id, item_id)
+      );
+      CREATE INDEX party_vote_choice_item ON party_vote_choice(item_id);
+      CREATE TABLE learning_material (
+        id INTEGER PRIMARY KEY,
+        topic TEXT NOT NULL,
+        show_phone INTEGER NOT NULL DEFAULT 1 CHECK (show_phone IN (0, 1)),
+        publisher_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        publish_time TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 12,
+    name: "special projects with their companies and problem records, public information",
+    sql: `
       CREATE TABLE special_project (
         id INTEGER PRIMARY KEY,
         name TEXT NOT NULL,

@@ -8,6 +8,7 @@ import { MALFORMED_REQUEST_MESSAGE, validationMessage } from "./validation.js";
 export const NOT_FOUND_MESSAGE = "请求的资源不存在";
 export const INTERNAL_ERROR_MESSAGE = "服务器内部错误";
 export const BODY_TOO_LARGE_MESSAGE = "请求内容过大";
+export const TIMED_OUT_MESSAGE = "服务器繁忙，请稍后再试";
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && "statusCode" in error && typeof error.statusCode === "number";
@@ -21,6 +22,7 @@ function refusalOf(error: unknown): ApiError | null {
   if (error.validation) return ApiError.badRequest(validationMessage(error.validation));
   const status = error.statusCode ?? 500;
   if (status === 413) return new ApiError(413, 413, BODY_TOO_LARGE_MESSAGE);
+  if (status === 503) return new ApiError(503, 503, TIMED_OUT_MESSAGE);
   if (status >= 400 && status < 500) return ApiError.badRequest(MALFORMED_REQUEST_MESSAGE);
   return null;
 }

@@ -16,6 +16,9 @@ export const OptionalId = Type.Optional(Type.Union([Id, Type.Literal(""), Type.L
 /** Text that may be missing or null. */
 export const OptionalText = Type.Optional(Type.Union([Type.String(), Type.Null()]));
 
+/** A list's search text: missing, null or up to 100 characters. */
+export const OptionalSearchText = Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()]));
+
 export const MAX_PAGE_SIZE = 100;
 
 /** The nested page of the work lists: `pageNum` from 1, `pageSize` up to 100. */
@@ -43,10 +46,13 @@ export const BodyPage = {
   per_page: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE }),
 };
 
+/** A page size of a list asked for by GET: 1 to 100, in digits. */
+export const PageSizeText = Type.String({ pattern: "^0*(100|[1-9][0-9]?)$" });
+
 /** The page keys of a list asked for by GET: `page` from 1 and `pageNumber` up to 100, in digits. */
 export const QueryPage = {
   page: IdText,
-  pageNumber: Type.String({ pattern: "^0*(100|[1-9][0-9]?)$" }),
+  pageNumber: PageSizeText,
 };
 
 export function readQueryPage(query: { page: string; pageNumber: string }): { page: number; size: number } {

@@ -2,39 +2,23 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
-import { Id, IdText, OptionalText, readId, readOptionalText } from "../http/schemas.js";
-import type { AttendanceRecords, ConfirmedDay } from "../services/attendanceRecords.js";
+import { Id, IdText, OptionalText, readId, readOptionalId, readOptionalText } from "../http/schemas.js";
+import type { ApplicationForms } from "../services/applicationForms.js";
+import type { AttendanceChanges, AttendanceRecords, ConfirmedDay } from "../services/attendanceRecords.js";
 import type { CarApplies } from "../services/carApplies.js";
+import {
+  CarSaveBody,
+  LeaveSaveBody,
+  readNewCar,
+  readNewLeave,
+  readNewTrip,
+  TripSaveBody,
+} from "./applicationSaveBodies.js";
 
 /** The record named by the path, as in ".../show/12". */
 export const RecordPath = Type.Object({ id: IdText });
 export type RecordPath = Static<typeof RecordPath>;
 const RecordQuery = Type.Object({ id: IdText });
-
-const ConfirmedDays = Type.Optional(
-  Type.Union([Type.Array(Type.Object({ travelId: Id, userId: Id, confirmDay: Type.String() })), Type.Null()]),
-);
-
-/** A leave record as the module saves it: the whole record read before, changed where the user changed it. */
-const LeaveSave = Type.Object({
-  id: Id,
-  linkPhone: OptionalText,
-  leaveReason: OptionalText,
-  begDate: OptionalText,
-  endDate: OptionalText,
-  veskAttendanceLeaveConfirms: Type.Optional(ConfirmedDays),
-});
-
-const TripSave = Type.Object({
-  id: Id,
-  linkPhone: OptionalText,
-  travelReason: OptionalText,
-  hostUnit: OptionalText,
-  destination: OptionalText,
-  begDate: OptionalText,
-  endDate: OptionalText,
-  veskAttendanceTravelConfirms: Type.Optional(ConfirmedDays),
-});
 
 const Mileage = Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()]));
 const CarData = Type.Object({
@@ -44,7 +28,7 @@ const CarData = Type.Object({
   finishMileage: Mileage,
 });
 
-function readConfirmedDays(days: Static<typeof ConfirmedDays> | undefined): ConfirmedDay[] | null {
+function readConfirmedDays(days: LeaveSaveBody["veskAttendanceLeaveConfirms"]): ConfirmedDay[] | null {
   if (!days) return null;
   return days.map((day) => ({
     travelId: readId(day.travelId),
@@ -53,52 +37,73 @@ function readConfirmedDays(days: Static<typeof ConfirmedDays> | undefined): Conf
   }));
 }
 
+/** The changes of a stored leave or trip that the save names by its id. */
+function readChanges(
+  id: number,
+  body: { linkPhone?: string | null; begDate?: string | null; endDate?: string | null },
+  reason: string | null | undefined,
+  days: LeaveSaveBody["veskAttendanceLeaveConfirms"],
+): AttendanceChanges {
+  return {
+    id,
+    linkPhone: readOptionalText(body.linkPhone),
+    reason: readOptionalText(reason),
+    begDate: readOptionalText(body.begDate),
+    endDate: readOptionalText(body.endDate),
+    confirms: readConfirmedDays(days),
+  };
+}
+
 export function registerApplicationRoutes(
   app: FastifyInstance,
-  deps: { attendance: AttendanceRecords; cars: CarApplies },
+  deps: { attendance: AttendanceRecords; cars: CarApplies; forms: ApplicationForms },
 ): void {
-  const { attendance, cars } = deps;
+  const { attendance, cars, forms } = deps;
   const byPath = { schema: { params: RecordPath } };
   const byQuery = { schema: { querystring: RecordQuery } };
 
   app.get<{ Params: RecordPath }>("/portal-oa/veskattendanceleave/show/:id", byPath, async (request) =>
     success(attendance.leave(readId(request.params.id), signedInUserId(request))),
   );
-  app.post<{ Body: Static<typeof LeaveSave> }>(
+  app.post<{ Body: LeaveSaveBody }>(
     "/portal-oa/veskattendanceleave/save",
-    { schema: { body: LeaveSave } },
+    { schema: { body: LeaveSaveBody } },
     async (request) => {
       const { body } = request;
-      const changes = {
-        id: readId(body.id),
-        linkPhone: readOptionalText(body.linkPhone),
-        reason: readOptionalText(body.leaveReason),
-        begDate: readOptionalText(body.begDate),
-        endDate: readOptionalText(body.endDate),
-        confirms: readConfirmedDays(body.veskAttendanceLeaveConfirms),
-      };
-      return success(attendance.saveLeave(changes, signedInUserId(request)));
+      const userId = signedInUserId(request);
+      const id = readOptionalId(body.id);
+      if (id === null)
+        return success(attendance.leave(forms.createLeave(userId, readNewLeave(body)), userId));
+      const changes = readChanges(id, body, body.leaveReason, body.veskAttendanceLeaveConfirms);
+      return success(attendance.saveLeave(changes, userId));
     },
   );
   app.get<{ Params: RecordPath }>("/portal-oa/veskattendancetravel/show/:id", byPath, async (request) =>
     success(attendance.trip(readId(request.params.id), signedInUserId(request))),
   );
-  app.post<{ Body: Static<typeof TripSave> }>(
+  app.post<{ Body: TripSaveBody }>(
     "/portal-oa/veskattendancetravel/save",
-    { schema: { body: TripSave } },
+    { schema: { body: TripSaveBody } },
     async (request) => {
       const { body } = request;
+      const userId = signedInUserId(request);
+      const id = readOptionalId(body.id);
+      if (id === null) return success(attendance.trip(forms.createTrip(userId, readNewTrip(body)), userId));
       const changes = {
-        id: readId(body.id),
-        linkPhone: readOptionalText(body.linkPhone),
-        reason: readOptionalText(body.travelReason),
+        ...readChanges(id, body, body.travelReason, body.veskAttendanceTravelConfirms),
         hostUnit: readOptionalText(body.hostUnit),
         destination: readOptionalText(body.destination),
-        begDate: readOptionalText(body.begDate),
-        endDate: readOptionalText(body.endDate),
-        confirms: readConfirmedDays(body.veskAttendanceTravelConfirms),
       };
-      return success(attendance.saveTrip(changes, signedInUserId(request)));
+      return success(attendance.saveTrip(changes, userId));
+    },
+  );
+  app.post<{ Body: CarSaveBody }>(
+    "/portal-oa/veskCarApply/save",
+    { schema: { body: CarSaveBody } },
+    async (request) => {
+      const userId = signedInUserId(request);
+      const { id, docName } = forms.createCar(userId, readNewCar(request.body));
+      return success({ ...cars.detail(id, userId), docName });
     },
   );
   app.get<{ Querystring: Static<typeof RecordQuery> }>(

@@ -20,7 +20,7 @@ export function registerBaseDocRoutes(app: FastifyInstance, deps: { files: FileS
       const fileId = readId(request.body.id);
       const file = deps.files.findVisible(fileId, signedInUserId(request));
       if (!file) throw ApiError.notFound(FILE_NOT_FOUND_MESSAGE);
-      const bytes = await deps.files.readBytes(file);
+      const bytes = await deps.files.openBytes(file);
       if (!bytes) {
         request.log.warn({ fileId }, "stored file is missing from the disk");
         throw ApiError.notFound(FILE_NOT_FOUND_MESSAGE);
@@ -28,7 +28,8 @@ export function registerBaseDocRoutes(app: FastifyInstance, deps: { files: FileS
       return reply
         .type(file.contentType)
         .header("Content-Disposition", attachmentDisposition(file.docName))
-        .send(bytes);
+        .header("Content-Length", String(bytes.size))
+        .send(bytes.stream);
     },
   );
 }

@@ -1,74 +1,56 @@
-import { rm } from "node:fs/promises";
-import { join } from "node:path";
 import type { Multipart, MultipartFile } from "@fastify/multipart";
 import { type Static, Type } from "@sinclair/typebox";
-import type { Database, Statement } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { ApiError, success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
-import { filesDirOf, generateStorageName, writeStoredBytes } from "../services/fileStore.js";
+import type { FileStore } from "../services/fileStore.js";
+import { imageTypeOf } from "../services/imageStructure.js";
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const UPLOAD_FIELD = "file";
 
 export const NOT_MULTIPART_MESSAGE = "请以 multipart/form-data 上传文件";
 export const MISSING_FILE_MESSAGE = "缺少名为 file 的文件";
+export const ONE_FILE_ONLY_MESSAGE = "只能上传一个文件";
+export const BROKEN_UPLOAD_MESSAGE = "上传内容不完整或格式错误，请重新上传";
 export const TOO_LARGE_MESSAGE = "图片不能超过 10 MB";
 export const NOT_AN_IMAGE_MESSAGE = "只能上传 PNG、JPEG、GIF 或 WebP 图片";
 
 const MAX_BUSI_TYPE_LENGTH = 64;
-const MAX_DOC_NAME_LENGTH = 200;
-const FALLBACK_DOC_NAME = "image";
 
-const startsWith = (bytes: Buffer, prefix: readonly number[], at = 0) =>
-  bytes.length >= at + prefix.length && prefix.every((byte, index) => bytes[at + index] === byte);
-
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-
-/** The picture's type as its first bytes tell it, whatever type the client declared; null for no picture. */
-export function sniffImageType(bytes: Buffer): string | null {
-  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return "image/png";
-  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return "image/jpeg";
-  if (startsWith(bytes, ascii("GIF87a")) || startsWith(bytes, ascii("GIF89a"))) return "image/gif";
-  if (startsWith(bytes, ascii("RIFF")) && startsWith(bytes, ascii("WEBP"), 8)) return "image/webp";
-  return null;
+function errorCodeOf(error: unknown): unknown {
+  return error instanceof Error && "code" in error ? error.code : undefined;
 }
 
-/** The client's file name as a plain name: no folders, no control characters, bounded length. */
-export function cleanDocName(filename: string | undefined): string {
-  const base = (filename ?? "").split(/[/\\]/).pop() ?? "";
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-  const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, "").trim();
-  return cleaned.slice(0, MAX_DOC_NAME_LENGTH) || FALLBACK_DOC_NAME;
-}
-
-function isFileTooLarge(error: unknown): boolean {
-  return error instanceof Error && "code" in error && error.code === "FST_REQ_FILE_TOO_LARGE";
+/** The multipart reader's failures as refusals: a body cut short or malformed is the client's fault. */
+function uploadRefusal(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  const code = errorCodeOf(error);
+  if (code === "FST_REQ_FILE_TOO_LARGE") return new ApiError(200, 413, TOO_LARGE_MESSAGE);
+  if (code === "FST_FILES_LIMIT") return ApiError.badRequest(ONE_FILE_ONLY_MESSAGE);
+  return ApiError.badRequest(BROKEN_UPLOAD_MESSAGE);
 }
 
 async function readPart(part: MultipartFile): Promise<Buffer> {
-  try {
-    const bytes = await part.toBuffer();
-    if (part.file.truncated) throw new ApiError(200, 413, TOO_LARGE_MESSAGE);
-    return bytes;
-  } catch (error) {
-    if (isFileTooLarge(error)) throw new ApiError(200, 413, TOO_LARGE_MESSAGE);
-    throw error;
-  }
+  const bytes = await part.toBuffer();
+  if (part.file.truncated) throw new ApiError(200, 413, TOO_LARGE_MESSAGE);
+  return bytes;
 }
 
-/** The one part named "file"; every other part is read off and ignored. */
+/** The one file part, which must be named "file"; text fields are read off and ignored. */
 async function takeUploadPart(
   parts: AsyncIterableIterator<Multipart>,
-): Promise<{ bytes: Buffer; name: string }> {
-  let upload: { bytes: Buffer; name: string } | undefined;
-  for await (const part of parts) {
-    if (part.type !== "file") continue;
-    if (part.fieldname === UPLOAD_FIELD && !upload) {
-      upload = { bytes: await readPart(part), name: cleanDocName(part.filename) };
-    } else {
-      part.file.resume();
+): Promise<MultipartFile & { bytes: Buffer }> {
+  let upload: (MultipartFile & { bytes: Buffer }) | undefined;
+  try {
+    for await (const part of parts) {
+      if (part.type !== "file") continue;
+      if (upload) throw ApiError.badRequest(ONE_FILE_ONLY_MESSAGE);
+      if (part.fieldname !== UPLOAD_FIELD) throw ApiError.badRequest(MISSING_FILE_MESSAGE);
+      upload = Object.assign(part, { bytes: await readPart(part) });
     }
+  } catch (error) {
+    throw uploadRefusal(error);
   }
   if (!upload) throw ApiError.badRequest(MISSING_FILE_MESSAGE);
   return upload;
@@ -78,27 +60,7 @@ const UploadQuery = Type.Object({
   docBusiType: Type.Optional(Type.String({ maxLength: MAX_BUSI_TYPE_LENGTH })),
 });
 
-interface NewFileRow {
-  docName: string;
-  contentType: string;
-  size: number;
-  storageName: string;
-  ownerUserId: number;
-  busiType: string | null;
-  createdAt: string;
-}
-
-export function registerFileUploadRoutes(
-  app: FastifyInstance,
-  deps: { db: Database; dataDir: string },
-): void {
-  const insert: Statement<[NewFileRow]> = deps.db.prepare(
-    `INSERT INTO file (doc_name, content_type, size, storage_name, owner_user_id, busi_type, record_kind,
-       record_id, created_at)
-     VALUES (@docName, @contentType, @size, @storageName, @ownerUserId, @busiType, NULL, NULL, @createdAt)`,
-  );
-  const insertFile = deps.db.transaction((row: NewFileRow) => Number(insert.run(row).lastInsertRowid));
-
+export function registerFileUploadRoutes(app: FastifyInstance, deps: { files: FileStore }): void {
   app.post<{ Querystring: Static<typeof UploadQuery> }>(
     "/portal-oa/veskbasedoc/fileupload",
     { schema: { querystring: UploadQuery } },
@@ -107,28 +69,14 @@ export function registerFileUploadRoutes(
       const busiType = request.query.docBusiType ?? "";
       if (!request.isMultipart()) throw ApiError.badRequest(NOT_MULTIPART_MESSAGE);
 
-      const { bytes, name } = await takeUploadPart(request.parts());
-      const contentType = sniffImageType(bytes);
+      const part = await takeUploadPart(request.parts());
+      const contentType = imageTypeOf(part.bytes);
       if (!contentType) throw new ApiError(200, 415, NOT_AN_IMAGE_MESSAGE);
-
-      const storageName = generateStorageName();
-      await writeStoredBytes(deps.dataDir, storageName, bytes);
-      let id: number;
-      try {
-        id = insertFile({
-          docName: name,
-          contentType,
-          size: bytes.length,
-          storageName,
-          ownerUserId: userId,
-          busiType: busiType || null,
-          createdAt: new Date().toISOString(),
-        });
-      } catch (error) {
-        await rm(join(filesDirOf(deps.dataDir), storageName), { force: true });
-        throw error;
-      }
-      return success([{ id, docName: name }]);
+      const stored = await deps.files.storeUpload(
+        { filename: part.filename, contentType, ownerUserId: userId, busiType: busiType || null },
+        part.bytes,
+      );
+      return success([stored]);
     },
   );
 }

@@ -1,5 +1,5 @@
 import type { Database, Statement } from "better-sqlite3";
-import type { RecordAccess } from "./recordAccess.js";
+import { RECORD_IN_APPROVAL, RECORD_NOT_FOUND, type RecordAccess } from "./recordAccess.js";
 import { Refused } from "./refused.js";
 
 type JsonObject = Record<string, unknown>;
@@ -29,6 +29,13 @@ export function isDateTimeText(value: unknown): value is string {
   );
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The calendar days from the first to the last day ("yyyy-MM-dd"), both counted. */
+export function calendarDaysOf(firstDay: string, lastDay: string): number {
+  return Math.round((Date.parse(lastDay) - Date.parse(firstDay)) / DAY_MS) + 1;
+}
+
 export interface DayConfirmRecord {
   travelId: number;
   userId: number;
@@ -46,7 +53,7 @@ export interface ConfirmedDay {
 }
 
 /** What a save may change; a missing value keeps the stored one, missing `confirms` keep the confirmed days. */
-export interface LeaveChanges {
+export interface AttendanceChanges {
   id: number;
   linkPhone?: string;
   reason?: string;
@@ -55,7 +62,7 @@ export interface LeaveChanges {
   confirms: ConfirmedDay[] | null;
 }
 
-export interface TripChanges extends LeaveChanges {
+export interface TripChanges extends AttendanceChanges {
   hostUnit?: string;
   destination?: string;
 }
@@ -79,8 +86,31 @@ interface AttendanceRow extends Person {
 }
 
 const MAX_TEXT = 500;
+const CONFIRM_DAYS = "confirmDays";
+export const NO_DAY_CONFIRMATION = "当前环节不能确认日期";
 
-function limitedText(value: string | undefined, label: string): string | undefined {
+/** The texts a save may change, by their keys among the changes. */
+type TextKey = "linkPhone" | "reason" | "hostUnit" | "destination";
+
+/** A text of the record that its maker writes: its key among the changes, its column as read, its name. */
+type RecordText = readonly [key: TextKey, column: string, label: string];
+
+const DATE_LABELS = [
+  ["begDate", "开始时间"],
+  ["endDate", "结束时间"],
+] as const;
+
+/** How one kind of attendance record is saved. */
+interface SaveSpec {
+  kind: AttendanceKind;
+  texts: readonly RecordText[];
+  row: Statement<[number], AttendanceRow>;
+  /** Writes the texts (by their keys among the changes), the period and its day count. */
+  update: Statement<[Record<string, unknown>]>;
+  people(current: AttendanceRow): Map<number, Person>;
+}
+
+export function limitedText(value: string | undefined, label: string): string | undefined {
   if (value !== undefined && value.length > MAX_TEXT) throw new Refused(422, `${label}不能超过${MAX_TEXT}字`);
   return value;
 }
@@ -99,8 +129,8 @@ export class AttendanceRecords {
   >;
   private readonly deleteConfirms: Statement<[string, number]>;
   private readonly insertConfirm: Statement<[Record<string, unknown>]>;
-  private readonly updateLeave: Statement<[Record<string, unknown>]>;
-  private readonly updateTrip: Statement<[Record<string, unknown>]>;
+  private readonly leaveSave: SaveSpec;
+  private readonly tripSave: SaveSpec;
 
   constructor(
     private readonly db: Database,
@@ -120,10 +150,13 @@ export class AttendanceRecords {
               t.link_phone AS linkPhone, t.trip_task AS travelTask, COALESCE(dt.item_name, '') AS travelTaskName,
               t.host_unit AS hostUnit, t.reason AS travelReason, t.destination, t.start_date AS begDate,
               t.end_date AS endDate, t.days AS travelDays, t.transport AS travelTool,
-              COALESCE(dv.item_name, '') AS travelToolName, t.created_at AS createdAt
+              COALESCE((
+                SELECT group_concat(dv.item_name, '、' ORDER BY instr(',' || t.transport || ',', ',' || dv.item_code || ','))
+                FROM dictionary_item dv
+                WHERE dv.group_code = 'ATTENDANCE_TRANSPORT' AND instr(',' || t.transport || ',', ',' || dv.item_code || ',') > 0
+              ), '') AS travelToolName, t.created_at AS createdAt
        FROM trip_apply t JOIN sys_user u ON u.id = t.applicant_user_id JOIN org o ON o.id = t.org_id
        LEFT JOIN dictionary_item dt ON dt.group_code = 'ATTENDANCE_TRIP_TASK' AND dt.item_code = t.trip_task
-       LEFT JOIN dictionary_item dv ON dv.group_code = 'ATTENDANCE_TRANSPORT' AND dv.item_code = t.transport
        WHERE t.id = ?`,
     );
     this.confirms = db.prepare(
@@ -162,21 +195,41 @@ export class AttendanceRecords {
       `INSERT INTO day_confirm (record_kind, record_id, order_no, user_id, user_name, org_id, org_name, confirm_day)
        VALUES (@kind, @recordId, @orderNo, @userId, @userName, @orgId, @orgName, @confirmDay)`,
     );
-    this.updateLeave = db.prepare(
-      `UPDATE leave_apply SET link_phone = COALESCE(@linkPhone, link_phone), reason = COALESCE(@reason, reason),
-         start_date = COALESCE(@begDate, start_date), end_date = COALESCE(@endDate, end_date) WHERE id = @id`,
-    );
-    this.updateTrip = db.prepare(
-      `UPDATE trip_apply SET link_phone = COALESCE(@linkPhone, link_phone), reason = COALESCE(@reason, reason),
-         host_unit = COALESCE(@hostUnit, host_unit), destination = COALESCE(@destination, destination),
-         start_date = COALESCE(@begDate, start_date), end_date = COALESCE(@endDate, end_date) WHERE id = @id`,
-    );
+    this.leaveSave = {
+      kind: "leave_apply",
+      texts: [
+        ["linkPhone", "linkPhone", "联系电话"],
+        ["reason", "leaveReason", "请假事由"],
+      ],
+      row: this.leaveRow,
+      update: db.prepare(
+        `UPDATE leave_apply SET link_phone = @linkPhone, reason = @reason, start_date = @begDate,
+           end_date = @endDate, days = @days WHERE id = @id`,
+      ),
+      people: ({ userId, userName, orgId, orgName }) =>
+        new Map([[userId, { userId, userName, orgId, orgName }]]),
+    };
+    this.tripSave = {
+      kind: "trip_apply",
+      texts: [
+        ["linkPhone", "linkPhone", "联系电话"],
+        ["reason", "travelReason", "出差事由"],
+        ["hostUnit", "hostUnit", "主办单位"],
+        ["destination", "destination", "目的地"],
+      ],
+      row: this.tripRow,
+      update: db.prepare(
+        `UPDATE trip_apply SET link_phone = @linkPhone, reason = @reason, host_unit = @hostUnit,
+           destination = @destination, start_date = @begDate, end_date = @endDate, days = @days WHERE id = @id`,
+      ),
+      people: (current) => new Map(this.tripPersons.all(current.id).map((person) => [person.userId, person])),
+    };
   }
 
   leave(id: number, userId: number): JsonObject {
     this.access.requireVisible("leave_apply", id, userId);
     const row = this.leaveRow.get(id);
-    if (!row) throw new Refused(404, "记录不存在");
+    if (!row) throw new Refused(404, RECORD_NOT_FOUND);
     const { createdAt, ...record } = row;
     return {
       ...record,
@@ -189,7 +242,7 @@ export class AttendanceRecords {
   trip(id: number, userId: number): JsonObject {
     this.access.requireVisible("trip_apply", id, userId);
     const row = this.tripRow.get(id);
-    if (!row) throw new Refused(404, "记录不存在");
+    if (!row) throw new Refused(404, RECORD_NOT_FOUND);
     const { createdAt, travelDays, ...record } = row;
     return {
       ...record,
@@ -208,77 +261,83 @@ export class AttendanceRecords {
     };
   }
 
-  /** Saves the editable parts of a leave record and replaces its confirmed days. */
-  saveLeave(changes: LeaveChanges, userId: number): JsonObject {
+  /** Saves a leave record: its own texts and dates while it is with its maker, the confirmed days at their step. */
+  saveLeave(changes: AttendanceChanges, userId: number): JsonObject {
+    return this.leave(this.save(this.leaveSave, changes, userId), userId);
+  }
+
+  /** Saves a business-trip record, under the same rules as a leave record. */
+  saveTrip(changes: TripChanges, userId: number): JsonObject {
+    return this.trip(this.save(this.tripSave, changes, userId), userId);
+  }
+
+  /**
+   * Values the save repeats unchanged are accepted from anyone who may save; a change needs the right to
+   * it. The day count is always counted here from the dates.
+   */
+  private save(spec: SaveSpec, changes: TripChanges, userId: number): number {
     const { id } = changes;
     return this.db.transaction(() => {
-      this.access.requireEditable("leave_apply", id, userId);
-      const current = this.leaveRow.get(id);
-      if (!current) throw new Refused(404, "记录不存在");
+      const rights = this.access.editRights(spec.kind, id, userId);
+      const current = spec.row.get(id);
+      if (!current) throw new Refused(404, RECORD_NOT_FOUND);
       const period = this.period(changes, current);
-      const { userId: applicantId, userName, orgId, orgName } = current;
-      const people = new Map([[applicantId, { userId: applicantId, userName, orgId, orgName }]]);
-      const confirms = this.checkConfirms(changes.confirms, id, period, people);
-      this.updateLeave.run({
-        id,
-        linkPhone: limitedText(changes.linkPhone, "联系电话"),
-        reason: limitedText(changes.reason, "请假事由"),
-        begDate: period.begDate,
-        endDate: period.endDate,
-      });
-      if (confirms) this.writeConfirms("leave_apply", id, confirms);
-      return this.leave(id, userId);
+      const values: Record<string, unknown> = { id, begDate: period.begin, endDate: period.end };
+      const changed: string[] = [];
+      for (const [key, column, label] of spec.texts) {
+        values[key] = limitedText(changes[key], label) ?? current[column];
+        if (values[key] !== current[column]) changed.push(label);
+      }
+      for (const [key, label] of DATE_LABELS) if (values[key] !== current[key]) changed.push(label);
+      if (changed.length > 0 && !rights.record) {
+        throw new Refused(409, `${RECORD_IN_APPROVAL}：${changed.join("、")}`);
+      }
+      if (changes.confirms !== null && !this.repeatsConfirms(changes.confirms, spec.kind, id)) {
+        if (rights.stepForm !== CONFIRM_DAYS) throw new Refused(409, NO_DAY_CONFIRMATION);
+        const confirms = this.checkConfirms(changes.confirms, id, period, spec.people(current));
+        this.writeConfirms(spec.kind, id, confirms);
+      }
+      if (rights.record) {
+        spec.update.run({ ...values, days: calendarDaysOf(period.firstDay, period.lastDay) });
+      }
+      return id;
     })();
   }
 
-  /** Saves the editable parts of a business-trip record and replaces its confirmed days. */
-  saveTrip(changes: TripChanges, userId: number): JsonObject {
-    const { id } = changes;
-    return this.db.transaction(() => {
-      this.access.requireEditable("trip_apply", id, userId);
-      const current = this.tripRow.get(id);
-      if (!current) throw new Refused(404, "记录不存在");
-      const period = this.period(changes, current);
-      const people = new Map(this.tripPersons.all(id).map((person) => [person.userId, person]));
-      const confirms = this.checkConfirms(changes.confirms, id, period, people);
-      this.updateTrip.run({
-        id,
-        linkPhone: limitedText(changes.linkPhone, "联系电话"),
-        reason: limitedText(changes.reason, "出差事由"),
-        hostUnit: limitedText(changes.hostUnit, "主办单位"),
-        destination: limitedText(changes.destination, "目的地"),
-        begDate: period.begDate,
-        endDate: period.endDate,
-      });
-      if (confirms) this.writeConfirms("trip_apply", id, confirms);
-      return this.trip(id, userId);
-    })();
+  /** True when the sent days are the stored confirmed days, person by person and day by day. */
+  private repeatsConfirms(sent: ConfirmedDay[], kind: AttendanceKind, recordId: number): boolean {
+    const stored = this.confirms.all(kind, recordId);
+    return (
+      sent.length === stored.length &&
+      sent.every(
+        (day, index) =>
+          day.travelId === recordId &&
+          day.userId === stored[index].userId &&
+          day.confirmDay === stored[index].confirmDay,
+      )
+    );
   }
 
   /** The period after the save: the sent dates where given, else the stored ones. */
-  private period(changes: LeaveChanges, current: AttendanceRow) {
-    const { begDate, endDate } = changes;
-    for (const [value, label] of [
-      [begDate, "开始时间"],
-      [endDate, "结束时间"],
-    ] as const) {
+  private period(changes: AttendanceChanges, current: AttendanceRow) {
+    for (const [key, label] of DATE_LABELS) {
+      const value = changes[key];
       if (value !== undefined && !isDateTimeText(value)) {
         throw new Refused(422, `${label}须为“yyyy-MM-dd HH:mm:ss”格式：${value}`);
       }
     }
-    const begin = begDate ?? current.begDate;
-    const end = endDate ?? current.endDate;
+    const begin = changes.begDate ?? current.begDate;
+    const end = changes.endDate ?? current.endDate;
     if (end < begin) throw new Refused(422, "结束时间不能早于开始时间");
-    return { begDate, endDate, firstDay: begin.slice(0, 10), lastDay: end.slice(0, 10) };
+    return { begin, end, firstDay: begin.slice(0, 10), lastDay: end.slice(0, 10) };
   }
 
   private checkConfirms(
-    days: ConfirmedDay[] | null,
+    days: ConfirmedDay[],
     recordId: number,
     period: { firstDay: string; lastDay: string },
     people: Map<number, Person>,
-  ): DayConfirmRecord[] | null {
-    if (days === null) return null;
+  ): DayConfirmRecord[] {
     const seen = new Set<string>();
     return days.map(({ travelId, userId, confirmDay }, index) => {
       const place = `第${index + 1}条确认记录`;

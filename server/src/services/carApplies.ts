@@ -1,8 +1,7 @@
 import type { Database, Statement } from "better-sqlite3";
 import { bureauClockText } from "./attendanceRecords.js";
-import { NOT_THE_RECORD_HOLDER, RECORD_NOT_FOUND, type RecordAccess } from "./recordAccess.js";
+import { RECORD_NOT_FOUND, type RecordAccess } from "./recordAccess.js";
 import { Refused } from "./refused.js";
-import { nodeDefinition } from "./workflowDefinitions.js";
 
 type JsonObject = Record<string, unknown>;
 
@@ -100,12 +99,7 @@ export class CarApplies {
   updateCar(entered: CarData, userId: number): JsonObject {
     const { id } = entered;
     return this.db.transaction(() => {
-      if (!this.carRow.get(id)) throw new Refused(404, RECORD_NOT_FOUND);
-      const process = this.access.process("car_apply", id);
-      if (!process || process.openNode === null || process.openHolderId !== userId) {
-        throw new Refused(403, NOT_THE_RECORD_HOLDER);
-      }
-      if (nodeDefinition(process.processType, process.openNode).formProperty !== ASSIGN_CAR) {
+      if (this.access.editRights("car_apply", id, userId).stepForm !== ASSIGN_CAR) {
         throw new Refused(409, "当前环节不能填写车辆信息");
       }
       const plateNumber = entered.plateNumber?.trim() ?? "";

@@ -1,8 +1,11 @@
 import { randomUUID } from "node:crypto";
-import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { type FileHandle, mkdir, open, readdir, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import type { Readable } from "node:stream";
 import type { Database, Statement } from "better-sqlite3";
+import { LEARNING_MATERIAL_KIND } from "./learningMaterials.js";
 import { PROBLEM_RECORD_KIND } from "./problemRecords.js";
+import { PARTY_MEMBER_ROLE } from "./userDirectory.js";
 
 export interface StoredFile {
   id: number;
@@ -10,6 +13,42 @@ export interface StoredFile {
   contentType: string;
   size: number;
   storageName: string;
+}
+
+export interface NewUpload {
+  /** The name the file came with, cleaned before it is stored. */
+  filename: string | undefined;
+  contentType: string;
+  ownerUserId: number;
+  busiType: string | null;
+}
+
+interface NewFileRow {
+  docName: string;
+  contentType: string;
+  size: number;
+  storageName: string;
+  ownerUserId: number;
+  busiType: string | null;
+  createdAt: string;
+}
+
+const MAX_DOC_NAME_LENGTH = 200;
+const FALLBACK_DOC_NAME = "image";
+/** Bytes are written under this ending and take their storage name only once their row has committed. */
+const TEMPORARY_ENDING = ".part";
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * The client's file name as a plain name: no folders, no control characters, none of the marks that turn
+ * the direction of text (which could show "gnp.exe" as "exe.png"), bounded length.
+ */
+export function cleanDocName(filename: string | undefined): string {
+  const base = (filename ?? "").split(/[/\\]/).pop() ?? "";
+  const cleaned = base.replace(UNSAFE_NAME_CHARACTERS, "").trim();
+  return cleaned.slice(0, MAX_DOC_NAME_LENGTH) || FALLBACK_DOC_NAME;
 }
 
 export function filesDirOf(dataDir: string): string {
@@ -22,15 +61,20 @@ export function generateStorageName(): string {
 }
 
 /**
- * A user may see a file they uploaded, a photo of a problem record (every user reads those records), or
- * one attached to a record that they started or on which they hold, held or are offered a task.
+ * A user may see a file they uploaded, a photo of a party or union activity or of a problem record (every
+ * user reads those), a file of a study material when they are a party member, or one attached to a record
+ * that they started or on which they hold, held or are offered a task.
  */
 const VISIBLE_FILE = `
   SELECT f.id, f.doc_name AS docName, f.content_type AS contentType, f.size, f.storage_name AS storageName
   FROM file f
   WHERE f.id = @fileId AND (
     f.owner_user_id = @userId
+    OR EXISTS (SELECT 1 FROM party_campaign c WHERE c.head_photo_id = f.id)
+    OR EXISTS (SELECT 1 FROM party_campaign_photo p WHERE p.doc_id = f.id)
     OR f.record_kind = '${PROBLEM_RECORD_KIND}'
+    OR (f.record_kind = '${LEARNING_MATERIAL_KIND}' AND EXISTS (
+      SELECT 1 FROM user_role ur WHERE ur.user_id = @userId AND ur.role_code = '${PARTY_MEMBER_ROLE}'))
     OR EXISTS (
       SELECT 1 FROM process_instance pi JOIN workflow_class wc ON wc.code = pi.process_type
       WHERE wc.record_kind = f.record_kind AND pi.doc_id = f.record_id AND (
@@ -43,26 +87,116 @@ const VISIBLE_FILE = `
     )
   )`;
 
+/**
+ * A picture that the user may show to everyone: one they may see that belongs to no record, since a
+ * record's attachment stays as private as its record.
+ */
+const SHAREABLE_IMAGE = `${VISIBLE_FILE} AND f.content_type LIKE 'image/%' AND f.record_kind IS NULL`;
+
 /** The uploaded and seeded files: their rows in the database and their bytes under the data folder. */
 export class FileStore {
   private readonly visibleFile: Statement<[{ fileId: number; userId: number }], StoredFile>;
+  private readonly insertFile: Statement<[NewFileRow]>;
+  private readonly deleteFile: Statement<[number]>;
+  private readonly storageNames: Statement<[], string>;
+  private readonly shareableImage: Statement<[{ fileId: number; userId: number }], StoredFile>;
   readonly filesDir: string;
 
-  constructor(db: Database, dataDir: string) {
+  constructor(
+    private readonly db: Database,
+    dataDir: string,
+  ) {
     this.visibleFile = db.prepare(VISIBLE_FILE);
+    this.insertFile = db.prepare(
+      `INSERT INTO file (doc_name, content_type, size, storage_name, owner_user_id, busi_type, record_kind,
+         record_id, created_at)
+       VALUES (@docName, @contentType, @size, @storageName, @ownerUserId, @busiType, NULL, NULL, @createdAt)`,
+    );
+    this.deleteFile = db.prepare("DELETE FROM file WHERE id = ?");
+    this.storageNames = db.prepare<[], string>("SELECT storage_name FROM file").pluck();
+    this.shareableImage = db.prepare(SHAREABLE_IMAGE);
     this.filesDir = filesDirOf(dataDir);
+  }
+
+  /** Stores an upload's bytes and row; a failure at any step leaves neither behind. */
+  async storeUpload(upload: NewUpload, bytes: Buffer): Promise<{ id: number; docName: string }> {
+    const storageName = generateStorageName();
+    const stored = join(this.filesDir, storageName);
+    const temporary = stored + TEMPORARY_ENDING;
+    const docName = cleanDocName(upload.filename);
+    await mkdir(this.filesDir, { recursive: true });
+    await writeFile(temporary, bytes, { flag: "wx" });
+    let id: number;
+    try {
+      id = this.db.transaction(() =>
+        Number(
+          this.insertFile.run({
+            docName,
+            contentType: upload.contentType,
+            size: bytes.length,
+            storageName,
+            ownerUserId: upload.ownerUserId,
+            busiType: upload.busiType,
+            createdAt: new Date().toISOString(),
+          }).lastInsertRowid,
+        ),
+      )();
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+    try {
+      await rename(temporary, stored);
+    } catch (error) {
+      this.db.transaction(() => this.deleteFile.run(id))();
+      await rm(temporary, { force: true });
+      throw error;
+    }
+    return { id, docName };
+  }
+
+  /**
+   * Removes the bytes that no row names, as a crash in the middle of an upload leaves them; bytes whose row
+   * committed just before the crash take their storage name instead. Answers the names removed.
+   */
+  async removeFilesWithoutRow(): Promise<string[]> {
+    const named = new Set(this.storageNames.all());
+    const present = new Set(await readdir(this.filesDir));
+    const removed: string[] = [];
+    for (const name of present) {
+      const storageName = name.endsWith(TEMPORARY_ENDING) ? name.slice(0, -TEMPORARY_ENDING.length) : name;
+      if (named.has(storageName) && name !== storageName && !present.has(storageName)) {
+        await rename(join(this.filesDir, name), join(this.filesDir, storageName));
+      } else if (!named.has(name)) {
+        await rm(join(this.filesDir, name), { recursive: true, force: true });
+        removed.push(name);
+      }
+    }
+    return removed;
   }
 
   findVisible(fileId: number, userId: number): StoredFile | null {
     return this.visibleFile.get({ fileId, userId }) ?? null;
   }
 
-  /** The file's bytes, or null when they are missing from the disk. */
-  async readBytes(file: StoredFile): Promise<Buffer | null> {
+  findShareableImage(fileId: number, userId: number): StoredFile | null {
+    return this.shareableImage.get({ fileId, userId }) ?? null;
+  }
+
+  /** The file's bytes as a stream from the disk, with their count; null when they are missing from the disk. */
+  async openBytes(file: StoredFile): Promise<{ stream: Readable; size: number } | null> {
+    let handle: FileHandle;
     try {
-      return await readFile(join(this.filesDir, file.storageName));
+      handle = await open(join(this.filesDir, file.storageName), "r");
     } catch (error) {
       if (isMissingFileError(error)) return null;
+      throw error;
+    }
+    try {
+      const { size } = await handle.stat();
+      return { stream: handle.createReadStream(), size };
+    } catch (error) {
+      await handle.close();
       throw error;
     }
   }

@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
 import { Refused } from "./refused.js";
-import { FINISHED_STATUS, nodeDefinition } from "./workflowDefinitions.js";
+import { FINISHED_STATUS, nodeDefinition, REVISION_NODE, START_NODE } from "./workflowDefinitions.js";
 
 export type RecordKind = "leave_apply" | "trip_apply" | "car_apply" | "send_doc" | "recv_doc" | "sign_doc";
 
@@ -17,6 +17,8 @@ const OWNER_COLUMN: Readonly<Record<RecordKind, string>> = {
 export const RECORD_NOT_FOUND = "记录不存在";
 export const NO_RECORD_RIGHT = "无权查看该记录";
 export const NOT_THE_RECORD_HOLDER = "您不是该申请的当前办理人，无法修改";
+export const RECORD_IN_APPROVAL = "申请正在审批中，不能修改";
+export const RECORD_FINISHED = "申请已办结，不能修改";
 
 export interface RecordProcess {
   processId: number;
@@ -24,6 +26,14 @@ export interface RecordProcess {
   openTaskId: string | null;
   openNode: string | null;
   openHolderId: number | null;
+}
+
+/** What a user may change of a record now. */
+export interface EditRights {
+  /** The record itself: only its maker, while it is with them (never started, or returned for revision). */
+  record: boolean;
+  /** What the open step asks of its holder ("confirmDays", "assignCar", ...); "" when nothing. */
+  stepForm: string;
 }
 
 /** Who may read and change an application or document, and where its workflow stands. */
@@ -66,12 +76,25 @@ export class RecordAccess {
     if (!this.participates.get({ kind, recordId, userId })) throw new Refused(403, NO_RECORD_RIGHT);
   }
 
-  /** Refuses unless the record exists and the user made it or holds its open task. */
-  requireEditable(kind: RecordKind, recordId: number, userId: number): void {
+  /**
+   * What the user may change: the record while it is with its maker (before its first step is passed on or
+   * after it came back), and what the open step asks of its holder. Refuses when that is nothing: once in
+   * approval a record is frozen but for its step's form.
+   */
+  editRights(kind: RecordKind, recordId: number, userId: number): EditRights {
     const owner = this.owner.get(kind)?.get(recordId);
     if (!owner) throw new Refused(404, RECORD_NOT_FOUND);
-    if (owner.ownerId === userId) return;
-    if (this.process(kind, recordId)?.openHolderId !== userId) throw new Refused(403, NOT_THE_RECORD_HOLDER);
+    const process = this.process(kind, recordId);
+    const heldNode = process?.openNode != null && process.openHolderId === userId ? process.openNode : null;
+    const isMaker = owner.ownerId === userId;
+    const rights: EditRights = {
+      record: isMaker && (process === null || heldNode === START_NODE || heldNode === REVISION_NODE),
+      stepForm:
+        process && heldNode !== null ? nodeDefinition(process.processType, heldNode).formProperty : "",
+    };
+    if (rights.record || rights.stepForm !== "") return rights;
+    if (!isMaker && heldNode === null) throw new Refused(403, NOT_THE_RECORD_HOLDER);
+    throw new Refused(409, process?.openNode === null ? RECORD_FINISHED : RECORD_IN_APPROVAL);
   }
 
   process(kind: RecordKind, recordId: number): RecordProcess | null {

@@ -1,6 +1,11 @@
 import type { Database, Statement } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwordHasher.js";
 
+/** The role of party members, who read the study materials. */
+export const PARTY_MEMBER_ROLE = "dangyuan";
+/** The role of union members, who take part in the union's votes. */
+export const UNION_MEMBER_ROLE = "gonghui";
+
 export interface SysUser {
   id: number;
   loginCode: string;
@@ -32,6 +37,7 @@ export class UserDirectory {
   >;
   private readonly orgsOfUser: Statement<[number], { orgId: number; orgName: string }>;
   private readonly rolesOfUser: Statement<[number], { roleCode: string }>;
+  private readonly holdsRole: Statement<[number, string], { one: number }>;
 
   constructor(db: Database) {
     this.userById = db.prepare(
@@ -48,6 +54,11 @@ export class UserDirectory {
     this.rolesOfUser = db.prepare(
       "SELECT role_code AS roleCode FROM user_role WHERE user_id = ? ORDER BY role_code",
     );
+    this.holdsRole = db.prepare("SELECT 1 AS one FROM user_role WHERE user_id = ? AND role_code = ?");
+  }
+
+  hasRole(userId: number, roleCode: string): boolean {
+    return this.holdsRole.get(userId, roleCode) !== undefined;
   }
 
   findById(id: number): SysUser | null {

@@ -1,5 +1,8 @@
-/** Departments whose people are offered at the next node; "all" offers the whole bureau. */
-export type CandidateOrgs = readonly number[] | "all";
+/**
+ * Who is offered at the next node: the people of some departments ("all": of the whole bureau), or the
+ * head of the starter's department together with the leaders of some departments.
+ */
+export type CandidateOrgs = readonly number[] | "all" | { starterHeadAndLeadersOf: readonly number[] };
 
 export interface NodeDefinition {
   /** What the node asks of its holder beyond an opinion: "" for a plain approval. */
@@ -25,6 +28,8 @@ export interface Branch {
 export const BRANCH_PARAM = "outcome";
 export const NEXT_BRANCH = "next";
 export const FINISH_BRANCH = "finish";
+/** The node of an application's first task, held by its applicant until they pass it on. */
+export const START_NODE = "发起";
 /** The node a first step is sent back to: its starter revises the record. */
 export const REVISION_NODE = "申请人修改";
 export const FINISHED_STATUS = "已办结";
@@ -42,7 +47,15 @@ function node(
   return { formProperty: "", next, finishLabel, ...extra };
 }
 
+/** An application's first step goes to the applicant's head, or to the office's leaders. */
+const startNode = node(
+  { node: "处室负责人审批", label: "送处室负责人审批", orgs: { starterHeadAndLeadersOf: [OFFICE] } },
+  "撤销申请",
+  { processStatus: "待提交" },
+);
+
 const attendanceFlow = {
+  [START_NODE]: startNode,
   处室负责人审批: node({ node: "分管领导审批", label: "送分管领导审批", orgs: [OFFICE] }, "同意并办结"),
   分管领导审批: node({ node: "销假", label: "送处室销假", orgs: [MARKET, SAFETY, GENERAL] }, "同意并办结"),
   销假: node({ node: "人事备案", label: "送人事备案", orgs: [GENERAL] }, "销假完成", {
@@ -57,6 +70,7 @@ const flows: Readonly<Record<string, Readonly<Record<string, ReturnType<typeof n
   ATTENDANCE_LEAVE: attendanceFlow,
   ATTENDANCE_TRAVEL: attendanceFlow,
   CAR_APPLY: {
+    [START_NODE]: startNode,
     处室负责人审批: node({ node: "分配车辆", label: "送办公室派车", orgs: [OFFICE] }, "不同意并办结", {
       processStatus: "处室负责人审批中",
     }),

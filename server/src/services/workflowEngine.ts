@@ -1,5 +1,5 @@
 import type { Database, Statement } from "better-sqlite3";
-import type { SysOrgUserTreeNode } from "./orgUserTree.js";
+import { type Department, type OrgUserTree, personNode, type SysOrgUserTreeNode } from "./orgUserTree.js";
 import { Refused } from "./refused.js";
 import type { TaskRow } from "./taskInbox.js";
 import {
@@ -9,6 +9,7 @@ import {
   FINISHED_STATUS,
   nodeDefinition,
   REVISION_NODE,
+  START_NODE,
 } from "./workflowDefinitions.js";
 
 /** What a request names of the task it acts on; the optional parts are checked when given. */
@@ -56,6 +57,20 @@ export interface BranchTree {
   sysOrgUserTreeRsps?: SysOrgUserTreeNode[];
 }
 
+/** The first task of a started workflow. */
+export interface StartedTask {
+  taskId: string;
+  docId: number;
+  docTitle: string;
+  workFlowClassCode: string;
+}
+
+/** The applicant and title of an application whose workflow is to start. */
+export interface StartingApplication {
+  applicantId: number;
+  title: string;
+}
+
 export interface MoveResult {
   finished: boolean;
   nextTaskId: string | null;
@@ -72,9 +87,13 @@ export const NOT_THE_HOLDER = "您不是该任务的当前办理人";
 export const NO_VIEW_RIGHT = "您无权查看该任务";
 export const CHOOSE_APPROVER = "请选择审核人";
 export const UNKNOWN_BRANCH = "未知的流转分支";
-export const START_NODE = "发起";
+export const NOT_TO_ONESELF = "不能把任务交给自己";
+export const NOBODY_ON_LAST_FLOW = "该分支将办结流程，请勿选择审核人";
+export const NOT_OFFERED = "所选人员不在该分支的审核人范围内";
 export const START_OPINION = "提交申请";
 export const MAX_OPINION_LENGTH = 500;
+export const NOT_YOUR_APPLICATION = "只能提交本人的申请";
+export const ALREADY_STARTED = "该申请已提交审批，不能重复提交";
 
 const TASK_STATE = `
   SELECT t.id, t.process_instance_id AS processInstanceId, t.node_name AS nodeName,
@@ -105,7 +124,7 @@ export class WorkflowEngine {
         processId: number;
         nodeName: string;
         holderId: number | null;
-        previousId: string;
+        previousId: string | null;
         logId: number;
         now: string;
       },
@@ -113,12 +132,27 @@ export class WorkflowEngine {
   >;
   private readonly insertCandidate: Statement<[string, number]>;
   private readonly maxTaskNumber: Statement<[], { maxId: number | null }>;
-  private readonly existingUser: Statement<[number], { id: number }>;
+  private readonly userName: Statement<[number], { name: string }>;
   private readonly recordEntries: Statement<[number], ProcessRecordEntry>;
-  private readonly orgs: Statement<[], { id: number; name: string }>;
-  private readonly members: Statement<[], { orgId: number; userId: number; userName: string }>;
+  private readonly processOfDoc: Statement<
+    [string, number],
+    {
+      id: number;
+      title: string;
+      status: string;
+      taskId: string | null;
+      nodeName: string | null;
+      holderId: number | null;
+    }
+  >;
+  private readonly insertProcess: Statement<
+    [{ processType: string; docId: number; title: string; starterId: number; now: string }]
+  >;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly orgTree: OrgUserTree,
+  ) {
     this.taskState = db.prepare(TASK_STATE);
     this.isCandidate = db.prepare("SELECT 1 AS one FROM task_candidate WHERE task_id = ? AND user_id = ?");
     this.takesPart = db.prepare(
@@ -150,7 +184,7 @@ export class WorkflowEngine {
     );
     this.insertCandidate = db.prepare("INSERT INTO task_candidate (task_id, user_id) VALUES (?, ?)");
     this.maxTaskNumber = db.prepare("SELECT MAX(CAST(id AS INTEGER)) AS maxId FROM task");
-    this.existingUser = db.prepare("SELECT id FROM sys_user WHERE id = ?");
+    this.userName = db.prepare("SELECT user_name AS name FROM sys_user WHERE id = ?");
     this.recordEntries = db.prepare(
       `SELECT u.user_name AS auditUser,
               CASE WHEN l.action = 'start' THEN COALESCE(l.opinion, '${START_OPINION}') ELSE l.opinion END AS opinion,
@@ -159,11 +193,42 @@ export class WorkflowEngine {
        WHERE l.process_instance_id = ? AND l.completed_at IS NOT NULL
        ORDER BY l.completed_at, l.id`,
     );
-    this.orgs = db.prepare("SELECT id, name FROM org ORDER BY order_no, id");
-    this.members = db.prepare(
-      `SELECT uo.org_id AS orgId, u.id AS userId, u.user_name AS userName
-       FROM user_org uo JOIN sys_user u ON u.id = uo.user_id ORDER BY uo.order_no, u.id`,
+    this.processOfDoc = db.prepare(
+      `SELECT pi.id, pi.title, pi.status, t.id AS taskId, t.node_name AS nodeName, t.holder_user_id AS holderId
+       FROM process_instance pi LEFT JOIN task t ON t.process_instance_id = pi.id AND t.status = 'open'
+       WHERE pi.process_type = ? AND pi.doc_id = ?`,
     );
+    this.insertProcess = db.prepare(
+      `INSERT INTO process_instance (process_type, doc_id, title, status, starter_user_id, created_at)
+       VALUES (@processType, @docId, @title, 'running', @starterId, @now)`,
+    );
+  }
+
+  /**
+   * Starts an application's workflow with a first task held by its applicant. Asked again while that
+   * task is still open, it answers the same task, so that a retried start makes no second workflow.
+   */
+  start(userId: number, processType: string, docId: number, application: StartingApplication): StartedTask {
+    return this.db.transaction(() => {
+      if (application.applicantId !== userId) throw new Refused(403, NOT_YOUR_APPLICATION);
+      const started = { docId, workFlowClassCode: processType };
+      const existing = this.processOfDoc.all(processType, docId);
+      if (existing.length > 0) {
+        const [process] = existing;
+        const waiting = existing.length === 1 && process.taskId !== null && process.nodeName === START_NODE;
+        if (!waiting || process.holderId !== userId || process.taskId === null) {
+          throw new Refused(409, ALREADY_STARTED);
+        }
+        return { ...started, taskId: process.taskId, docTitle: process.title };
+      }
+      const now = new Date().toISOString();
+      const processId = Number(
+        this.insertProcess.run({ processType, docId, title: application.title, starterId: userId, now })
+          .lastInsertRowid,
+      );
+      const taskId = this.openNextTask(processId, null, START_NODE, userId, now);
+      return { ...started, taskId, docTitle: application.title };
+    })();
   }
 
   /** Makes the user the holder of an open task they hold already or are offered. */
@@ -218,7 +283,10 @@ export class WorkflowEngine {
       branchList: branches.map(({ nextNode: _next, orgs: _orgs, ...flowNode }) => ({ flowNode })),
       sysUserList: branches.map((branch) =>
         branch.nextNode && branch.orgs
-          ? { name: branch.nextNode, sysOrgUserTreeRsps: this.candidateTree(branch.orgs, userId) }
+          ? {
+              name: branch.nextNode,
+              sysOrgUserTreeRsps: this.candidateTree(branch.orgs, task.starterUserId, userId),
+            }
           : { name: branch.name },
       ),
     };
@@ -238,18 +306,16 @@ export class WorkflowEngine {
         (candidate) => candidate.paramValue === paramValue,
       );
       if (!branch) throw new Refused(422, UNKNOWN_BRANCH);
-      if (!branch.lastFlow && userIds.length === 0) throw new Refused(422, CHOOSE_APPROVER);
-      const unknown = branch.lastFlow ? [] : userIds.filter((id) => !this.existingUser.get(id));
-      if (unknown.length > 0) throw new Refused(422, `审核人不存在：${unknown.join("、")}`);
+      const distinct = [...new Set(userIds)];
+      this.requireOffered(branch, distinct, task, userId);
       const now = new Date().toISOString();
-      this.closeTask(task, userId, "pass", opinion, now);
+      this.closeTask(task, userId, task.nodeName === START_NODE ? "start" : "pass", opinion, now);
       if (branch.lastFlow || !branch.nextNode) {
         this.finishProcess.run({ processId: task.processInstanceId, now });
         return { finished: true, nextTaskId: null, nextNode: null, holderUserId: null };
       }
-      const distinct = [...new Set(userIds)];
       const holder = distinct.length === 1 ? distinct[0] : null;
-      const nextTaskId = this.openNextTask(task, branch.nextNode, holder, now);
+      const nextTaskId = this.openNextTask(task.processInstanceId, task.id, branch.nextNode, holder, now);
       if (holder === null) for (const id of distinct) this.insertCandidate.run(nextTaskId, id);
       return { finished: false, nextTaskId, nextNode: branch.nextNode, holderUserId: holder };
     })();
@@ -264,7 +330,7 @@ export class WorkflowEngine {
       const holder = previous?.holderUserId ?? task.starterUserId;
       const now = new Date().toISOString();
       this.closeTask(task, userId, "return", opinion, now);
-      const nextTaskId = this.openNextTask(task, nodeName, holder, now);
+      const nextTaskId = this.openNextTask(task.processInstanceId, task.id, nodeName, holder, now);
       return { finished: false, nextTaskId, nextNode: nodeName, holderUserId: holder };
     })();
   }
@@ -293,38 +359,77 @@ export class WorkflowEngine {
     this.finishLog.run({ logId: task.auditLogId, userId, action, opinion, now });
   }
 
-  private openNextTask(task: TaskState, nodeName: string, holderId: number | null, now: string): string {
+  private openNextTask(
+    processId: number,
+    previousId: string | null,
+    nodeName: string,
+    holderId: number | null,
+    now: string,
+  ): string {
     const id = String((this.maxTaskNumber.get()?.maxId ?? 100000) + 1);
-    const logId = Number(
-      this.insertLog.run({ processId: task.processInstanceId, nodeName, userId: holderId, now })
-        .lastInsertRowid,
-    );
-    this.insertTask.run({
-      id,
-      processId: task.processInstanceId,
-      nodeName,
-      holderId,
-      previousId: task.id,
-      logId,
-      now,
-    });
+    const logId = Number(this.insertLog.run({ processId, nodeName, userId: holderId, now }).lastInsertRowid);
+    this.insertTask.run({ id, processId, nodeName, holderId, previousId, logId, now });
     return id;
   }
 
-  private candidateTree(orgs: CandidateOrgs, actingUserId: number): SysOrgUserTreeNode[] {
+  /** Refuses a choice of users other than some of those the branch's tree offers. */
+  private requireOffered(branch: Branch, chosen: number[], task: TaskState, actingUserId: number): void {
+    if (branch.lastFlow || !branch.nextNode || !branch.orgs) {
+      if (chosen.length > 0) throw new Refused(422, NOBODY_ON_LAST_FLOW);
+      return;
+    }
+    if (chosen.length === 0) throw new Refused(422, CHOOSE_APPROVER);
+    if (chosen.includes(actingUserId)) throw new Refused(422, NOT_TO_ONESELF);
+    const offered = new Set(
+      this.candidates(branch.orgs, task.starterUserId, actingUserId).flatMap((org) =>
+        org.members.map((member) => member.userId),
+      ),
+    );
+    const outside = chosen.filter((id) => !offered.has(id));
+    if (outside.length > 0) {
+      const names = outside.map((id) => this.userName.get(id)?.name ?? String(id));
+      throw new Refused(422, `${NOT_OFFERED}：${names.join("、")}`);
+    }
+  }
+
+  /** The departments a branch offers, each with its offered members other than the acting user. */
+  private candidates(orgs: CandidateOrgs, starterId: number, actingUserId: number): Department[] {
+    const departments = this.orgTree
+      .departments()
+      .map((org) => ({ ...org, members: org.members.filter((member) => member.userId !== actingUserId) }));
+    if (typeof orgs === "object" && "starterHeadAndLeadersOf" in orgs) {
+      const offered = [
+        this.orgTree.headOf(starterId),
+        ...orgs.starterHeadAndLeadersOf.flatMap((orgId) => this.orgTree.leaders(orgId)),
+      ];
+      // Each person once, in the first department that lists them; the head's department comes first.
+      const chosen = new Map<number, Department>();
+      const seen = new Set<number>();
+      for (const userId of offered) {
+        if (userId === null || seen.has(userId)) continue;
+        const org = departments.find((candidate) =>
+          candidate.members.some((member) => member.userId === userId),
+        );
+        const member = org?.members.find((candidate) => candidate.userId === userId);
+        if (!org || !member) continue;
+        seen.add(userId);
+        const entry = chosen.get(org.id) ?? { ...org, members: [] };
+        entry.members.push(member);
+        chosen.set(org.id, entry);
+      }
+      return [...chosen.values()];
+    }
     const wanted = orgs === "all" ? null : new Set(orgs);
-    const members = this.members.all().filter((member) => member.userId !== actingUserId);
-    return this.orgs
-      .all()
-      .filter((org) => (wanted ? wanted.has(org.id) : members.some((member) => member.orgId === org.id)))
-      .map((org) => ({
-        id: org.id,
-        name: org.name,
-        type: "0" as const,
-        sysOrgUserTreeRsps: members
-          .filter((member) => member.orgId === org.id)
-          .map((member) => ({ id: member.userId, name: member.userName, type: "1" as const })),
-      }));
+    return departments.filter((org) => (wanted ? wanted.has(org.id) : org.members.length > 0));
+  }
+
+  private candidateTree(orgs: CandidateOrgs, starterId: number, actingUserId: number): SysOrgUserTreeNode[] {
+    return this.candidates(orgs, starterId, actingUserId).map((org) => ({
+      id: org.id,
+      name: org.name,
+      type: "0" as const,
+      sysOrgUserTreeRsps: org.members.map(personNode),
+    }));
   }
 
   private findTask(ref: TaskReference): TaskState {

@@ -36,7 +36,6 @@ function openProcess(holder: string, holderName: string, index: number): SeedPro
           leaveType: "PERSONAL",
           startDate: `${day} 09:00:00`,
           endDate: `${day} 18:00:00`,
-          days: 1,
           reason: `事假第${number}号`,
         },
       };
@@ -51,7 +50,6 @@ function openProcess(holder: string, holderName: string, index: number): SeedPro
           destination: "南昌",
           startDate: `${day} 09:00:00`,
           endDate: `${day} 18:00:00`,
-          days: 1,
           transport: "TRAIN",
           reason: `现场检查第${number}号`,
         },

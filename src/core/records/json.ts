@@ -1,5 +1,3 @@
-import type { Answer } from "../IPUtils";
-
 /** A decoded JSON object. */
 export type JsonObject = Record<string, unknown>;
 
@@ -33,24 +31,14 @@ export function asNumber(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }
 
+/** The value when it is a whole number that a double holds exactly (an id), otherwise nothing. */
+export function asInteger(value: unknown): number | undefined {
+  return Number.isSafeInteger(value) ? (value as number) : undefined;
+}
+
 /** A value as the text shown: a text unchanged, a number or a boolean in its text form, else "". */
 export function textOf(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   return "";
-}
-
-/** The body of an answer with HTTP status 200 as a JSON object, otherwise nothing. */
-export function bodyOf(answer: Answer | undefined): JsonObject | undefined {
-  return answer?.status === 200 ? asObject(answer.body) : undefined;
-}
-
-/** The numeric `code` of an answer's body, or nothing when the body carries none. */
-export function codeOf(answer: Answer | undefined): number | undefined {
-  return asNumber(asObject(answer?.body)?.code);
-}
-
-/** The `message` of an answer's body when it is a text, otherwise nothing. */
-export function messageOf(answer: Answer | undefined): string | undefined {
-  return asText(asObject(answer?.body)?.message);
 }

@@ -1,5 +1,7 @@
-import { beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { captureConsoleLines, slicesOf } from "../../testing/consoleLines";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
+import { topAlertText } from "../../testing/routesOnStack";
 import { ErrPage } from "./ErrPage";
 
 let platform: MemoryPlatform;
@@ -9,11 +11,9 @@ function openErr(): ErrPage {
   return new ErrPage(platform.navigator, route);
 }
 
-function alertMessage(): string | undefined {
-  const top = platform.navigator.top;
-  if (top?.kind !== "dialog") return undefined;
-  return (top.render() as { props: { message?: string } }).props.message;
-}
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(() => {
   platform = installMemoryPlatform();
@@ -22,7 +22,7 @@ beforeEach(() => {
 
 test("the credential alert comes above the screen", () => {
   openErr().showCredentialAlert();
-  expect(alertMessage()).toBe("登录凭证有误，请重新登录");
+  expect(topAlertText(platform)).toBe("登录凭证有误，请重新登录");
 });
 
 test("a stored fresh token closes the screen", async () => {
@@ -47,7 +47,22 @@ test.each([
   await settle();
   expect(err.loading).toBe(false);
   expect(stackOf(platform)).toEqual(["/", "/Err", "dialog"]);
-  expect(alertMessage()).toBe("访问失败,请刷新页面");
+  expect(topAlertText(platform)).toBe("访问失败,请刷新页面");
+});
+
+test.each([
+  ["a bare token", "tok.Zq81Xv.Pw3yK7"],
+  ["a cut-off answer", '{"code": "0", "ovix-token": "tok.Zq81Xv.Pw3yK7"'],
+])("%s as the host's answer is logged by its shape, never by its text", async (_name, reply) => {
+  const lines = captureConsoleLines();
+  platform.host.answer("refreshToken", () => reply);
+  openErr()._refreshToken();
+  await settle();
+  expect(topAlertText(platform)).toBe("访问失败,请刷新页面");
+  expect(lines().join("\n")).toContain(`a text of ${reply.length} characters`);
+  for (const line of lines()) {
+    for (const slice of slicesOf("tok.Zq81Xv.Pw3yK7")) expect(line).not.toContain(slice);
+  }
 });
 
 test("a second tap while the host is asked starts no second request", async () => {

@@ -10,9 +10,9 @@ export class ErrPage extends PageState {
 
   constructor(
     private readonly navigator: Navigator,
-    private readonly route: RouteHandle | null,
+    route: RouteHandle | null,
   ) {
-    super();
+    super({ navigator, route });
   }
 
   /** Runs after the first frame has been drawn. */
@@ -41,10 +41,8 @@ export class ErrPage extends PageState {
     });
     if (!stored) {
       ToolUtils.showAlertDialog(this.navigator, "访问失败,请刷新页面");
-    } else if (this.route) {
-      this.navigator.removeRoute(this.route);
     } else {
-      this.navigator.pop();
+      this.closeScreen();
     }
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { IPUtils } from "../../core/IPUtils";
 import { jsonReply } from "../../platform/http";
+import { sendToken } from "../../testing/hostToken";
 import { installMemoryPlatform, type MemoryPlatform, stackOf } from "../../testing/memoryPlatform";
 import { countText, HomePage } from "./HomePage";
 
@@ -12,13 +13,6 @@ function serveCounts(work: unknown, doc: unknown): void {
     const total = query.processDefineKeyList.includes("SEND_DOC") ? doc : work;
     return jsonReply({ code: 200, message: "", data: { list: [], total } });
   });
-}
-
-/** The host's delivery; its work runs as a later task, so the fake clock is moved on for it. */
-async function sendToken(token: string): Promise<unknown> {
-  const reply = platform.host.fromHost("sendToken", JSON.stringify({ "ovix-token": token }));
-  await vi.advanceTimersByTimeAsync(0);
-  return reply;
 }
 
 beforeEach(() => {
@@ -55,7 +49,7 @@ describe("the token wait of a dashboard opened by the host", () => {
     expect(await platform.credentials.read("token")).toBe("");
 
     await vi.advanceTimersByTimeAsync(3000);
-    await sendToken("fresh");
+    await sendToken(platform, "fresh");
     await vi.advanceTimersByTimeAsync(1000);
     expect([home.workCount, home.docCount]).toEqual(["12", "5"]);
     expect(platform.http.requests.every((request) => request.headers.Authorization === "fresh")).toBe(true);
@@ -80,7 +74,7 @@ describe("the token wait of a dashboard opened by the host", () => {
     const home = new HomePage(platform.navigator, "host");
     home.initState();
     await vi.advanceTimersByTimeAsync(0);
-    await sendToken("");
+    await sendToken(platform, "");
     await vi.advanceTimersByTimeAsync(10_000);
     expect(platform.http.requests).toHaveLength(0);
     expect(stackOf(platform)).toEqual(["/"]);
@@ -104,7 +98,7 @@ describe("the dashboard opened by the login", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([home.workCount, home.docCount]).toEqual(["12", "5"]);
     expect(await platform.credentials.read("token")).toBe("from-login");
-    await sendToken("replaced");
+    await sendToken(platform, "replaced");
     expect(await platform.credentials.read("token")).toBe("replaced");
   });
 

@@ -1,7 +1,9 @@
+import { accepted, dataOf, STATUS_ONLY } from "../../core/answers";
 import { DBUtils } from "../../core/DBUtils";
 import { debugLog } from "../../core/debugLog";
 import { IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
+import { asObject } from "../../core/records/json";
 import {
   DOCUMENT_CODES,
   firstPageQuery,
@@ -23,13 +25,6 @@ export function countText(total: unknown): string | undefined {
   const text = typeof total === "number" || typeof total === "string" ? String(total).trim() : "";
   if (!/^\d+$/.test(text)) return undefined;
   return Number(text) > 99 ? "99+" : String(Number(text));
-}
-
-function totalOf(body: unknown): unknown {
-  if (typeof body !== "object" || body === null) return undefined;
-  const data = (body as { data?: unknown }).data;
-  if (typeof data !== "object" || data === null) return undefined;
-  return (data as { total?: unknown }).total;
 }
 
 /** The dashboard: the token wait, the two to-do counters and the tiles. */
@@ -119,11 +114,8 @@ export class HomePage extends PageState {
       this.navigator,
       true,
     );
-    if (answer?.status !== 200) {
-      debugLog("count request answered", answer?.status ?? "nothing");
-      return;
-    }
-    const text = countText(totalOf(answer.body));
+    if (!accepted(answer, this.navigator, STATUS_ONLY, "the count")) return;
+    const text = countText(asObject(dataOf(answer))?.total);
     if (text === undefined) {
       debugLog("count answer without a usable total");
       return;

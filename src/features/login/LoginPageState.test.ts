@@ -1,5 +1,6 @@
 import { beforeEach, expect, test } from "vitest";
 import { installMemoryPlatform, type MemoryPlatform, stackOf } from "../../testing/memoryPlatform";
+import { topAlertText } from "../../testing/routesOnStack";
 import { LoginPageState } from "./LoginPageState";
 
 let platform: MemoryPlatform;
@@ -10,11 +11,6 @@ function login(account: string, password: string): { state: LoginPageState; done
   state.setAccount(account);
   state.setPassword(password);
   return { state, done: state._login() };
-}
-
-function alertMessage(): string | undefined {
-  const top = platform.navigator.top;
-  return top?.kind === "dialog" ? (top.render() as { props: { message?: string } }).props.message : undefined;
 }
 
 beforeEach(() => {
@@ -29,7 +25,7 @@ test.each([
   ["lina", "", "密码不能为空"],
 ])("account %j and password %j: %s, no request", async (account, password, message) => {
   await login(account, password).done;
-  expect(alertMessage()).toBe(message);
+  expect(topAlertText(platform)).toBe(message);
   expect(platform.http.requests).toHaveLength(0);
 });
 
@@ -52,9 +48,24 @@ test.each([
   ["a 401", { status: 401, body: "用户名或密码错误" }, "登录失败"],
   ["a 500", { status: 500 }, "登录失败"],
   [
+    "a 429 of too many attempts",
+    { status: 429, headers: { "content-type": "text/plain" }, body: "尝试次数过多，请稍后再试" },
+    "尝试次数过多，请稍后再试",
+  ],
+  [
+    "a 429 with a JSON body",
+    { status: 429, headers: { "content-type": "application/json" }, body: "{}" },
+    "登录失败",
+  ],
+  [
     "a 202 with a text body",
     { status: 202, headers: { "content-type": "text/plain" }, body: "稍后再试" },
     "稍后再试",
+  ],
+  [
+    "a 202 with an empty text body",
+    { status: 202, headers: { "content-type": "text/plain" }, body: "" },
+    "登录失败",
   ],
   ["a 204 without a body", { status: 204 }, "登录失败"],
   ["no answer at all", { networkError: true as const }, "连接失败"],
@@ -63,7 +74,7 @@ test.each([
   await login("lina", "pw").done;
   expect(dashboards).toBe(0);
   expect(stackOf(platform)).toEqual(["/", "dialog"]);
-  expect(alertMessage()).toBe(message);
+  expect(topAlertText(platform)).toBe(message);
 });
 
 test("a second tap during an attempt sends nothing more; after coming back one can sign in again", async () => {

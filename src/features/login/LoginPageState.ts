@@ -60,7 +60,7 @@ export class LoginPageState extends PageState {
         this.busy = false;
       }
     }
-    if (!this.successFlag) ToolUtils.showAlertDialog(this.navigator, this.message);
+    if (!this.successFlag) ToolUtils.showAlertDialog(this.navigator, this.message, "登录失败");
   }
 
   private async send(body: { username: string; password: string }): Promise<void> {
@@ -84,12 +84,22 @@ export class LoginPageState extends PageState {
     } catch (error) {
       this.navigator.removeRoute(dialog);
       this.successFlag = false;
-      this.message = error instanceof HttpError && error.response ? "登录失败" : "连接失败";
+      this.message =
+        error instanceof HttpError && error.response
+          ? ((await this.throttledText(error.response)) ?? "登录失败")
+          : "连接失败";
       debugLog(
         "sign-in failed",
         error instanceof HttpError ? (error.response?.status ?? "no answer") : error,
       );
     }
+  }
+
+  /** The server's text when it refuses further attempts for a while (HTTP 429), otherwise nothing. */
+  private async throttledText(response: HttpResponse): Promise<string | undefined> {
+    if (response.status !== 429) return undefined;
+    const text = (await this.bodyText(response))?.trim();
+    return text ? text : undefined;
   }
 
   /** The body of a non-200 success answer when it is a text; a JSON body or none gives nothing. */

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from "vitest";
 import { IPUtils } from "../../core/IPUtils";
-import { timeFormatter } from "../../core/ToolUtils";
+import { timeFormatter } from "../../core/timeFormatter";
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../../testing/memoryPlatform";
 import { DealCommandPage, processRecordRow } from "./DealCommandPage";

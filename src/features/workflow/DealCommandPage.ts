@@ -1,8 +1,10 @@
+import { dataOf } from "../../core/answers";
+import { devLog } from "../../core/debugLog";
 import { IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
-import { timeFormatter } from "../../core/ToolUtils";
+import { asObject, textOf } from "../../core/records/json";
+import { timeFormatter } from "../../core/timeFormatter";
 import type { Navigator } from "../../platform/navigator";
-import { dataOf, devLog, objectOf, textOf } from "./replyReaders";
 
 /** One step of the approval record as shown: who, the opinion, and when in local time. */
 export interface ProcessRecordRow {
@@ -13,12 +15,11 @@ export interface ProcessRecordRow {
 
 /** An entry of the answer as shown; absent or unusable values leave their place empty. */
 export function processRecordRow(entry: unknown): ProcessRecordRow {
-  const record = objectOf(entry) ?? {};
-  const time = record.auditTime;
+  const record = asObject(entry) ?? {};
   return {
     auditUser: textOf(record.auditUser),
     opinion: textOf(record.opinion),
-    auditTime: typeof time === "string" ? (timeFormatter.formatServerTime(time) ?? "") : "",
+    auditTime: timeFormatter.formatServerTime(record.auditTime) ?? "",
   };
 }
 

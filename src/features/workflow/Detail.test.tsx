@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, expect, test } from "vitest";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -53,8 +53,11 @@ test("days chosen in the body, then a common phrase, then 送审: the chosen day
   await waitFor(() => expect(screen.getByText("自定义时间")).toBeTruthy());
   await user.click(screen.getByText("自定义时间"));
   await user.click(screen.getByText("2026-11-26"));
-  await user.selectOptions(screen.getByRole("combobox", { name: "常用语" }), "同意");
+  await user.click(screen.getByRole("button", { name: "常用语" }));
+  const picker = await screen.findByRole("dialog", { name: "常用语" }, { timeout: 10_000 });
+  await user.click(within(picker).getByRole("button", { name: "确定" }));
   expect(screen.getByRole("textbox", { name: "意见" })).toHaveProperty("value", "同意");
+  expect(screen.getByRole("button", { name: "常用语：同意" })).toBeTruthy();
   await act(async () => {
     await user.click(screen.getByRole("button", { name: "送审" }));
   });
@@ -73,14 +76,40 @@ test("days chosen in the body, then a common phrase, then 送审: the chosen day
   expect(platform.navigator.stack.filter((route) => route.kind === "dialog")).toEqual([]);
 });
 
+test("at 销假, a leave whose start cannot be read shows no date row and no days; 送审 saves nothing and says why", async () => {
+  const user = userEvent.setup();
+  const unreadable = { ...leave, id: 43, begDate: "请选择" };
+  platform.http.respond((request) => {
+    const path = request.url.split("?")[0];
+    if (path === IPUtils.getTaskById) return jsonReply({ code: 200, data: { nodeVo: { name: "销假" } } });
+    if (path === `${IPUtils.getLeaveApplyDetail}43`) return jsonReply({ code: 200, data: unreadable });
+    return jsonReply({ code: 200, message: "", data: null });
+  });
+  open({ taskId: "T-3", docId: 43, docTitle: "请假", processType: "ATTENDANCE_LEAVE", auditLogId: 3 });
+  render(<NavigatorView navigator={platform.navigator} />);
+  const exactly = { normalizer: (text: string) => text };
+  await waitFor(() => expect(screen.getByText("请假类型:  事假", exactly)).toBeTruthy());
+  expect(screen.getByText("结束时间:  2026-11-27", exactly)).toBeTruthy();
+  expect(screen.queryByText(/^开始时间/)).toBeNull();
+  expect(screen.queryByText("自定义时间")).toBeNull();
+  await waitFor(() => expect(screen.getByRole("button", { name: "送审" })).toHaveProperty("disabled", false));
+  await act(async () => {
+    await user.click(screen.getByRole("button", { name: "送审" }));
+  });
+  await waitFor(() =>
+    expect(screen.getByRole("alertdialog", { name: "温馨提示" }).textContent).toContain("日期无法识别"),
+  );
+  expect(platform.http.requests.filter((request) => request.url === IPUtils.saveLeaveApply)).toEqual([]);
+  expect(screen.queryByRole("heading", { level: 1, name: "选择审核人" })).toBeNull();
+});
+
 test("a car at its car-assignment step sends the typed car data before the next screen", async () => {
   const user = userEvent.setup();
   open({ taskId: "T-2", docId: 8, docTitle: "用车", processType: "CAR_APPLY", auditLogId: 2 });
   render(<NavigatorView navigator={platform.navigator} />);
   await waitFor(() => expect(screen.getByText("车牌号")).toBeTruthy());
-  const [plate, begin] = screen
-    .getAllByPlaceholderText("请输入")
-    .filter((input) => input.className === "q-car-input");
+  const plate = screen.getByRole("textbox", { name: "车牌号" });
+  const begin = screen.getByRole("textbox", { name: "起始里程数" });
   await user.type(plate, "京A12345");
   await user.type(begin, "100");
   await act(async () => {

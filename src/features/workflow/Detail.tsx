@@ -1,3 +1,7 @@
+import { List } from "antd-mobile";
+import { TextInputRow } from "../../components/FormRows";
+import { DownIcon } from "../../components/icons";
+import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
@@ -6,38 +10,36 @@ import type { TaskRow } from "../../core/TaskQuery";
 import { usePageState } from "../../core/usePageState";
 import { DealCommand } from "./DealCommand";
 import { DetailMainBody } from "./DetailMainBody";
-import { COMMON_PHRASES, DETAIL_TABS, DetailPage, type NextAuditorArgs } from "./DetailPage";
-import { HandleNextAuditor } from "./HandleNextAuditor";
+import { DETAIL_TABS, DetailPage } from "./DetailPage";
+import { openHandleNextAuditor } from "./openHandleNextAuditor";
 import "./workflow.css";
-
-function nextAuditorRoute(args: NextAuditorArgs) {
-  return { kind: "page" as const, render: () => <HandleNextAuditor {...args} /> };
-}
 
 /** The car data block, shown by the body after the record's rows at the car-assignment step. */
 function CarLibBody({ state }: { state: DetailPage }) {
-  const field = (name: "plateNumber" | "beginMileage" | "finishMileage", label: string, numeric: boolean) => (
-    <label className="q-car-row">
-      <span>
-        {name === "plateNumber" ? <span className="q-required">*</span> : null}
-        {label}
-      </span>
-      <input
-        className="q-car-input"
-        placeholder="请输入"
-        inputMode={numeric ? "decimal" : "text"}
-        value={state[name]}
-        onChange={(event) => state.setCarField(name, event.target.value)}
-      />
-    </label>
-  );
   return (
-    <div>
+    <>
       <hr className="q-divider" />
-      {field("plateNumber", "车牌号", false)}
-      {field("beginMileage", "起始里程数", true)}
-      {field("finishMileage", "终止里程数", true)}
-    </div>
+      <List>
+        <TextInputRow
+          label="车牌号"
+          required
+          value={state.plateNumber}
+          onChange={(value) => state.setCarField("plateNumber", value)}
+        />
+        <TextInputRow
+          label="起始里程数"
+          inputMode="decimal"
+          value={state.beginMileage}
+          onChange={(value) => state.setCarField("beginMileage", value)}
+        />
+        <TextInputRow
+          label="终止里程数"
+          inputMode="decimal"
+          value={state.finishMileage}
+          onChange={(value) => state.setCarField("finishMileage", value)}
+        />
+      </List>
+    </>
   );
 }
 
@@ -45,7 +47,7 @@ function CarLibBody({ state }: { state: DetailPage }) {
 export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const state = usePageState(() => new DetailPage(navigator, row, dealFlag, nextAuditorRoute, route));
+  const state = usePageState(() => new DetailPage(navigator, row, dealFlag, openHandleNextAuditor, route));
   if (state.loading) {
     return (
       <ScreenFrame title={state.title}>
@@ -56,21 +58,12 @@ export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
   return (
     <ScreenFrame title={state.title}>
       <div className="q-detail">
-        <div className="q-tabs" role="tablist">
-          {DETAIL_TABS.map((title, index) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              className="q-tab"
-              aria-selected={index === state.tabIndex}
-              onClick={() => state.selectTab(index)}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
-        <div className="q-tab-panel q-detail-panel" role="tabpanel" aria-label={DETAIL_TABS[state.tabIndex]}>
+        <Tabs
+          titles={DETAIL_TABS}
+          selected={state.tabIndex}
+          onSelect={(index) => state.selectTab(index)}
+          panelClassName="q-detail-panel"
+        >
           {state.tabIndex === 0 ? (
             <DetailMainBody
               docId={row.docId}
@@ -82,7 +75,7 @@ export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
           ) : (
             <DealCommand docId={row.docId} taskId={row.taskId} workFlowClassCode={row.processType} />
           )}
-        </div>
+        </Tabs>
         {dealFlag ? (
           <>
             <div className="q-detail-opinion">
@@ -93,21 +86,18 @@ export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
                 value={state.opinion}
                 onChange={(event) => state.setOpinion(event.target.value)}
               />
-              <select
+              <button
+                type="button"
                 className="q-detail-phrases"
-                aria-label="常用语"
-                value={state.value ?? ""}
-                onChange={(event) => state.pickPhrase(event.target.value)}
+                aria-haspopup="dialog"
+                aria-label={state.value === undefined ? "常用语" : `常用语：${state.value}`}
+                onClick={() => state.choosePhrase()}
               >
-                <option value="" disabled hidden>
-                  常用语
-                </option>
-                {COMMON_PHRASES.map((phrase) => (
-                  <option key={phrase} value={phrase}>
-                    {phrase}
-                  </option>
-                ))}
-              </select>
+                <span className={state.value === undefined ? "q-detail-phrases-hint" : undefined}>
+                  {state.value ?? "常用语"}
+                </span>
+                <DownIcon />
+              </button>
             </div>
             <div className="q-detail-actions">
               <button

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, expect, test } from "vitest";
 import { NavigatorContext } from "../../core/NavigatorContext";
-import { timeFormatter } from "../../core/ToolUtils";
+import { timeFormatter } from "../../core/timeFormatter";
 import { jsonReply } from "../../platform/http";
 import { installMemoryPlatform, type MemoryPlatform } from "../../testing/memoryPlatform";
 import { DetailMainBody } from "./DetailMainBody";

@@ -1,5 +1,7 @@
 import { List } from "antd-mobile";
 import type { ReactNode } from "react";
+import { TickRow } from "../../components/FormRows";
+import { DateUtils } from "../../core/DateUtils";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { usePageState } from "../../core/usePageState";
@@ -10,7 +12,7 @@ import {
   type TimeSelfUsersHandOver,
 } from "./DetailMainBodyPage";
 import { DocTiles } from "./DocTiles";
-import { datePart, type TimeSelfUser } from "./TimeSelfUser";
+import type { TimeSelfUser } from "./TimeSelfUser";
 import "./workflowBodies.css";
 
 export interface DetailMainBodyProps {
@@ -71,26 +73,20 @@ function PersonBlock({
       <div className="q-body-person-divider" />
       <List>
         {state.travelFlag ? <List.Item>{`出差人员: ${person.userName ?? ""}`}</List.Item> : null}
-        <List.Item>{`实际开始日期: ${datePart(person.begDate)}`}</List.Item>
-        <List.Item>{`实际结束日期: ${datePart(person.endDate)}`}</List.Item>
-        <List.Item>
-          <CheckRow
-            checked={person.selfFlag === true}
-            onChange={(value) => state.changeSelfFlag(index, value)}
-          >
-            自定义时间
-          </CheckRow>
-        </List.Item>
+        <List.Item>{`实际开始日期: ${DateUtils.datePart(person.begDate)}`}</List.Item>
+        <List.Item>{`实际结束日期: ${DateUtils.datePart(person.endDate)}`}</List.Item>
+        <TickRow checked={person.selfFlag === true} onChange={(value) => state.changeSelfFlag(index, value)}>
+          自定义时间
+        </TickRow>
         {person.selfFlag
           ? (person.selfDateInit ?? []).map((day, dayIndex) => (
-              <List.Item key={day.getTime()}>
-                <CheckRow
-                  checked={person.selfDateChoice?.[dayIndex] === true}
-                  onChange={(value) => state.changeDay(index, dayIndex, value)}
-                >
-                  {datePart(day)}
-                </CheckRow>
-              </List.Item>
+              <TickRow
+                key={day.getTime()}
+                checked={person.selfDateChoice?.[dayIndex] === true}
+                onChange={(value) => state.changeDay(index, dayIndex, value)}
+              >
+                {DateUtils.datePart(day)}
+              </TickRow>
             ))
           : null}
       </List>
@@ -139,23 +135,5 @@ export function DetailMainBody({
         </div>
       ) : null}
     </div>
-  );
-}
-
-/** A tick box with its text: a real checkbox, so that it can be reached and read like one. */
-function CheckRow({
-  checked,
-  onChange,
-  children,
-}: {
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  children: ReactNode;
-}) {
-  return (
-    <label className="q-check-row">
-      <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
-      <span>{children}</span>
-    </label>
   );
 }

@@ -1,8 +1,10 @@
 import type { ReactElement } from "react";
-import { beforeEach, describe, expect, test } from "vitest";
-import { timeFormatter } from "../../core/ToolUtils";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { timeFormatter } from "../../core/timeFormatter";
 import { jsonReply, type MemoryReply } from "../../platform/http";
+import { captureConsoleLines } from "../../testing/consoleLines";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
+import { dialogTexts, topAlertText } from "../../testing/routesOnStack";
 import { DetailMainBodyPage, EXTRA_WIDGET } from "./DetailMainBodyPage";
 import type { TimeSelfUser } from "./TimeSelfUser";
 
@@ -11,6 +13,10 @@ let platform: MemoryPlatform;
 beforeEach(() => {
   platform = installMemoryPlatform();
   platform.navigator.openNamed("/");
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const ok = (data: unknown) => jsonReply({ code: 200, message: "", data });
@@ -226,12 +232,94 @@ describe("application bodies", () => {
       expect(shown.slice(12)).toEqual(["车牌号:  A-12345", "起始里程数:  100", "终止里程数:  180"]);
   });
 
-  test("a leave whose dates cannot be read still shows its rows but offers no day selection", async () => {
-    serve(ok({ ...leave, begDate: "请选择" }));
-    const state = await open("ATTENDANCE_LEAVE");
-    expect(rows(state)[4]).toBe("开始时间:  请选择");
-    expect(state.timeSelfUserList).toEqual([]);
-  });
+  const labels = (state: DetailMainBodyPage) => rows(state).map((row) => row.split(":")[0]);
+  const LEAVE_LABELS = ["申请人", "处室", "电话", "请假类型", "开始时间", "结束时间", "请假事由"];
+  const TRIP_LABELS = [
+    "申请人",
+    "处室",
+    "电话",
+    "出差任务",
+    "主办单位",
+    "出差事由",
+    "出差人员",
+    "起始日期",
+    "结束日期",
+    "出差天数",
+    "目的地",
+    "拟乘坐交通工具",
+  ];
+  const CAR_LABELS = [
+    "用车人姓名",
+    "处室",
+    "联系电话",
+    "出车时间",
+    "返回时间",
+    "出发地点",
+    "到达地点",
+    "用车事由",
+    "乘坐人数",
+    "往返",
+    "司机姓名",
+    "备注",
+  ];
+  const without = (all: string[], ...left: string[]) => all.filter((label) => !left.includes(label));
+
+  test.each<[string, string, Record<string, unknown>, string, string[]]>([
+    [
+      "a leave start that is no date",
+      "ATTENDANCE_LEAVE",
+      { ...leave, begDate: "请选择" },
+      "请假",
+      without(LEAVE_LABELS, "开始时间"),
+    ],
+    [
+      "a leave without dates",
+      "ATTENDANCE_LEAVE",
+      { ...leave, begDate: undefined, endDate: null },
+      "请假",
+      without(LEAVE_LABELS, "开始时间", "结束时间"),
+    ],
+    [
+      "a trip end on the 31st of June",
+      "ATTENDANCE_TRAVEL",
+      { ...trip, endDate: "2020-06-31 08:00:00" },
+      "出差",
+      without(TRIP_LABELS, "结束日期"),
+    ],
+    [
+      "a trip start given as a number",
+      "ATTENDANCE_TRAVEL",
+      { ...trip, begDate: 20200601 },
+      "出差",
+      without(TRIP_LABELS, "起始日期"),
+    ],
+    [
+      "a car start that is no time",
+      "CAR_APPLY",
+      { ...car, startTime: "上午" },
+      "用车",
+      without(CAR_LABELS, "出车时间"),
+    ],
+    [
+      "a car without a return time",
+      "CAR_APPLY",
+      { ...car, backTime: undefined },
+      "用车",
+      without(CAR_LABELS, "返回时间"),
+    ],
+  ])(
+    "%s: the title and every other row, no date row and no day selection",
+    async (_name, code, record, title, shown) => {
+      serve(ok(record));
+      const state = await open(code);
+      expect(state.titleText).toBe(title);
+      expect(labels(state)).toEqual(shown);
+      expect(rows(state).filter((row) => row.endsWith(":  ") && !row.startsWith("出差人员"))).toEqual(
+        code === "CAR_APPLY" ? ["备注:  "] : [],
+      );
+      expect(state.timeSelfUserList).toEqual([]);
+    },
+  );
 
   test.each([
     ["no response", (): MemoryReply => ({ networkError: true }), 1],
@@ -252,14 +340,21 @@ describe("application bodies", () => {
     expect(alerts()).toBe(3 * alertCount);
   });
 
-  test.each([["ATTENDANCE_LEAVE"], ["ATTENDANCE_TRAVEL"], ["CAR_APPLY"]])(
-    "%s refused with a code other than 200 shows the server's message and no rows",
-    async (code) => {
-      serve(jsonReply({ code: 403, message: "无权查看该记录", data: leave }));
-      const state = await open(code);
-      expect([state.isLoading, state.fieldMap.size, state.timeSelfUserList.length]).toEqual([false, 0, 0]);
-      const alert = platform.navigator.top?.render() as ReactElement<{ message: string }>;
-      expect(alert.props.message).toBe("无权查看该记录");
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ["its message", { message: "无权查看该记录" }, ["无权查看该记录"]],
+    ["no message", {}, []],
+    ["an empty message", { message: "" }, []],
+  ])(
+    "a record refused with %s: the message or no alert at all, no rows, a debug line",
+    async (_name, extra, shown) => {
+      const lines = captureConsoleLines();
+      serve(jsonReply({ code: 403, data: leave, ...extra }));
+      for (const code of ["ATTENDANCE_LEAVE", "ATTENDANCE_TRAVEL", "CAR_APPLY"]) {
+        const state = await open(code);
+        expect([state.isLoading, state.fieldMap.size, state.timeSelfUserList.length]).toEqual([false, 0, 0]);
+      }
+      expect(dialogTexts(platform)).toEqual([...shown, ...shown, ...shown]);
+      expect(lines().filter((line) => line.includes("the record not accepted: code"))).toHaveLength(3);
     },
   );
 
@@ -347,7 +442,6 @@ describe("document bodies", () => {
       timeFormatter.format(new Date(Date.UTC(2020, 5, 1, 8, 30))),
     ],
     ["a time without a zone, shown as it is", "2020-06-01 08:30:00", "2020-06-01 08:30:00"],
-    ["no time: the row stays empty and the rest is shown", undefined, ""],
   ])("an incoming document with %s", async (_name, recvDate, shown) => {
     serve(
       ok({
@@ -366,6 +460,24 @@ describe("document bodies", () => {
       `收文时间:  ${shown}`,
     ]);
     expect(tilesText(state)).toEqual(["heading:公文正文", "来文.pdf#7"]);
+  });
+
+  test.each([
+    ["no time of receipt", undefined],
+    ["a time of receipt that is no date", "昨天"],
+    ["a time of receipt given as a number", 20200601],
+  ])("an incoming document with %s adds no row and no tile, and shows no alert", async (_name, recvDate) => {
+    serve(
+      ok({ docName: "来文", fromorgan: "能源局", recvDate, veskBaseDocs: [{ id: 7, docName: "来文.pdf" }] }),
+    );
+    const state = await open("RECV_DOC_READ");
+    expect([state.titleText, state.isLoading, state.fieldMap.size, state.docTiles.length]).toEqual([
+      "收文",
+      false,
+      0,
+      0,
+    ]);
+    expect(stackOf(platform)).toEqual(["/"]);
   });
 
   const report = {
@@ -398,13 +510,22 @@ describe("document bodies", () => {
     expect([state.fieldMap.size, state.docTiles.length, alerts()]).toEqual([0, 0, 0]);
   });
 
+  test.each(["SEND_DOC", "RECV_DOC_READ", "SIGN_DOC"])(
+    "a %s refused without a message adds nothing and shows no alert",
+    async (code) => {
+      serve(jsonReply({ code: 500, message: " ", data: { docName: "x" } }));
+      const state = await open(code);
+      expect([state.isLoading, state.fieldMap.size, state.docTiles.length]).toEqual([false, 0, 0]);
+      expect(stackOf(platform)).toEqual(["/"]);
+    },
+  );
+
   test("a code other than 200 shows the server's message as the alert and adds nothing", async () => {
     serve(jsonReply({ code: 500, message: "<b>无权查看</b>", data: { docName: "x" } }));
     const state = await open("SEND_DOC");
     expect([state.isLoading, state.fieldMap.size, state.docTiles.length]).toEqual([false, 0, 0]);
     expect(stackOf(platform)).toEqual(["/", "dialog"]);
-    const alert = platform.navigator.top?.render() as ReactElement<{ message: string }>;
-    expect(alert.props.message).toBe("<b>无权查看</b>");
+    expect(topAlertText(platform)).toBe("<b>无权查看</b>");
   });
 
   test("a link tile with a type opens the linked-document page with its id and type; one without does nothing", async () => {
@@ -420,7 +541,13 @@ describe("document bodies", () => {
   });
 
   test("a file tile downloads the file by its id, again at each tap, and leaves the body as it was", async () => {
-    serve(ok({ docName: "来文", veskBaseDocs: [{ id: 7, docName: "来文.pdf" }] }));
+    serve(
+      ok({
+        docName: "来文",
+        recvDate: "2020-06-01 08:30:00",
+        veskBaseDocs: [{ id: 7, docName: "来文.pdf" }],
+      }),
+    );
     const state = await open("RECV_DOC_HAND");
     platform.host.answer("openFile", () => null);
     platform.http.respond(() => ({ status: 200, body: new Uint8Array([1]) }));

@@ -1,18 +1,12 @@
+import { type AcceptRule, accepted, dataOf } from "../../core/answers";
+import { DateUtils } from "../../core/DateUtils";
 import { debugLog } from "../../core/debugLog";
 import { FileUtils } from "../../core/FileUtils";
 import { type Answer, IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
 import { CAR_STATUS_APPLICANT_CONFIRMS } from "../../core/records/CarApplyRecord";
-import {
-  asList,
-  asObject,
-  codeOf,
-  type JsonObject,
-  messageOf,
-  objectsOf,
-  textOf,
-} from "../../core/records/json";
-import { ToolUtils, timeFormatter } from "../../core/ToolUtils";
+import { asList, asObject, type JsonObject, objectsOf, textOf } from "../../core/records/json";
+import { timeFormatter } from "../../core/timeFormatter";
 import type { Navigator } from "../../platform/navigator";
 import {
   type DocTile,
@@ -21,7 +15,7 @@ import {
   loadDocumentInto,
   openAssociateDoc,
 } from "./documentBodies";
-import { buildBetweenDate, changeDay, parseDateTime, TimeSelfUser } from "./TimeSelfUser";
+import { buildBetweenDate, changeDay, TimeSelfUser } from "./TimeSelfUser";
 
 /** The key of the row that holds the business trip's companies, linked projects and experts. */
 export const EXTRA_WIDGET = "extra_widget";
@@ -34,16 +28,8 @@ export type FieldValue = string | ExtraItem[];
 /** Receives the body's person list (the state's own list) for the task detail's submission. */
 export type TimeSelfUsersHandOver = (users: TimeSelfUser[] | undefined) => void;
 
-function localTimeText(value: unknown): string {
-  const date = parseDateTime(value);
-  return date ? timeFormatter.format(date) : "";
-}
-
-/** A refusal that the server answered with HTTP 200: a numeric `code` other than 200. */
-function refused(answer: Answer): boolean {
-  const code = codeOf(answer);
-  return code !== undefined && code !== 200;
-}
+/** A record is refused only by a `code` other than 200; the server's `message` is shown when it gives one. */
+const RECORD_RULE: AcceptRule = { code: "ifPresent", message: true, quietUnreadable: true };
 
 /** The first 10 characters of a stored date text: its "yyyy-MM-dd". */
 function storedDatePart(value: unknown): string {
@@ -107,16 +93,7 @@ export class DetailMainBodyPage extends PageState {
     this.setState(() => {
       this.isLoading = false;
     });
-    if (!answer) return undefined;
-    if (answer.status !== 200) {
-      debugLog("record answer", answer.status);
-      return undefined;
-    }
-    if (refused(answer)) {
-      ToolUtils.showAlertDialog(this.navigator, messageOf(answer) ?? "");
-      return undefined;
-    }
-    return asObject(asObject(answer.body)?.data);
+    return accepted(answer, this.navigator, RECORD_RULE, "the record") ? asObject(dataOf(answer)) : undefined;
   }
 
   private addPerson(person: JsonObject, beg: Date, end: Date): void {
@@ -143,8 +120,9 @@ export class DetailMainBodyPage extends PageState {
     if (!this.mounted) return;
     const record = this.recordOf(answer);
     if (!record) return;
-    const beg = parseDateTime(record.begDate);
-    const end = parseDateTime(record.endDate);
+    const beg = DateUtils.parseDateTime(record.begDate);
+    const end = DateUtils.parseDateTime(record.endDate);
+    // A date that cannot be read gets no row rather than an empty or garbled one.
     this.setState(() => {
       if (beg && end) this.addPerson(record, beg, end);
       else debugLog("a leave period that cannot be read: no day selection");
@@ -152,8 +130,8 @@ export class DetailMainBodyPage extends PageState {
       this.fieldMap.set("处室", textOf(record.orgName));
       this.fieldMap.set("电话", textOf(record.linkPhone));
       this.fieldMap.set("请假类型", textOf(record.leaveTypeName));
-      this.fieldMap.set("开始时间", storedDatePart(record.begDate));
-      this.fieldMap.set("结束时间", storedDatePart(record.endDate));
+      if (beg) this.fieldMap.set("开始时间", storedDatePart(record.begDate));
+      if (end) this.fieldMap.set("结束时间", storedDatePart(record.endDate));
       this.fieldMap.set("请假事由", textOf(record.leaveReason));
       buildBetweenDate(this.timeSelfUserList);
     });
@@ -185,8 +163,8 @@ export class DetailMainBodyPage extends PageState {
       });
     }
     let persons = "";
-    const beg = parseDateTime(record.begDate);
-    const end = parseDateTime(record.endDate);
+    const beg = DateUtils.parseDateTime(record.begDate);
+    const end = DateUtils.parseDateTime(record.endDate);
     const people =
       asList(record.veskAttendanceTravelPersons) === undefined
         ? undefined
@@ -216,8 +194,8 @@ export class DetailMainBodyPage extends PageState {
       this.fieldMap.set("主办单位", textOf(record.hostUnit));
       this.fieldMap.set("出差事由", textOf(record.travelReason));
       this.fieldMap.set("出差人员", persons);
-      this.fieldMap.set("起始日期", storedDatePart(record.begDate));
-      this.fieldMap.set("结束日期", storedDatePart(record.endDate));
+      if (beg) this.fieldMap.set("起始日期", storedDatePart(record.begDate));
+      if (end) this.fieldMap.set("结束日期", storedDatePart(record.endDate));
       this.fieldMap.set("出差天数", textOf(record.travelDays));
       this.fieldMap.set("目的地", textOf(record.destination));
       this.fieldMap.set("拟乘坐交通工具", textOf(record.travelToolName));
@@ -235,12 +213,15 @@ export class DetailMainBodyPage extends PageState {
     if (!this.mounted) return;
     const record = this.recordOf(answer);
     if (!record) return;
+    const startTime = timeFormatter.formatServerTime(record.startTime);
+    const backTime = timeFormatter.formatServerTime(record.backTime);
+    if (startTime === undefined || backTime === undefined) debugLog("a car time that cannot be read: no row");
     this.setState(() => {
       this.fieldMap.set("用车人姓名", textOf(record.applyName));
       this.fieldMap.set("处室", textOf(record.orgName));
       this.fieldMap.set("联系电话", textOf(record.mobile));
-      this.fieldMap.set("出车时间", localTimeText(record.startTime));
-      this.fieldMap.set("返回时间", localTimeText(record.backTime));
+      if (startTime !== undefined) this.fieldMap.set("出车时间", startTime);
+      if (backTime !== undefined) this.fieldMap.set("返回时间", backTime);
       this.fieldMap.set("出发地点", textOf(record.startPlace));
       this.fieldMap.set("到达地点", textOf(record.arrivePlace));
       this.fieldMap.set("用车事由", textOf(record.reason));

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { IPUtils } from "../../core/IPUtils";
 import type { TaskRow } from "../../core/TaskQuery";
-import { timeFormatter } from "../../core/ToolUtils";
+import { timeFormatter } from "../../core/timeFormatter";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../../platform/http";
 import type { RouteHandle } from "../../platform/navigator";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
+import { dialogTexts } from "../../testing/routesOnStack";
 import { DetailPage, type NextAuditorArgs, UNREADABLE_DATE } from "./DetailPage";
 import { TimeSelfUser } from "./TimeSelfUser";
 
@@ -35,9 +36,9 @@ function newDetail(task: TaskRow): DetailPage {
     platform.navigator,
     task,
     true,
-    (args) => {
+    (navigator, args) => {
       nextArgs.push(args);
-      return { kind: "page", name: "next", render: () => args };
+      return navigator.push({ kind: "page", name: "next", render: () => args });
     },
     detail.handle,
   );
@@ -51,13 +52,6 @@ function sent(path: string): MemoryRequest[] {
 
 function bodyOf(request: MemoryRequest | undefined): Record<string, unknown> {
   return JSON.parse(String(request?.body));
-}
-
-function alertMessages(): string[] {
-  return platform.navigator.stack
-    .filter((route) => route.kind === "dialog")
-    .map((route) => (route.render() as { props: { message?: string; text?: string } }).props)
-    .map((props) => props.message ?? `box:${props.text}`);
 }
 
 async function closedWith(): Promise<unknown> {
@@ -267,7 +261,7 @@ describe("送审 in car mode", () => {
       '{"id":42,"plateNumber":"京A·12345","beginMileage":"","finishMileage":"1200"}',
     ]);
     expect(nextArgs).toHaveLength(next);
-    expect(alertMessages()).toEqual(alerts);
+    expect(dialogTexts(platform)).toEqual(alerts);
     expect(state.plateNumber).toBe("京A·12345");
   });
 });
@@ -300,7 +294,7 @@ describe("送审 in confirm mode", () => {
     const state = confirmDetail("ATTENDANCE_LEAVE", leave);
     await settle();
     void state._submitValues("yes");
-    expect(alertMessages()).toEqual(["box:保存中"]);
+    expect(dialogTexts(platform)).toEqual(["loading 保存中"]);
     await settle();
     expect(sent(`${IPUtils.getLeaveApplyDetail}42`)[0].url).toBe("/portal-oa/veskattendanceleave/show/42");
     const saved = bodyOf(sent(IPUtils.saveLeaveApply)[0]);
@@ -317,7 +311,7 @@ describe("送审 in confirm mode", () => {
         confirmDay: `2020-06-${day} 08:30:00`,
       })),
     });
-    expect(alertMessages()).toEqual([]);
+    expect(dialogTexts(platform)).toEqual([]);
     expect(stackOf(platform)).toEqual(["/", "detail", "next"]);
   });
 
@@ -445,7 +439,7 @@ describe("送审 in confirm mode", () => {
       await settle();
       await state._submitValues("yes");
       expect(sent(IPUtils.saveLeaveApply)).toHaveLength(saves);
-      expect(alertMessages()).toEqual(alerts);
+      expect(dialogTexts(platform)).toEqual(alerts);
       expect(nextArgs).toEqual([]);
       expect(state.actionsEnabled).toBe(true);
     },
@@ -456,7 +450,7 @@ describe("送审 in confirm mode", () => {
     const state = newDetail(row("ATTENDANCE_LEAVE"));
     await settle();
     await state._submitValues("yes");
-    expect(alertMessages()).toEqual(["加载失败! 请检查网络"]);
+    expect(dialogTexts(platform)).toEqual(["加载失败! 请检查网络"]);
     expect(sent(IPUtils.saveLeaveApply)).toHaveLength(0);
   });
 
@@ -467,7 +461,7 @@ describe("送审 in confirm mode", () => {
     void state._submitValues("yes");
     await settle();
     expect(sent(IPUtils.saveLeaveApply)).toHaveLength(1);
-    expect(alertMessages()).toEqual([]);
+    expect(dialogTexts(platform)).toEqual([]);
   });
 });
 
@@ -508,7 +502,7 @@ describe("退回", () => {
     serve({ [IPUtils.getTaskById]: ok({ nodeVo: node }), [IPUtils.backAudit]: reply });
     const state = newDetail(row("RECV_DOC_HAND"));
     await state._submitValues("no");
-    expect(alertMessages()).toEqual(alerts);
+    expect(dialogTexts(platform)).toEqual(alerts);
     expect(await closedWith()).toBe("still open");
     expect(state.currentNode).toEqual(node);
   });

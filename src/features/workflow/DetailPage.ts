@@ -1,11 +1,12 @@
+import { accepted, dataOf, MESSAGE_OR_FAILED } from "../../core/answers";
+import { devLog } from "../../core/debugLog";
 import type { Answer } from "../../core/IPUtils";
 import { IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
-import type { JsonObject } from "../../core/records/json";
+import { asObject, type JsonObject } from "../../core/records/json";
 import { type TaskRow, type WorkFlowClassCode, workFlowClassLabels } from "../../core/TaskQuery";
 import { ToolUtils } from "../../core/ToolUtils";
-import type { Navigator, RouteHandle, RouteSpec } from "../../platform/navigator";
-import { dataOf, devLog, isSuccess, objectOf, refusalText } from "./replyReaders";
+import type { Navigator, RouteHandle } from "../../platform/navigator";
 import {
   type DayConfirmRecord,
   normaliseRecordDates,
@@ -21,7 +22,8 @@ export interface NextAuditorArgs {
   opinion: string;
 }
 
-export type NextAuditorRoute = (args: NextAuditorArgs) => RouteSpec;
+/** Opens the next-approver screen and resolves with its result ("pop" once the task was passed on). */
+export type OpenNextAuditor = (navigator: Navigator, args: NextAuditorArgs) => Promise<unknown>;
 
 export const COMMON_PHRASES = ["同意", "不同意"] as const;
 export const DETAIL_TABS = ["正文", "处理人意见"] as const;
@@ -71,10 +73,10 @@ export class DetailPage extends PageState {
     private readonly navigator: Navigator,
     readonly row: TaskRow,
     readonly dealFlag: boolean,
-    private readonly nextAuditorRoute: NextAuditorRoute,
-    private readonly route: RouteHandle | null = null,
+    private readonly openNextAuditor: OpenNextAuditor,
+    route: RouteHandle | null = null,
   ) {
-    super();
+    super({ navigator, route });
     this.titlePrefix = workFlowClassLabels[row.processType as WorkFlowClassCode] ?? "";
     this.loading = row.processType === "CAR_APPLY";
     this.modeKnown = !this.needsModeQuery;
@@ -118,7 +120,7 @@ export class DetailPage extends PageState {
     const answer = await IPUtils.httpPost(IPUtils.getTaskById, this.taskBody(), this.navigator, true);
     const data = dataOf(answer);
     devLog("node query answered", answer?.status ?? "nothing", data);
-    const node = objectOf(objectOf(data)?.nodeVo);
+    const node = asObject(asObject(data)?.nodeVo);
     this.setState(() => {
       this.modeKnown = true;
       if (node?.name === "销假") this.confirmMode = true;
@@ -129,6 +131,17 @@ export class DetailPage extends PageState {
     if (index < 0 || index >= DETAIL_TABS.length) return;
     this.setState(() => {
       this.tabIndex = index;
+    });
+  }
+
+  /**
+   * Opens the list picker of the common phrases: the phrase confirmed replaces the whole opinion,
+   * also when it is the one picked before.
+   */
+  choosePhrase(): void {
+    const entries = COMMON_PHRASES.map((phrase) => ({ text: phrase, value: phrase }));
+    ToolUtils.picker(this.navigator, "常用语", entries, ({ selectedValues: [phrase] }) => {
+      if (this.mounted && typeof phrase === "string") this.pickPhrase(phrase);
     });
   }
 
@@ -176,7 +189,7 @@ export class DetailPage extends PageState {
   private async passOn(): Promise<void> {
     if (this.carMode) {
       const answer = await this.updateCar();
-      if (!this.mounted || !this.accepted(answer, "car data")) return;
+      if (!this.mounted || !accepted(answer, this.navigator, MESSAGE_OR_FAILED, "car data")) return;
     } else if (this.confirmMode) {
       if (!(await this.saveConfirmedDays()) || !this.mounted) return;
     }
@@ -211,7 +224,7 @@ export class DetailPage extends PageState {
         true,
       );
       if (!read || !this.mounted) return false;
-      const record = objectOf(dataOf(read));
+      const record = asObject(dataOf(read));
       if (!record) {
         devLog("record read answered", read.status, read.body);
         ToolUtils.showAlertDialog(this.navigator, "加载失败! 请检查网络");
@@ -225,30 +238,20 @@ export class DetailPage extends PageState {
       setSubmitObject(record, confirms, persons, this.row.processType);
       record[endpoints.confirms] = confirms;
       const saved = await IPUtils.httpPost(endpoints.save, record, this.navigator, true);
-      return this.mounted && this.accepted(saved, "record save");
+      return this.mounted && accepted(saved, this.navigator, MESSAGE_OR_FAILED, "record save");
     } finally {
       this.navigator.removeRoute(box);
     }
   }
 
-  /** A success answer; any other answer is logged and its message shown, and no answer was reported already. */
-  private accepted(answer: Answer | undefined, what: string): boolean {
-    if (isSuccess(answer)) return true;
-    devLog(`${what} answered`, answer?.status ?? "nothing", answer?.body);
-    if (answer) ToolUtils.showAlertDialog(this.navigator, refusalText(answer));
-    return false;
-  }
-
   async openHandleNextAuditor(): Promise<void> {
-    const result = await this.navigator.push(
-      this.nextAuditorRoute({
-        docId: this.row.docId,
-        taskId: this.row.taskId,
-        workFlowClassCode: this.row.processType,
-        opinion: this.opinion,
-      }),
-    );
-    if (result === "pop" && this.mounted) this.close("refresh");
+    const result = await this.openNextAuditor(this.navigator, {
+      docId: this.row.docId,
+      taskId: this.row.taskId,
+      workFlowClassCode: this.row.processType,
+      opinion: this.opinion,
+    });
+    if (result === "pop" && this.mounted) this.closeScreen("refresh");
   }
 
   private async sendBack(): Promise<void> {
@@ -260,21 +263,17 @@ export class DetailPage extends PageState {
 
   async getTaskById(body: JsonObject): Promise<void> {
     const answer = await IPUtils.httpPost(IPUtils.getTaskById, body, this.navigator, true);
-    const node = objectOf(objectOf(dataOf(answer))?.nodeVo);
+    const node = asObject(asObject(dataOf(answer))?.nodeVo);
     if (node) this.currentNode = node;
   }
 
   async backAudit(body: JsonObject): Promise<void> {
     const answer = await IPUtils.httpPost(IPUtils.backAudit, body, this.navigator, true);
-    if (this.mounted && this.accepted(answer, "return")) this.close("refresh");
+    if (this.mounted && accepted(answer, this.navigator, MESSAGE_OR_FAILED, "return"))
+      this.closeScreen("refresh");
   }
 
   private taskBody(): JsonObject {
     return { docId: this.row.docId, taskId: this.row.taskId, workFlowClassCode: this.row.processType };
-  }
-
-  private close(result: string): void {
-    if (this.route) this.navigator.removeRoute(this.route, result);
-    else this.navigator.pop(result);
   }
 }

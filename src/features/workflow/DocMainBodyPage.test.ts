@@ -80,25 +80,42 @@ test("link tiles stack further pages; a link without a type opens nothing", asyn
   expect(page.props.children.props).toEqual({ associateDocId: 77, associateDocType: "SIGN_DOC" });
 });
 
-test("an incoming document whose numbers are not texts shows them as their decimal text", async () => {
-  const state = await open(
-    "RECV_DOC_READ",
-    31,
-    ok({
-      docName: "来文",
-      fromorgan: "能源局",
-      symbolName: 3,
-      recvDate: "2020-06-01 08:30:00",
-      veskBaseDocs: [],
-    }),
-  );
+const incoming = {
+  docName: "来文",
+  fromorgan: "能源局",
+  symbolName: "能〔2020〕3号",
+  recvDate: "2020-06-01 08:30:00",
+  veskBaseDocs: [{ id: 7, docName: "来文.pdf" }],
+};
+
+test("a value that is absent shows as nothing after its label", async () => {
+  const state = await open("RECV_DOC_READ", 31, ok({ ...incoming, fromorgan: null, symbolName: undefined }));
   expect(rows(state)).toEqual([
     "公文名称:  来文",
-    "来文机关:  能源局",
-    "来文号:  3",
+    "来文机关:  ",
+    "来文号:  ",
     "收文时间:  2020-06-01 08:30:00",
   ]);
-  expect(state.docTiles.map((tile) => tile.text)).toEqual(["公文正文"]);
+  expect(state.docTiles.map((tile) => tile.text)).toEqual(["公文正文", "来文.pdf"]);
+});
+
+test.each<[string, string, unknown]>([
+  ["an incoming document number given as a number", "RECV_DOC_READ", { ...incoming, symbolName: 3 }],
+  [
+    "an outgoing document number given as a number",
+    "SEND_DOC",
+    { docName: "通知", symbol: 1, veskBaseDocs: [] },
+  ],
+  [
+    "a drafter given as an object",
+    "SIGN_DOC",
+    [{ topic: "签报", deptName: "办公室", creatorName: { name: "李娜" } }],
+  ],
+  ["an incoming document without a time of receipt", "RECV_DOC_READ", { ...incoming, recvDate: undefined }],
+])("%s adds no row and no tile, and shows no alert", async (_name, type, data) => {
+  const state = await open(type, 31, ok(data));
+  expect([state.isLoading, state.fieldMap.size, state.docTiles.length]).toEqual([false, 0, 0]);
+  expect(stackOf(platform)).toEqual(["/"]);
 });
 
 test.each([

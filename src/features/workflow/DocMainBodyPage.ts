@@ -36,7 +36,7 @@ export class DocMainBodyPage extends PageState {
   }
 
   private loadDocument(kind: DocumentKind): Promise<void> {
-    return loadDocumentInto(this, kind, this.associateDocId, this.navigator);
+    return loadDocumentInto(this, kind, this.associateDocId, this.navigator, { textValuesOnly: true });
   }
 
   openFile(id: string, name: string): void {

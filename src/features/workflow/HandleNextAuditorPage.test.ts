@@ -1,8 +1,8 @@
-import type { ReactElement } from "react";
 import { beforeEach, describe, expect, test } from "vitest";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../../platform/http";
 import type { RouteHandle } from "../../platform/navigator";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
+import { dialogTexts, topAlertText } from "../../testing/routesOnStack";
 import { type Branch, HandleNextAuditorPage } from "./HandleNextAuditorPage";
 
 let platform: MemoryPlatform;
@@ -106,13 +106,19 @@ test.each([
   expect([state.isLoading, state.treeRoots.length, state.branchButtons.length]).toEqual([false, 0, 0]);
 });
 
-test("a refused branch request shows the server's message and offers nothing", async () => {
-  platform.http.respond(() => jsonReply({ code: 403, message: "您不是该任务的当前办理人", data: branches }));
-  const state = await open();
-  expect([state.treeRoots.length, state.branchButtons.length]).toEqual([0, 0]);
-  const alert = platform.navigator.top?.render() as ReactElement<{ message: string }>;
-  expect(alert.props.message).toBe("您不是该任务的当前办理人");
-});
+test.each<[string, Record<string, unknown>, string[]]>([
+  ["its message", { message: "您不是该任务的当前办理人" }, ["您不是该任务的当前办理人"]],
+  ["no message", {}, []],
+  ["an empty message", { message: "" }, []],
+])(
+  "a branch request refused with %s offers nothing and shows that message or no alert",
+  async (_name, extra, shown) => {
+    platform.http.respond(() => jsonReply({ code: 403, data: branches, ...extra }));
+    const state = await open();
+    expect([state.treeRoots.length, state.branchButtons.length]).toEqual([0, 0]);
+    expect(dialogTexts(platform)).toEqual(shown);
+  },
+);
 
 describe("choosing by id", () => {
   test("two persons of the same name are chosen and taken back one by one, name and id at the same place", async () => {
@@ -176,8 +182,7 @@ describe("passing the task on", () => {
     await state.passAudit({ ...nthBranch(state, 0), lastFlow });
     expect(passes()).toHaveLength(0);
     expect(stackOf(platform)).toEqual(["/", "page", "dialog"]);
-    const alert = platform.navigator.top?.render() as ReactElement<{ message: string }>;
-    expect(alert.props.message).toBe("请选择审核人");
+    expect(topAlertText(platform)).toBe("请选择审核人");
   });
 
   test("while the lookup has brought no node, the initial node is sent", async () => {
@@ -196,8 +201,7 @@ describe("passing the task on", () => {
     expect(settled).toBe(false);
     expect(state.mounted).toBe(true);
     if (message === undefined) return;
-    const alert = platform.navigator.top?.render() as ReactElement<{ message: string }>;
-    expect(alert.props.message).toBe(message);
+    expect(topAlertText(platform)).toBe(message);
   };
 
   test.each([

@@ -1,18 +1,8 @@
-import { debugLog } from "../../core/debugLog";
+import { ChoicePageState } from "../../components/ChoicePageState";
+import { type SysOrgUserTree, treeNodeKeys, treeNodeOf } from "../../components/SysOrgUserTree";
+import { type AcceptRule, accepted, dataOf, MESSAGE_OR_FAILED } from "../../core/answers";
 import { IPUtils } from "../../core/IPUtils";
-import { PageState } from "../../core/PageState";
-import {
-  asList,
-  asNumber,
-  asObject,
-  asText,
-  bodyOf,
-  codeOf,
-  type JsonObject,
-  messageOf,
-  objectsOf,
-  textOf,
-} from "../../core/records/json";
+import { asList, asObject, type JsonObject, objectsOf, textOf } from "../../core/records/json";
 import { ToolUtils } from "../../core/ToolUtils";
 import type { Navigator, RouteHandle } from "../../platform/navigator";
 
@@ -29,15 +19,6 @@ export interface HandleNextAuditorArgs {
   returnRoute?: string | null;
 }
 
-/** A node of a branch's candidate tree: a department, or a person when `type` is "1". */
-export interface SysOrgUserTree {
-  id?: number;
-  name?: string;
-  type?: string;
-  /** The child nodes in their JSON form, or nothing. */
-  sysOrgUserTreeRsps?: unknown[];
-}
-
 /** One branch of the workflow at the task's node, read from its `flowNode`. */
 export interface Branch {
   name: string;
@@ -48,18 +29,8 @@ export interface Branch {
   huiqianFlag: unknown;
 }
 
-export const PERSON_TYPE = "1";
-
-export function treeNodeOf(json: unknown): SysOrgUserTree {
-  const node = asObject(json) ?? {};
-  const type = node.type === undefined || node.type === null ? undefined : textOf(node.type);
-  return {
-    id: asNumber(node.id),
-    name: asText(node.name),
-    type,
-    sysOrgUserTreeRsps: asList(node.sysOrgUserTreeRsps),
-  };
-}
+/** The branch list is refused only by a `code` other than 200; the server's `message` is shown when it gives one. */
+const BRANCH_RULE: AcceptRule = { code: "ifPresent", message: true, quietUnreadable: true };
 
 function branchOf(entry: JsonObject): Branch {
   const flowNode = asObject(entry.flowNode) ?? {};
@@ -73,7 +44,7 @@ function branchOf(entry: JsonObject): Branch {
 }
 
 /** The screen "选择审核人": choose a branch and the next approvers, and pass the task on. */
-export class HandleNextAuditorPage extends PageState {
+export class HandleNextAuditorPage extends ChoicePageState<SysOrgUserTree, number> {
   isLoading = true;
   readonly passRequest: JsonObject = {
     taskId: "",
@@ -86,18 +57,15 @@ export class HandleNextAuditorPage extends PageState {
   };
   currentNode: JsonObject = { formProperty: "" };
   treeRoots: SysOrgUserTree[] = [];
-  /** Names and ids of the chosen persons, in the order of choosing; entry i of both is one person. */
-  readonly chosenNames: string[] = [];
-  readonly chosenIds: number[] = [];
   branchButtons: Branch[] = [];
   private passing = false;
 
   constructor(
-    private readonly navigator: Navigator,
-    private readonly route: RouteHandle | null,
+    navigator: Navigator,
+    route: RouteHandle | null,
     private readonly args: HandleNextAuditorArgs,
   ) {
-    super();
+    super(navigator, route, treeNodeKeys);
   }
 
   override initState(): void {
@@ -116,7 +84,7 @@ export class HandleNextAuditorPage extends PageState {
 
   async getTaskById(): Promise<void> {
     const answer = await IPUtils.httpPost(IPUtils.getTaskById, this.body(), this.navigator, true);
-    const node = asObject(asObject(bodyOf(answer)?.data)?.nodeVo);
+    const node = asObject(asObject(dataOf(answer))?.nodeVo);
     if (node) this.currentNode = node;
   }
 
@@ -127,43 +95,17 @@ export class HandleNextAuditorPage extends PageState {
     this.setState(() => {
       this.isLoading = false;
     });
-    if (answer?.status !== 200) {
-      debugLog("branch answer", answer?.status ?? "nothing");
-      return;
-    }
-    const code = codeOf(answer);
-    if (code !== undefined && code !== 200) {
-      ToolUtils.showAlertDialog(this.navigator, messageOf(answer) ?? "");
-      return;
-    }
-    const data = asObject(asObject(answer.body)?.data);
+    if (!accepted(answer, this.navigator, BRANCH_RULE, "the branch list")) return;
+    const data = asObject(dataOf(answer));
     this.setState(() => {
       this.treeRoots = [...this.treeRoots, ...(asList(data?.sysUserList) ?? []).map(treeNodeOf)];
       this.branchButtons = [...this.branchButtons, ...objectsOf(data?.branchList).map(branchOf)];
     });
   }
 
-  isChosen(node: SysOrgUserTree): boolean {
-    return node.id !== undefined && this.chosenIds.includes(node.id);
-  }
-
-  /** Chooses the person, or takes the choice back; a person without an id cannot be chosen. */
-  toggle(node: SysOrgUserTree): void {
-    const id = node.id;
-    if (id === undefined) {
-      debugLog("a person without an id cannot be chosen");
-      return;
-    }
-    this.setState(() => {
-      const index = this.chosenIds.indexOf(id);
-      if (index >= 0) {
-        this.chosenIds.splice(index, 1);
-        this.chosenNames.splice(index, 1);
-      } else {
-        this.chosenIds.push(id);
-        this.chosenNames.push(node.name ?? "");
-      }
-    });
+  /** The page of the chosen approvers, as they are when it opens. */
+  _showUserList(): void {
+    this.showChosenNames("已选中审核人");
   }
 
   /** The ids of the chosen persons in decimal, joined by ", ". */
@@ -198,24 +140,10 @@ export class HandleNextAuditorPage extends PageState {
         this.navigator,
         false,
       );
-      if (!this.mounted) return;
-      if (answer?.status !== 200) {
-        debugLog("pass answer", answer?.status ?? "nothing");
-        return;
-      }
-      if (codeOf(answer) !== 200) {
-        const message = messageOf(answer);
-        ToolUtils.showAlertDialog(this.navigator, message ? message : "请求失败");
-        return;
-      }
-      this.close();
+      if (this.mounted && accepted(answer, this.navigator, MESSAGE_OR_FAILED, "the pass"))
+        this.closeScreen("pop");
     } finally {
       this.passing = false;
     }
-  }
-
-  private close(): void {
-    if (this.route) this.navigator.removeRoute(this.route, "pop");
-    else this.navigator.pop("pop");
   }
 }

@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { sendToken } from "../../testing/hostToken";
 import { installMemoryPlatform, type MemoryPlatform, stackOf } from "../../testing/memoryPlatform";
 import { DOCUMENT_TABS, InitProcessTaskPage, ProcessTaskPage, WORK_TABS } from "./ProcessTaskPage";
 
 let platform: MemoryPlatform;
-
-/** The host's delivery; its work runs as a later task, so the fake clock is moved on for it. */
-async function sendToken(token: string): Promise<unknown> {
-  const reply = platform.host.fromHost("sendToken", JSON.stringify({ "ovix-token": token }));
-  await vi.advanceTimersByTimeAsync(0);
-  return reply;
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -71,11 +65,11 @@ describe("the tabs' lists", () => {
 describe("the host-entry screens' token wait", () => {
   test("a token delivered before the first tick shows the lists at that tick", async () => {
     await platform.credentials.write("token", "stale");
-    const state = new InitProcessTaskPage(platform.navigator, WORK_TABS);
+    const state = new InitProcessTaskPage(WORK_TABS);
     state.initState();
     await vi.advanceTimersByTimeAsync(0);
     expect(await platform.credentials.read("token")).toBe("");
-    await sendToken("fresh");
+    await sendToken(platform, "fresh");
     await vi.advanceTimersByTimeAsync(990);
     expect(state.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(10);
@@ -85,31 +79,31 @@ describe("the host-entry screens' token wait", () => {
     expect(await platform.credentials.read("token")).toBe("fresh");
   });
 
-  test("without a token the eleventh tick shows the lists and opens /Err once", async () => {
-    const state = new InitProcessTaskPage(platform.navigator, DOCUMENT_TABS);
+  test("without a token the eleventh tick shows the lists and opens nothing itself", async () => {
+    const state = new InitProcessTaskPage(DOCUMENT_TABS);
     state.initState();
     await vi.advanceTimersByTimeAsync(10_999);
-    expect([state.loading, state.countdown, stackOf(platform)]).toEqual([true, 0, ["/"]]);
+    expect([state.loading, state.countdown]).toEqual([true, 0]);
     await vi.advanceTimersByTimeAsync(1);
-    expect([state.loading, stackOf(platform)]).toEqual([false, ["/", "/Err"]]);
-    await sendToken("late");
+    expect(state.loading).toBe(false);
+    await sendToken(platform, "late");
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(stackOf(platform)).toEqual(["/", "/Err"]);
+    expect(stackOf(platform)).toEqual(["/"]);
     expect(await platform.credentials.read("token")).toBe("late");
   });
 
-  test("a screen closed during the wait never opens /Err", async () => {
-    const state = new InitProcessTaskPage(platform.navigator, WORK_TABS);
+  test("a screen closed during the wait runs no further tick", async () => {
+    const state = new InitProcessTaskPage(WORK_TABS);
     state.initState();
     await vi.advanceTimersByTimeAsync(4000);
     state.dispose();
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(stackOf(platform)).toEqual(["/"]);
+    expect([state.loading, state.countdown]).toEqual([true, 6]);
   });
 
   test("the home icon asks the host to go back and the wait runs on", async () => {
     platform.host.answer("back", () => null);
-    const state = new InitProcessTaskPage(platform.navigator, WORK_TABS);
+    const state = new InitProcessTaskPage(WORK_TABS);
     state.initState();
     await vi.advanceTimersByTimeAsync(2000);
     state.back();
@@ -117,6 +111,6 @@ describe("the host-entry screens' token wait", () => {
     expect(platform.host.calls.map((call) => call.method)).toEqual(["back"]);
     expect(state.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(9000);
-    expect(stackOf(platform)).toEqual(["/", "/Err"]);
+    expect(state.loading).toBe(false);
   });
 });

@@ -3,7 +3,6 @@ import { IPUtils } from "../../core/IPUtils";
 import { PageState } from "../../core/PageState";
 import { firstPageQuery, type TaskQuery, WORK_ITEM_CODES } from "../../core/TaskQuery";
 import { TokenWait } from "../../core/TokenWait";
-import type { Navigator } from "../../platform/navigator";
 
 /** One tab of a task screen: its title, and the request path and a fresh query for its list. */
 export interface TaskTab {
@@ -70,23 +69,17 @@ export class ProcessTaskPage extends PageState {
   }
 }
 
-/** The same screen as the host opens it: it first waits for the host's token. */
+/**
+ * The same screen as the host opens it: it first waits for the host's token. Without one the lists
+ * show all the same, and the first list's request, refused for want of a token, opens the one
+ * re-connect screen of the request operations.
+ */
 export class InitProcessTaskPage extends ProcessTaskPage {
   loading = true;
   private readonly wait = new TokenWait(HOST_TOKEN_WAIT_TICKS, {
     onToken: () => this.endLoading(),
-    onTimeout: () => {
-      this.endLoading();
-      void this.navigator.pushNamed("/Err");
-    },
+    onTimeout: () => this.endLoading(),
   });
-
-  constructor(
-    private readonly navigator: Navigator,
-    tabs: readonly TaskTab[],
-  ) {
-    super(tabs);
-  }
 
   get countdown(): number {
     return this.wait.countdown;

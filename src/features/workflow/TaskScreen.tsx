@@ -1,3 +1,5 @@
+import { HomeIcon } from "../../components/icons";
+import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { ProcessTaskList } from "./ProcessTaskList";
@@ -21,21 +23,11 @@ export function TaskTabs({ state }: { state: ProcessTaskPage }) {
           查询
         </button>
       </div>
-      <div className="q-tabs" role="tablist">
-        {state.tabs.map((item, index) => (
-          <button
-            key={item.title}
-            type="button"
-            role="tab"
-            className="q-tab"
-            aria-selected={index === state.tabIndex}
-            onClick={() => state.selectTab(index)}
-          >
-            {item.title}
-          </button>
-        ))}
-      </div>
-      <div className="q-tab-panel" role="tabpanel" aria-label={tab?.title}>
+      <Tabs
+        titles={state.tabs.map((item) => item.title)}
+        selected={state.tabIndex}
+        onSelect={(index) => state.selectTab(index)}
+      >
         {tab ? (
           <ProcessTaskList
             key={state.tabIndex}
@@ -44,7 +36,7 @@ export function TaskTabs({ state }: { state: ProcessTaskPage }) {
             searchText={state.searchText}
           />
         ) : null}
-      </div>
+      </Tabs>
     </div>
   );
 }
@@ -53,14 +45,7 @@ export function TaskTabs({ state }: { state: ProcessTaskPage }) {
 function HomeButton({ onClick }: { onClick: () => void }) {
   return (
     <button type="button" className="q-app-bar-back" aria-label="主页" onClick={onClick}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path
-          d="M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-6h3v6h5V9.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-        />
-      </svg>
+      <HomeIcon />
     </button>
   );
 }

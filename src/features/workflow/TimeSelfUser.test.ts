@@ -1,89 +1,22 @@
 import { describe, expect, test } from "vitest";
-import { timeFormatter } from "../../core/ToolUtils";
+import { DateUtils } from "../../core/DateUtils";
+import { timeFormatter } from "../../core/timeFormatter";
+import { dateTexts, localDate } from "../../testing/dates";
 import {
   changeDay,
   type DayConfirmRecord,
   normaliseRecordDates,
-  parseDateTime,
-  periodDays,
   setSubmitObject,
   TimeSelfUser,
 } from "./TimeSelfUser";
 
-const local = (text: string) => {
-  const date = parseDateTime(text);
-  if (!date) throw new Error(`not a date: ${text}`);
-  return date;
-};
-const texts = (days: Date[]) => days.map((day) => timeFormatter.format(day));
-
-describe("reading date-time texts", () => {
-  test.each([
-    ["2020-06-01 09:00:00", new Date(2020, 5, 1, 9, 0, 0)],
-    ["2020-06-01T09:00:00.250", new Date(2020, 5, 1, 9, 0, 0, 250)],
-    ["2020-06-01 09:00", new Date(2020, 5, 1, 9, 0, 0)],
-    ["2020-06-01", new Date(2020, 5, 1)],
-    ["2020-06-01T01:00:00Z", new Date(Date.UTC(2020, 5, 1, 1))],
-    ["2020-06-01T09:00:00+08:00", new Date(Date.UTC(2020, 5, 1, 1))],
-    ["2020-06-01 09:00:00-0130", new Date(Date.UTC(2020, 5, 1, 10, 30))],
-  ])("%s is the expected point in time", (text, expected) => {
-    expect(parseDateTime(text)?.getTime()).toBe(expected.getTime());
-  });
-
-  test.each([
-    ["2020-13-01 00:00:00"],
-    ["2020-02-30 00:00:00"],
-    ["2020-06-01 24:00:00"],
-    ["请选择"],
-    [""],
-    [null],
-    [20200601],
-  ])("%j cannot be read", (value) => {
-    expect(parseDateTime(value)).toBeUndefined();
-  });
-});
-
-describe("the days of a period", () => {
-  test.each([
-    [
-      "2020-06-01 09:00:00",
-      "2020-06-03 18:00:00",
-      ["2020-06-01 09:00:00", "2020-06-02 09:00:00", "2020-06-03 09:00:00"],
-    ],
-    [
-      "2020-06-01 18:00:00",
-      "2020-06-03 09:00:00",
-      ["2020-06-01 18:00:00", "2020-06-02 18:00:00", "2020-06-03 18:00:00"],
-    ],
-    ["2020-06-01 17:00:00", "2020-06-02 08:00:00", ["2020-06-01 17:00:00", "2020-06-02 17:00:00"]],
-    ["2020-06-01 09:00:00", "2020-06-01 09:00:00", ["2020-06-01 09:00:00"]],
-    [
-      "2020-06-03 10:00:00",
-      "2020-06-01 08:00:00",
-      ["2020-06-01 08:00:00", "2020-06-02 08:00:00", "2020-06-03 08:00:00"],
-    ],
-    [
-      "2020-01-30 08:30:00",
-      "2020-02-02 08:30:00",
-      ["2020-01-30 08:30:00", "2020-01-31 08:30:00", "2020-02-01 08:30:00", "2020-02-02 08:30:00"],
-    ],
-    [
-      "2020-02-28 12:00:00",
-      "2020-03-01 12:00:00",
-      ["2020-02-28 12:00:00", "2020-02-29 12:00:00", "2020-03-01 12:00:00"],
-    ],
-  ])("from %s to %s: every calendar day from the earlier to the later date", (beg, end, expected) => {
-    expect(texts(periodDays(local(beg), local(end)))).toEqual(expected);
-  });
-});
-
 describe("ticking days", () => {
   function person(): TimeSelfUser {
     const user = new TimeSelfUser({
-      begDate: local("2020-06-01 09:00:00"),
-      endDate: local("2020-06-03 09:00:00"),
+      begDate: localDate("2020-06-01 09:00:00"),
+      endDate: localDate("2020-06-03 09:00:00"),
     });
-    user.selfDateInit = periodDays(user.begDate as Date, user.endDate as Date);
+    user.selfDateInit = DateUtils.periodDays(user.begDate as Date, user.endDate as Date);
     user.selfDateChoice = [false, false, false];
     return user;
   }
@@ -95,7 +28,7 @@ describe("ticking days", () => {
     changeDay(user, 0, true);
     changeDay(user, 1, true);
     changeDay(user, 0, false);
-    expect(texts(user.selfDateChoiceItem ?? [])).toEqual(["2020-06-03 09:00:00", "2020-06-02 09:00:00"]);
+    expect(dateTexts(user.selfDateChoiceItem ?? [])).toEqual(["2020-06-03 09:00:00", "2020-06-02 09:00:00"]);
     expect(user.selfDateChoice).toEqual([false, true, true]);
   });
 
@@ -235,7 +168,7 @@ describe("building the confirmed days", () => {
       [
         listed("甲", {
           selfFlag: true,
-          selfDateChoiceItem: [local("2020-06-02 08:00:00"), local("2020-06-01 08:00:00")],
+          selfDateChoiceItem: [localDate("2020-06-02 08:00:00"), localDate("2020-06-01 08:00:00")],
         }),
         listed("乙", { selfFlag: false }),
       ],
@@ -253,7 +186,7 @@ describe("building the confirmed days", () => {
     ],
     [
       '"自定义时间" unticked after choosing: every day of the period',
-      [listed("甲", { selfFlag: false, selfDateChoiceItem: [local("2020-06-02 08:00:00")] })],
+      [listed("甲", { selfFlag: false, selfDateChoiceItem: [localDate("2020-06-02 08:00:00")] })],
       ["甲 2020-06-01 08:00:00", "甲 2020-06-02 08:00:00"],
     ],
     [

@@ -1,80 +1,10 @@
+import { DateUtils } from "../../core/DateUtils";
 import { debugLog } from "../../core/debugLog";
 import type { DayConfirmRecord } from "../../core/records/DayConfirmRecord";
 import { objectsOf } from "../../core/records/json";
-import { timeFormatter } from "../../core/ToolUtils";
+import { timeFormatter } from "../../core/timeFormatter";
 
 export type { DayConfirmRecord } from "../../core/records/DayConfirmRecord";
-
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === "Z") return 0;
-  const digits = zone.slice(1).replace(":", "");
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0");
-  return zone.startsWith("-") ? -minutes : minutes;
-}
-
-/**
- * An ISO-8601 date-time text (date and time separated by a blank or "T", optional seconds, fraction
- * and zone) as a point in time; a text without a zone is local time. Anything else gives nothing.
- */
-export function parseDateTime(text: unknown): Date | undefined {
-  if (typeof text !== "string") return undefined;
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return undefined;
-  const [, y, mo, d, h = "0", mi = "0", s = "0", fraction = "", zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const millisecond = Number(fraction.slice(0, 3).padEnd(3, "0"));
-  if (zone === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
-    local.setFullYear(year);
-    return local;
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, millisecond);
-  return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
-}
-
-/** "yyyy-MM-dd" of a date in local time. */
-export function datePart(date: Date | undefined): string {
-  return date ? timeFormatter.format(date).slice(0, 10) : "";
-}
-
-/**
- * The days of a period: every calendar day from the earlier of the two dates to the later one, both
- * included, each at the earlier date's local clock time.
- */
-export function periodDays(beg: Date, end: Date): Date[] {
-  const [first, last] = beg.getTime() <= end.getTime() ? [beg, end] : [end, beg];
-  const lastDay = datePart(last);
-  const days: Date[] = [];
-  for (let offset = 0; ; offset++) {
-    const day = new Date(
-      first.getFullYear(),
-      first.getMonth(),
-      first.getDate() + offset,
-      first.getHours(),
-      first.getMinutes(),
-      first.getSeconds(),
-    );
-    if (datePart(day) > lastDay) break;
-    days.push(day);
-  }
-  return days;
-}
 
 function listText(values: readonly unknown[] | undefined): string {
   if (values === undefined) return "null";
@@ -121,7 +51,7 @@ export class TimeSelfUser {
 export function buildBetweenDate(users: readonly TimeSelfUser[]): void {
   for (const user of users) {
     if (!user.begDate || !user.endDate) continue;
-    user.selfDateInit = periodDays(user.begDate, user.endDate);
+    user.selfDateInit = DateUtils.periodDays(user.begDate, user.endDate);
     user.selfDateChoice = user.selfDateInit.map(() => false);
   }
 }
@@ -148,7 +78,7 @@ const RECORD_DATE_KEYS = ["begDate", "endDate", "appDate"] as const;
  * one of them cannot be read nothing is written and the answer is false.
  */
 export function normaliseRecordDates(record: Record<string, unknown>): boolean {
-  const parsed = RECORD_DATE_KEYS.map((key) => parseDateTime(record[key]));
+  const parsed = RECORD_DATE_KEYS.map((key) => DateUtils.parseDateTime(record[key]));
   if (parsed.some((date) => date === undefined)) return false;
   RECORD_DATE_KEYS.forEach((key, index) => {
     record[key] = timeFormatter.format(parsed[index] as Date);
@@ -168,10 +98,10 @@ export function setSubmitObject(
   persons: readonly TimeSelfUser[] | undefined,
   processType: string,
 ): boolean {
-  const beg = parseDateTime(record.begDate);
-  const end = parseDateTime(record.endDate);
+  const beg = DateUtils.parseDateTime(record.begDate);
+  const end = DateUtils.parseDateTime(record.endDate);
   if (!beg || !end) return false;
-  const days = periodDays(beg, end);
+  const days = DateUtils.periodDays(beg, end);
   const travelId = record.id;
   const add = (person: Record<string, unknown> | TimeSelfUser, day: Date) =>
     list.push({

@@ -1,3 +1,4 @@
+import { type AcceptRule, accepted, dataOf } from "../../core/answers";
 import { debugLog } from "../../core/debugLog";
 import { type Answer, IPUtils } from "../../core/IPUtils";
 import {
@@ -5,15 +6,13 @@ import {
   asNumber,
   asObject,
   asText,
-  codeOf,
   type JsonObject,
   objectsOf,
   textOf,
 } from "../../core/records/json";
-import { ToolUtils, timeFormatter } from "../../core/ToolUtils";
+import { timeFormatter } from "../../core/timeFormatter";
 import type { Navigator } from "../../platform/navigator";
 import { linkedDocumentRoute } from "./linkedDocumentRoute";
-import { parseDateTime } from "./TimeSelfUser";
 
 /** The three kinds of official document, by the loader that reads them. */
 export type DocumentKind = "send" | "recv" | "sign";
@@ -62,16 +61,44 @@ export function requestDocument(
   }
 }
 
+/** The rows of each kind: label and the detail's key, in the order shown. */
+const ROWS: Record<DocumentKind, ReadonlyArray<readonly [string, string]>> = {
+  send: [
+    ["公文名称", "docName"],
+    ["发文字号", "symbol"],
+  ],
+  recv: [
+    ["公文名称", "docName"],
+    ["来文机关", "fromorgan"],
+    ["来文号", "symbolName"],
+    ["收文时间", "recvDate"],
+  ],
+  sign: [
+    ["公文名称", "topic"],
+    ["拟稿处室", "deptName"],
+    ["拟稿人", "creatorName"],
+  ],
+};
+
+function rowsOf(kind: DocumentKind, detail: JsonObject): Array<[string, string]> {
+  return ROWS[kind].map(([label, key]) => [label, textOf(detail[key])]);
+}
+
+/** Every row value of the detail is a text or absent. */
+function rowValuesAreTexts(kind: DocumentKind, detail: JsonObject): boolean {
+  return ROWS[kind].every(([, key]) => {
+    const value = detail[key];
+    return value === undefined || value === null || typeof value === "string";
+  });
+}
+
 function fileTile(name: unknown, id: unknown): DocTile {
   return { kind: "file", text: textOf(name), fileId: textOf(id) };
 }
 
 function sendContent(detail: JsonObject): DocumentContent {
   return {
-    rows: [
-      ["公文名称", textOf(detail.docName)],
-      ["发文字号", textOf(detail.symbol)],
-    ],
+    rows: rowsOf("send", detail),
     tiles: [
       { kind: "heading", text: "公文正文" },
       ...objectsOf(detail.webOffices).map((office) => fileTile(asObject(office.doc)?.docName, office.docId)),
@@ -81,15 +108,15 @@ function sendContent(detail: JsonObject): DocumentContent {
   };
 }
 
-function recvContent(detail: JsonObject): DocumentContent {
-  const received = parseDateTime(detail.recvDate);
+/** Nothing when the time of receipt cannot be read. */
+function recvContent(detail: JsonObject): DocumentContent | undefined {
+  const recvDate = timeFormatter.formatServerTime(detail.recvDate);
+  if (recvDate === undefined) {
+    debugLog("an incoming document without a readable time of receipt: nothing is shown");
+    return undefined;
+  }
   return {
-    rows: [
-      ["公文名称", textOf(detail.docName)],
-      ["来文机关", textOf(detail.fromorgan)],
-      ["来文号", textOf(detail.symbolName)],
-      ["收文时间", received ? timeFormatter.format(received) : ""],
-    ],
+    rows: rowsOf("recv", { ...detail, recvDate }),
     tiles: [
       { kind: "heading", text: "公文正文" },
       ...objectsOf(detail.veskBaseDocs).map((doc) => fileTile(doc.docName, doc.id)),
@@ -105,11 +132,7 @@ export function signDocDetail(data: unknown): JsonObject | undefined {
 
 function signContent(detail: JsonObject): DocumentContent {
   return {
-    rows: [
-      ["公文名称", textOf(detail.topic)],
-      ["拟稿处室", textOf(detail.deptName)],
-      ["拟稿人", textOf(detail.creatorName)],
-    ],
+    rows: rowsOf("sign", detail),
     tiles: [
       { kind: "heading", text: "关联公文" },
       ...objectsOf(detail.veskOfficedocAssiationDocs).map(
@@ -119,35 +142,41 @@ function signContent(detail: JsonObject): DocumentContent {
   };
 }
 
+/** A document needs `code` 200; a refusal shows the server's `message` when it gives one. */
+const DOCUMENT_RULE: AcceptRule = { message: true, quietUnreadable: true };
+
+/** How strictly a body reads the detail's row values. */
+export interface DocumentReading {
+  /** A row value that is neither a text nor absent makes the whole document add nothing. */
+  textValuesOnly?: boolean;
+}
+
 /**
- * The rows and tiles of an answer, or nothing. A `code` other than 200 shows the server's `message`
- * (`showMessage`); an answer that is no 200 JSON object, or lacks a readable detail, adds nothing.
+ * The rows and tiles of an answer, or nothing. A `code` other than 200 shows the server's `message`;
+ * an answer that is no 200 JSON object, or lacks a readable detail, adds nothing.
  */
 export function documentContent(
   kind: DocumentKind,
   answer: Answer | undefined,
-  showMessage: (message: string) => void,
+  navigator: Navigator,
+  reading: DocumentReading = {},
 ): DocumentContent | undefined {
-  if (answer?.status !== 200) {
-    debugLog("document answer", answer?.status ?? "nothing");
-    return undefined;
-  }
-  const body = asObject(answer.body);
-  if (!body) {
-    debugLog("document answer without a JSON body");
-    return undefined;
-  }
-  if (codeOf(answer) !== 200) {
-    showMessage(asText(body.message) ?? "");
-    return undefined;
-  }
-  if (kind === "sign") {
-    const detail = signDocDetail(body.data);
-    return detail ? signContent(detail) : undefined;
-  }
-  const detail = asObject(body.data);
+  if (!accepted(answer, navigator, DOCUMENT_RULE, "the document")) return undefined;
+  const data = dataOf(answer);
+  const detail = kind === "sign" ? signDocDetail(data) : asObject(data);
   if (!detail) return undefined;
-  return kind === "send" ? sendContent(detail) : recvContent(detail);
+  if (reading.textValuesOnly && !rowValuesAreTexts(kind, detail)) {
+    debugLog("a document value that is no text: nothing is shown");
+    return undefined;
+  }
+  switch (kind) {
+    case "send":
+      return sendContent(detail);
+    case "recv":
+      return recvContent(detail);
+    case "sign":
+      return signContent(detail);
+  }
 }
 
 /** The link's workflow class code when it has one, otherwise nothing (the link cannot be opened). */
@@ -171,13 +200,14 @@ export async function loadDocumentInto(
   kind: DocumentKind,
   docId: number,
   navigator: Navigator,
+  reading: DocumentReading = {},
 ): Promise<void> {
   const answer = await requestDocument(kind, docId, navigator);
   if (!state.mounted) return;
   state.setState(() => {
     state.isLoading = false;
   });
-  const content = documentContent(kind, answer, (message) => ToolUtils.showAlertDialog(navigator, message));
+  const content = documentContent(kind, answer, navigator, reading);
   if (!content) return;
   state.setState(() => {
     for (const [label, value] of content.rows) state.fieldMap.set(label, value);

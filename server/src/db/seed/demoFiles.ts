@@ -10,7 +10,34 @@ export type DemoFileKey =
   | "problemPhoto"
   | "meterPhoto"
   | "cablePhoto"
-  | "noticePhoto";
+  | "noticePhoto"
+  | "partyDayBanner"
+  | "unionFestivalBanner"
+  | "readingBanner"
+  | "gatheringPhoto"
+  | "outdoorPhoto"
+  | "sportsPhoto"
+  | StudyFileKey;
+
+/** The files attached to the study materials. */
+export type StudyFileKey =
+  | "studyGuide"
+  | "studySlides"
+  | "disciplineRules"
+  | "memberEducation"
+  | "integrityCases"
+  | "partyDayPlan"
+  | "partyDayPoster"
+  | "energySecurity"
+  | "branchStandards"
+  | "secretaryLectures"
+  | "redSitesPhoto"
+  | "workStyle"
+  | "secrecyHandbook"
+  | "duesRules"
+  | "modelStories"
+  | "modelPhoto"
+  | "ledgerTemplate";
 
 export interface DemoFile {
   docName: string;
@@ -71,6 +98,14 @@ export function buildPng(width: number, height: number, first: number[], second:
   ]);
 }
 
+function demoPdf(docName: string, text: string): DemoFile {
+  return { docName, contentType: "application/pdf", bytes: () => buildPdf(text) };
+}
+
+function demoPng(docName: string, first: number[], second: number[]): DemoFile {
+  return { docName, contentType: "image/png", bytes: () => buildPng(48, 32, first, second) };
+}
+
 export const demoFiles: Readonly<Record<DemoFileKey, DemoFile>> = {
   supervisionNotice: {
     docName: "关于开展2026年度电力市场秩序专项监管工作的通知.pdf",
@@ -122,4 +157,66 @@ export const demoFiles: Readonly<Record<DemoFileKey, DemoFile>> = {
     contentType: "image/png",
     bytes: () => buildPng(36, 48, [0xfb, 0x8c, 0x00], [0xff, 0xf3, 0xe0]),
   },
+  partyDayBanner: {
+    docName: "主题党日活动封面.png",
+    contentType: "image/png",
+    bytes: () => buildPng(140, 32, [0xc6, 0x28, 0x28], [0xff, 0xd5, 0x4f]),
+  },
+  unionFestivalBanner: {
+    docName: "职工活动封面.png",
+    contentType: "image/png",
+    bytes: () => buildPng(140, 32, [0x15, 0x65, 0xc0], [0xff, 0xb7, 0x4d]),
+  },
+  readingBanner: {
+    docName: "读书活动封面.png",
+    contentType: "image/png",
+    bytes: () => buildPng(140, 32, [0x2e, 0x7d, 0x32], [0xf1, 0xf8, 0xe9]),
+  },
+  gatheringPhoto: {
+    docName: "活动现场合影.png",
+    contentType: "image/png",
+    bytes: () => buildPng(48, 36, [0xad, 0x14, 0x57], [0xfc, 0xe4, 0xec]),
+  },
+  outdoorPhoto: {
+    docName: "户外活动照片.png",
+    contentType: "image/png",
+    bytes: () => buildPng(48, 36, [0x00, 0x89, 0x7b], [0xe0, 0xf2, 0xf1]),
+  },
+  sportsPhoto: {
+    docName: "比赛现场照片.png",
+    contentType: "image/png",
+    bytes: () => buildPng(48, 36, [0xef, 0x6c, 0x00], [0xff, 0xf3, 0xe0]),
+  },
+  studyGuide: demoPdf("全会精神专题学习辅导材料.pdf", "Study guide on the plenary session (demo document)"),
+  studySlides: demoPng("专题辅导课件节选.png", [0xc6, 0x28, 0x28], [0xff, 0xeb, 0xee]),
+  disciplineRules: demoPdf(
+    "纪律处分条例逐条解读.pdf",
+    "Disciplinary regulations, article by article (demo document)",
+  ),
+  memberEducation: demoPdf(
+    "党员教育管理工作条例学习要点.pdf",
+    "Member education regulations: key points (demo)",
+  ),
+  integrityCases: demoPdf(
+    "能源监管系统廉政警示教育案例汇编.pdf",
+    "Integrity education cases (demo document)",
+  ),
+  partyDayPlan: demoPdf(
+    "第四季度主题党日活动方案.pdf",
+    "Party day plan for the fourth quarter (demo document)",
+  ),
+  partyDayPoster: demoPng("主题党日活动海报.png", [0xd3, 0x2f, 0x2f], [0xff, 0xd5, 0x4f]),
+  energySecurity: demoPdf(
+    "能源安全新战略学习材料.pdf",
+    "Energy security strategy study notes (demo document)",
+  ),
+  branchStandards: demoPdf("党支部标准化规范化建设工作指引.pdf", "Branch standards guide (demo document)"),
+  secretaryLectures: demoPdf("基层党组织书记培训讲义.pdf", "Lectures for branch secretaries (demo document)"),
+  redSitesPhoto: demoPng("革命旧址寻访照片.png", [0x8d, 0x6e, 0x63], [0xef, 0xeb, 0xe9]),
+  workStyle: demoPdf("党员干部作风建设学习材料.pdf", "Conduct of officials: study notes (demo document)"),
+  secrecyHandbook: demoPdf("保密工作知识学习手册.pdf", "Handbook on keeping secrets (demo document)"),
+  duesRules: demoPdf("党费收缴使用管理规定.pdf", "Rules on membership dues (demo document)"),
+  modelStories: demoPdf("优秀共产党员先进事迹选编.pdf", "Stories of model members (demo document)"),
+  modelPhoto: demoPng("先进典型合影.png", [0xe5, 0x39, 0x35], [0xff, 0xf8, 0xe1]),
+  ledgerTemplate: demoPdf("党建工作年度台账模板.pdf", "Yearly ledger template (demo document)"),
 };

@@ -35,21 +35,24 @@ export const seedDictionaries: readonly SeedDictionaryGroup[] = [
     groupCode: "ATTENDANCE_TRANSPORT",
     module: "",
     items: [
-      ["PLANE", "飞机"],
-      ["TRAIN", "火车"],
-      ["BUS", "汽车"],
-      ["SHIP", "轮船"],
-      ["SELF_DRIVE", "自驾"],
-      ["OFFICIAL_CAR", "公务用车"],
+      ["01", "飞机"],
+      ["02", "火车"],
+      ["03", "汽车"],
+      ["04", "轮船"],
+      ["05", "城市公共交通"],
+      // Chosen alone or not at all.
+      ["06", "非公共交通工具"],
     ],
   },
   {
     groupCode: "ATTENDANCE_EXPERTFEE_STANDAR",
     module: "",
+    // The name is the daily fee in yuan, which the forms multiply by the working days.
     items: [
-      ["SENIOR", "正高级职称专家（1500元/天）"],
-      ["ASSOCIATE", "副高级职称专家（1000元/天）"],
-      ["OTHER", "其他专家（800元/天）"],
+      ["01", "500"],
+      ["02", "800"],
+      ["03", "1000"],
+      ["04", "1500"],
     ],
   },
   {

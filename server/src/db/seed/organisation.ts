@@ -20,6 +20,7 @@ export const seedOrgs: readonly SeedOrg[] = [
   { id: 3, name: "市场监管处", parentId: BUREAU_ORG_ID },
   { id: 4, name: "电力安全监管处", parentId: BUREAU_ORG_ID },
   { id: 5, name: "综合处", parentId: BUREAU_ORG_ID },
+  { id: 6, name: "局领导", parentId: BUREAU_ORG_ID },
 ];
 
 export const seedRoles: readonly { code: string; name: string }[] = [
@@ -44,6 +45,20 @@ export const seedUsers: readonly SeedUser[] = [
   { loginCode: "huanglei", userName: "黄磊", position: "处长", orgId: 5, roles: ["dangyuan"] },
   { loginCode: "zhouting", userName: "周婷", position: "科员", orgId: 5, roles: [] },
   { loginCode: "xuhao", userName: "徐浩", position: "科员", orgId: 5, roles: ["dangyuan"] },
+  { loginCode: "zhengguohua", userName: "郑国华", position: "局长", orgId: 6, roles: ["dangyuan"] },
+];
+
+/**
+ * Each department's leaders by login code, the head first. A head's own head is the head of the
+ * department above: the bureau's, who sits with the bureau leadership.
+ */
+export const seedOrgLeaders: readonly { orgId: number; leaders: readonly string[] }[] = [
+  { orgId: BUREAU_ORG_ID, leaders: ["zhengguohua"] },
+  { orgId: 2, leaders: ["wangqiang", "chenjing"] },
+  { orgId: 3, leaders: ["lina", "liuyang"] },
+  { orgId: 4, leaders: ["yangfan"] },
+  { orgId: 5, leaders: ["huanglei"] },
+  { orgId: 6, leaders: ["zhengguohua"] },
 ];
 
 export function contactOf(

@@ -2,18 +2,23 @@ import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { hashPassword, type PasswordHash } from "../../auth/passwordHasher.js";
+import { calendarDaysOf } from "../../services/attendanceRecords.js";
 import { filesDirOf, generateStorageName, writeStoredBytes } from "../../services/fileStore.js";
+import { LEARNING_MATERIAL_KIND } from "../../services/learningMaterials.js";
 import { PROBLEM_RECORD_KIND } from "../../services/problemRecords.js";
 import { type DemoFileKey, demoFiles } from "./demoFiles.js";
 import { seedDictionaries } from "./dictionaries.js";
 import { seedEnterprises } from "./enterprises.js";
-import { contactOf, DEMO_PASSWORD, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
+import { writeSeedFileComments, writeSeedMaterials } from "./learning.js";
+import { contactOf, DEMO_PASSWORD, seedOrgLeaders, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
+import { PARTY_PHOTO_BUSI_TYPE, writePartyCampaigns } from "./partyCampaignRows.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
 import {
   PROBLEM_PHOTO_BUSI_TYPE,
   writePublicInformation,
   writeSpecialProjects,
 } from "./specialProjectRows.js";
+import { writeSeedVotes } from "./votes.js";
 import {
   type SeedLink,
   type SeedProcess,
@@ -21,6 +26,10 @@ import {
   seedLooseFiles,
   seedProcesses,
 } from "./workflowItems.js";
+
+function dayCountOf(record: { startDate: string; endDate: string }): number {
+  return calendarDaysOf(record.startDate.slice(0, 10), record.endDate.slice(0, 10));
+}
 
 export interface PlannedFile {
   key: DemoFileKey;
@@ -55,6 +64,7 @@ class SeedWriter {
   private readonly recordsByTitle = new Map<string, { processType: string; docId: number }>();
   private readonly pendingLinks: { kind: string; id: number; links: readonly SeedLink[] }[] = [];
   readonly plannedFiles: PlannedFile[] = [];
+  private fileRowsWritten = 0;
 
   constructor(private readonly db: Database) {}
 
@@ -113,6 +123,14 @@ class SeedWriter {
       for (const role of user.roles) insertUserRole.run(id, role);
       this.userIds.set(user.loginCode, id);
     });
+    const insertLeader = this.db.prepare(
+      "INSERT INTO org_leader (org_id, user_id, order_no) VALUES (?, ?, ?)",
+    );
+    for (const { orgId, leaders } of seedOrgLeaders) {
+      leaders.forEach((login, index) => {
+        insertLeader.run(orgId, this.userId(login), index + 1);
+      });
+    }
   }
 
   writeEnterprises(): void {
@@ -186,26 +204,65 @@ class SeedWriter {
     }
   }
 
-  writeFileRows(): void {
+  /** Writes the rows of the files planned since the last call; gives the id of the last one written. */
+  writeFileRows(): number | null {
     const insert = this.db.prepare(
       `INSERT INTO file (doc_name, content_type, size, storage_name, owner_user_id, busi_type, record_kind,
          record_id, record_role, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const planned of this.plannedFiles) {
+    let lastId: number | null = null;
+    for (; this.fileRowsWritten < this.plannedFiles.length; this.fileRowsWritten++) {
+      const planned = this.plannedFiles[this.fileRowsWritten];
       const demo = demoFiles[planned.key];
-      insert.run(
-        demo.docName,
-        demo.contentType,
-        planned.size,
-        planned.storageName,
-        this.userId(planned.owner),
-        planned.busiType,
-        planned.record?.kind ?? null,
-        planned.record?.id ?? null,
-        planned.role,
-        planned.createdAt,
+      lastId = Number(
+        insert.run(
+          demo.docName,
+          demo.contentType,
+          planned.size,
+          planned.storageName,
+          this.userId(planned.owner),
+          planned.busiType,
+          planned.record?.kind ?? null,
+          planned.record?.id ?? null,
+          planned.role,
+          planned.createdAt,
+        ).lastInsertRowid,
       );
     }
+    return lastId;
+  }
+
+  /** Activities name their pictures by file id, so each picture's row is written as it is planned. */
+  writePartyCampaignRows(): void {
+    writePartyCampaigns(this.db, {
+      userId: (loginCode) => this.userId(loginCode),
+      storePhoto: (key, owner, createdAt) => {
+        this.planFile(key, owner, PARTY_PHOTO_BUSI_TYPE, null, createdAt, "attachment");
+        const id = this.writeFileRows();
+        if (id === null) throw new Error(`the seeded picture ${key} got no file row`);
+        return id;
+      },
+    });
+  }
+
+  /** The study files' comments name the files by id, so the files' rows are written before them. */
+  writeVotesAndStudyMaterials(seedingMs: number): void {
+    const userId = (loginCode: string) => this.userId(loginCode);
+    writeSeedVotes(this.db, { userId, seedingMs });
+    writeSeedMaterials(this.db, {
+      userId,
+      planAttachment: (file, owner, materialId, createdAt) =>
+        this.planFile(
+          file,
+          owner,
+          null,
+          { kind: LEARNING_MATERIAL_KIND, id: materialId },
+          createdAt,
+          "attachment",
+        ),
+    });
+    this.writeFileRows();
+    writeSeedFileComments(this.db, userId);
   }
 
   private writeProcess(process: SeedProcess): void {
@@ -308,7 +365,7 @@ class SeedWriter {
           `INSERT INTO leave_apply (applicant_user_id, org_id, leave_type, start_date, end_date, days, reason,
              link_phone, created_at) VALUES (@userId, @orgId, @leaveType, @startDate, @endDate, @days, @reason,
              @mobile, @createdAt)`,
-          { userId: starterId, orgId, mobile, ...record },
+          { userId: starterId, orgId, mobile, days: dayCountOf(record), ...record },
         );
       case "trip_apply": {
         const { persons, companies, experts, hostUnit, ...fields } = record;
@@ -316,7 +373,7 @@ class SeedWriter {
           `INSERT INTO trip_apply (applicant_user_id, org_id, trip_task, destination, start_date, end_date, days,
              transport, reason, link_phone, host_unit, created_at) VALUES (@userId, @orgId, @tripTask,
              @destination, @startDate, @endDate, @days, @transport, @reason, @mobile, @hostUnit, @createdAt)`,
-          { userId: starterId, orgId, mobile, hostUnit: hostUnit ?? "", ...fields },
+          { userId: starterId, orgId, mobile, hostUnit: hostUnit ?? "", days: dayCountOf(record), ...fields },
         );
         this.writeTripLists(tripId, starterId, record);
         return tripId;
@@ -437,6 +494,8 @@ export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly 
     writer.writeSpecialProjectRows();
     writer.planLooseFiles();
     writer.writeFileRows();
+    writer.writePartyCampaignRows();
+    writer.writeVotesAndStudyMaterials(Date.now());
   })();
   return writer.plannedFiles;
 }

@@ -1,3 +1,4 @@
+import { carTitle, leaveTitle, tripTitle } from "../../services/applicationTitles.js";
 import type { DemoFileKey } from "./demoFiles.js";
 
 export type SeedRecord =
@@ -6,7 +7,6 @@ export type SeedRecord =
       leaveType: string;
       startDate: string;
       endDate: string;
-      days: number;
       reason: string;
     }
   | {
@@ -15,7 +15,7 @@ export type SeedRecord =
       destination: string;
       startDate: string;
       endDate: string;
-      days: number;
+      /** Transport item codes joined by ",". */
       transport: string;
       reason: string;
       hostUnit?: string;
@@ -101,7 +101,7 @@ function leave(
 ): SeedProcess {
   return {
     processType: "ATTENDANCE_LEAVE",
-    title: `${userName}的请假申请（${record.startDate.slice(0, 10)}至${record.endDate.slice(0, 10)}）`,
+    title: leaveTitle(userName, record.startDate, record.endDate),
     starter,
     hoursAgo,
     record: {
@@ -123,7 +123,7 @@ function trip(
 ): SeedProcess {
   return {
     processType: "ATTENDANCE_TRAVEL",
-    title: `${userName}的出差申请（${record.destination}，${record.startDate.slice(0, 10)}至${record.endDate.slice(0, 10)}）`,
+    title: tripTitle(userName, record.destination, record.startDate, record.endDate),
     starter,
     hoursAgo,
     record: {
@@ -145,7 +145,7 @@ function car(
 ): SeedProcess {
   return {
     processType: "CAR_APPLY",
-    title: `${userName}的用车申请（${record.purpose}）`,
+    title: carTitle(userName, record.purpose),
     starter,
     hoursAgo,
     record: {
@@ -170,7 +170,7 @@ export const seedProcesses: readonly SeedProcess[] = [
     "zhangwei",
     "张伟",
     3,
-    { leaveType: "PERSONAL", startDate: "2026-12-02", endDate: "2026-12-02", days: 1, reason: "家中有事" },
+    { leaveType: "PERSONAL", startDate: "2026-12-02", endDate: "2026-12-02", reason: "家中有事" },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
   ),
   leave(
@@ -181,7 +181,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       leaveType: "SICK",
       startDate: "2026-11-25 09:00:00",
       endDate: "2026-11-27 18:00:00",
-      days: 3,
       reason: "感冒发烧，需要就医",
     },
     [
@@ -194,7 +193,7 @@ export const seedProcesses: readonly SeedProcess[] = [
     "liuyang",
     "刘洋",
     30,
-    { leaveType: "ANNUAL", startDate: "2026-12-14", endDate: "2026-12-18", days: 5, reason: "年度休假" },
+    { leaveType: "ANNUAL", startDate: "2026-12-14", endDate: "2026-12-18", reason: "年度休假" },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
   ),
   leave(
@@ -205,7 +204,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       leaveType: "COMPENSATORY",
       startDate: "2026-12-05",
       endDate: "2026-12-05",
-      days: 1,
       reason: "十一月周末值班调休",
     },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
@@ -218,7 +216,6 @@ export const seedProcesses: readonly SeedProcess[] = [
       leaveType: "PERSONAL",
       startDate: "2026-12-09",
       endDate: "2026-12-10",
-      days: 2,
       reason: "办理家中房产手续",
     },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
@@ -233,8 +230,7 @@ export const seedProcesses: readonly SeedProcess[] = [
         destination: "南昌",
         startDate: "2026-12-08",
         endDate: "2026-12-10",
-        days: 3,
-        transport: "TRAIN",
+        transport: "02",
         reason: "赴南昌开展电力市场秩序现场检查",
         hostUnit: "江州能源监管局市场监管处",
         persons: ["zhangwei", "sunli"],
@@ -247,14 +243,14 @@ export const seedProcesses: readonly SeedProcess[] = [
             expertName: "周建国",
             workDays: "3",
             travelTotal: 2400,
-            costStandard: "SENIOR",
+            costStandard: "02",
             submitAccout: "1",
           },
           {
             expertName: "林晓",
             workDays: "2",
-            travelTotal: 1600,
-            costStandard: "OTHER",
+            travelTotal: 1000,
+            costStandard: "01",
             submitAccout: "0",
           },
         ],
@@ -275,8 +271,7 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "北京",
       startDate: "2026-11-23 08:00:00",
       endDate: "2026-11-24 20:00:00",
-      days: 2,
-      transport: "PLANE",
+      transport: "01,02",
       reason: "参加全国电力市场监管业务培训",
       hostUnit: "国家能源局市场监管司",
       persons: ["liuyang", "zhangwei"],
@@ -296,8 +291,7 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "赣州",
       startDate: "2026-12-11",
       endDate: "2026-12-12",
-      days: 2,
-      transport: "OFFICIAL_CAR",
+      transport: "06",
       reason: "调研分布式光伏并网服务情况",
     },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
@@ -311,8 +305,7 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "九江",
       startDate: "2026-12-21",
       endDate: "2026-12-22",
-      days: 2,
-      transport: "SELF_DRIVE",
+      transport: "06",
       reason: "核查售电公司经营情况",
     },
     [{ node: HEAD_APPROVAL, holder: "lina" }],
@@ -431,8 +424,7 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "上饶",
       startDate: "2026-11-24",
       endDate: "2026-11-26",
-      days: 3,
-      transport: "TRAIN",
+      transport: "02",
       reason: "电力供应保障专项督查",
     },
     [
@@ -444,7 +436,7 @@ export const seedProcesses: readonly SeedProcess[] = [
     "zhangwei",
     "张伟",
     200,
-    { leaveType: "SICK", startDate: "2026-11-20", endDate: "2026-11-20", days: 1, reason: "身体不适" },
+    { leaveType: "SICK", startDate: "2026-11-20", endDate: "2026-11-20", reason: "身体不适" },
     [{ node: HEAD_APPROVAL, holder: "lina", done: approved }],
   ),
   car(
@@ -467,14 +459,14 @@ export const seedProcesses: readonly SeedProcess[] = [
     "chenjing",
     "陈静",
     10,
-    { leaveType: "ANNUAL", startDate: "2026-12-07", endDate: "2026-12-08", days: 2, reason: "年度休假" },
+    { leaveType: "ANNUAL", startDate: "2026-12-07", endDate: "2026-12-08", reason: "年度休假" },
     [{ node: HEAD_APPROVAL, holder: "wangqiang" }],
   ),
   leave(
     "zhaomin",
     "赵敏",
     14,
-    { leaveType: "MARRIAGE", startDate: "2026-12-20", endDate: "2026-12-30", days: 10, reason: "结婚" },
+    { leaveType: "MARRIAGE", startDate: "2026-12-20", endDate: "2026-12-30", reason: "结婚" },
     [{ node: HEAD_APPROVAL, holder: "yangfan" }],
   ),
   trip(
@@ -486,8 +478,7 @@ export const seedProcesses: readonly SeedProcess[] = [
       destination: "杭州",
       startDate: "2026-12-09",
       endDate: "2026-12-11",
-      days: 3,
-      transport: "TRAIN",
+      transport: "02",
       reason: "参加财务管理业务培训",
     },
     [{ node: HEAD_APPROVAL, holder: "huanglei" }],

@@ -1,11 +1,11 @@
 import type { ReactElement } from "react";
+import { ChosenNamesPage } from "../components/ChosenNamesPage";
+import { ImageSourceDialog } from "../components/ImageSourceDialog";
 import { AlertDialog } from "../core/AlertDialog";
+import { ConfirmDialog } from "../core/ConfirmDialog";
 import { LoadingDialog } from "../core/LoadingDialog";
 import type { RouteHandle } from "../platform/navigator";
-import type { MemoryPlatform } from "../testing/memoryPlatform";
-import { ChosenNamesPage } from "./ChosenNamesPage";
-import { ConfirmDialog } from "./ConfirmDialog";
-import { ImageSourceDialog } from "./ImageSourceDialog";
+import type { MemoryPlatform } from "./memoryPlatform";
 
 type Props = Record<string, unknown>;
 
@@ -38,4 +38,24 @@ export function routesOf(platform: MemoryPlatform): string[] {
 export function topProps<P>(platform: MemoryPlatform): P {
   const element = platform.navigator.top?.render() as ReactElement<P>;
   return element.props;
+}
+
+/** What each dialog on the stack says, bottom first: an alert its message, any other its description. */
+export function dialogTexts(platform: MemoryPlatform): string[] {
+  return platform.navigator.stack
+    .filter((route) => route.kind === "dialog")
+    .map((route) => alertTextOf(route) ?? describeRoute(route));
+}
+
+/** The message of the topmost route when it is an alert, otherwise nothing. */
+export function topAlertText(platform: MemoryPlatform): string | undefined {
+  const top = platform.navigator.top;
+  return top ? alertTextOf(top) : undefined;
+}
+
+function alertTextOf(route: RouteHandle): string | undefined {
+  const element = route.render() as ReactElement<Props> | string;
+  return typeof element === "object" && element?.type === AlertDialog
+    ? String(element.props.message)
+    : undefined;
 }

@@ -1,13 +1,7 @@
-export interface MultipartPart {
-  name: string;
-  bytes?: Buffer;
-  filename?: string;
-  type?: string;
-  text?: string;
-}
-
 /** A multipart body as a browser's FormData would send it. */
-export async function multipart(parts: readonly MultipartPart[]) {
+export async function multipart(
+  parts: Array<{ name: string; bytes?: Buffer; filename?: string; type?: string; text?: string }>,
+) {
   const form = new FormData();
   for (const part of parts) {
     if (part.text !== undefined) form.append(part.name, part.text);

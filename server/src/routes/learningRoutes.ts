@@ -1,0 +1,71 @@
+import { type Static, Type } from "@sinclair/typebox";
+import type { FastifyInstance } from "fastify";
+import { success } from "../http/envelope.js";
+import { signedInUserId } from "../http/requestContext.js";
+import { BodyPage, Id, IdText, OptionalSearchText, PageSizeText, readId } from "../http/schemas.js";
+import type { FileComments } from "../services/fileComments.js";
+import type { LearningMaterials } from "../services/learningMaterials.js";
+import { RecordPath } from "./applicationRoutes.js";
+
+/** `showPhone` "1" asks for the materials meant for the phone; the first page carries no `topic`. */
+const LearningListQuery = Type.Object({
+  ...BodyPage,
+  showPhone: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  topic: OptionalSearchText,
+});
+
+const CommentPageQuery = Type.Object({
+  page: IdText,
+  pageSize: PageSizeText,
+  attachFileId: IdText,
+});
+
+const CommentSave = Type.Object({
+  partyLearnFilesId: Id,
+  commentContent: Type.String(),
+});
+
+export function registerLearningRoutes(
+  app: FastifyInstance,
+  deps: { materials: LearningMaterials; comments: FileComments },
+): void {
+  const { materials, comments } = deps;
+
+  app.post<{ Body: Static<typeof LearningListQuery> }>(
+    "/portal-oa/veskpartylearning/listLearningMaterials",
+    { schema: { body: LearningListQuery } },
+    async (request) => {
+      const { body } = request;
+      const query = {
+        topic: body.topic ?? "",
+        phoneOnly: body.showPhone === "1",
+        page: body.page,
+        size: body.per_page,
+      };
+      return success(materials.page(query, signedInUserId(request)));
+    },
+  );
+  app.get<{ Params: RecordPath }>(
+    "/portal-oa/veskpartylearning/getLearningMaterial/:id",
+    { schema: { params: RecordPath } },
+    async (request) => success(materials.detail(readId(request.params.id), signedInUserId(request))),
+  );
+  app.get<{ Querystring: Static<typeof CommentPageQuery> }>(
+    "/portal-oa/veskpartylearning/listLearnFileCommentsPage",
+    { schema: { querystring: CommentPageQuery } },
+    async (request) => {
+      const { query } = request;
+      const page = { page: Number(query.page), size: Number(query.pageSize) };
+      return success(comments.page(readId(query.attachFileId), page, signedInUserId(request)));
+    },
+  );
+  app.post<{ Body: Static<typeof CommentSave> }>(
+    "/portal-oa/veskpartylearning/saveLearnFileComment",
+    { schema: { body: CommentSave } },
+    async (request) => {
+      const { body } = request;
+      const id = comments.add(readId(body.partyLearnFilesId), signedInUserId(request), body.commentContent);
+      return success({ id });
+    },
+  );
+}

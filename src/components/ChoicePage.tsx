@@ -1,0 +1,104 @@
+import { type ReactNode, useState } from "react";
+import { LoadingDialog } from "../core/LoadingDialog";
+import { ScreenFrame } from "../core/ScreenFrame";
+import { HeartIcon } from "./icons";
+import { ListIconButton } from "./ListIconButton";
+import { PagedScroller, type ScrollPositionListener } from "./PagedScroller";
+import "./components.css";
+
+/**
+ * A page on which the user marks entries with a heart: the app bar's list icon opens the chosen
+ * names; the rows stand in one list that ends, when the page has one, with a raised "确定". A paged
+ * list scrolls rows and "确定" together, and asks for its next page at their end.
+ */
+export function ChoicePage({
+  title,
+  chosenTitle,
+  onShowChosen,
+  loading = false,
+  padded = false,
+  pagedList,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  /** The list icon's name, and the title of the page of chosen names. */
+  chosenTitle: string;
+  onShowChosen: () => void;
+  /** The loading box stands in place of the list. */
+  loading?: boolean;
+  /** A space of 10 around the list. */
+  padded?: boolean;
+  /** The paged list whose rows the page shows. */
+  pagedList?: ScrollPositionListener;
+  onSubmit?: () => void;
+  children: ReactNode;
+}) {
+  const list = (
+    <div className={padded ? "q-choice-list q-choice-list-padded" : "q-choice-list"}>
+      {children}
+      {onSubmit ? (
+        <div className="q-submit-row">
+          <button type="button" className="q-submit-button" onClick={onSubmit}>
+            确定
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+  let body: ReactNode = list;
+  if (loading) body = <LoadingDialog text="加载中" />;
+  else if (pagedList) body = <PagedScroller list={pagedList}>{list}</PagedScroller>;
+  return (
+    <ScreenFrame title={title} actions={<ListIconButton label={chosenTitle} onPress={onShowChosen} />}>
+      {body}
+    </ScreenFrame>
+  );
+}
+
+/** One entry of a choice page: a heart, filled and red when chosen, and the entry's name; a tap toggles it. */
+export function ChoiceRow({
+  title,
+  chosen,
+  onToggle,
+}: {
+  title: string;
+  chosen: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <button type="button" className="q-choice-row" aria-pressed={chosen} onClick={onToggle}>
+      <HeartIcon filled={chosen} />
+      <span className="q-choice-title">{title}</span>
+    </button>
+  );
+}
+
+/** A titled group of a choice page that opens and closes on a tap of its title; its content is built only while open. */
+export function ExpandableTile({
+  title,
+  initiallyOpen = false,
+  children,
+}: {
+  title: string;
+  initiallyOpen?: boolean;
+  children: () => ReactNode;
+}) {
+  const [open, setOpen] = useState(initiallyOpen);
+  return (
+    <div className="q-department">
+      <button
+        type="button"
+        className="q-department-header"
+        aria-expanded={open}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <span className="q-choice-title">{title}</span>
+        <span className={open ? "q-chevron q-chevron-open" : "q-chevron"} aria-hidden="true">
+          ›
+        </span>
+      </button>
+      {open ? <div className="q-department-children">{children()}</div> : null}
+    </div>
+  );
+}

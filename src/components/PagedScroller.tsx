@@ -1,0 +1,48 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import "./PagedScroller.css";
+
+/** What the scroller tells of its position: a paged list of `core/PagedList`. */
+export interface ScrollPositionListener {
+  onScrollPosition(offset: number, maxExtent: number): void;
+}
+
+/**
+ * The scrolling view of a paged list: reports its position after every layout, scroll and change of
+ * size, so the list asks for its next page at the end and while its rows do not fill the view.
+ */
+export function PagedScroller({
+  list,
+  className,
+  children,
+}: {
+  list: ScrollPositionListener;
+  className?: string;
+  children: ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const report = useCallback(() => {
+    const element = scroller.current;
+    // A list on a page beneath the top one is not laid out: its extent says nothing.
+    if (!element || element.closest("[hidden]")) return;
+    list.onScrollPosition(element.scrollTop, element.scrollHeight - element.clientHeight);
+  }, [list]);
+  // After every layout: an empty or unfilled list is at its end, so it asks for the next page.
+  useLayoutEffect(() => report());
+  // A list shown again, or given more room, may no longer be filled.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => report());
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [report]);
+  return (
+    <div
+      ref={scroller}
+      className={className ? `q-paged-scroller ${className}` : "q-paged-scroller"}
+      onScroll={report}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import { DismissBackdrop } from "./DismissBackdrop";
+import { KitLocale } from "./KitLocale";
+import { useNavigator } from "./NavigatorContext";
+import "./dialogs.css";
+
+/**
+ * The frame of the wheel sheets: a sheet at the bottom under "取消", the title and "确定". "确定"
+ * closes the sheet and then reports; "取消" or a tap outside closes it without a word.
+ */
+export function SheetFrame({
+  title,
+  onConfirm,
+  children,
+}: {
+  title: string;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <KitLocale>
+      <DismissBackdrop className="q-sheet-backdrop">
+        <div className="q-sheet" role="dialog" aria-modal="true" aria-label={title}>
+          <div className="q-sheet-header">
+            <button type="button" className="q-dialog-action" onClick={() => navigator.pop()}>
+              取消
+            </button>
+            <span className="q-sheet-title">{title}</span>
+            <button
+              type="button"
+              className="q-dialog-action"
+              onClick={() => {
+                navigator.pop();
+                onConfirm();
+              }}
+            >
+              确定
+            </button>
+          </div>
+          {children}
+        </div>
+      </DismissBackdrop>
+    </KitLocale>
+  );
+}
