@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { buildPng } from "../src/db/seed/demoFiles.js";
 import { multipart } from "./multipart.js";
 import { allPages, rowsOf } from "./pagedLists.js";
+import { newCampaign, saved, uploadPicture } from "./partyCampaignHelpers.js";
 import { useTestServer } from "./testServer.js";
 import { expectInvalid, expectRefused, get, post } from "./workflowHelpers.js";
 
@@ -69,6 +70,13 @@ async function uploadPhoto(user = token, filename = "现场.png"): Promise<BaseD
   });
   expect(reply.json().code).toBe(200);
   return reply.json().data[0];
+}
+
+/** A picture of the user's upload, made the head photo of a new activity: every user may see it. */
+async function activityPicture(user: string): Promise<BaseDoc> {
+  const id = await uploadPicture(server, user);
+  await saved(server, user, newCampaign({ headPhotoId: id }));
+  return { id, docName: "p.png" };
 }
 
 async function download(user: string, fileId: number) {
@@ -282,6 +290,11 @@ describe("saving a problem record", () => {
   test.each([
     ["another user's upload", async () => uploadPhoto(await server.login("lina")), 404],
     ["a photo of another record", async () => (await get(server, token, `${FIND}1`)).body.data.files[0], 409],
+    [
+      "a picture another user shows on an activity",
+      async () => activityPicture(await server.login("lina")),
+      404,
+    ],
   ])("%s is refused and nothing is written", async (_case, photoOf, code) => {
     const linkId = await linkWithoutProblems();
     const own = await uploadPhoto();

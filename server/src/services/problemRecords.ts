@@ -88,7 +88,7 @@ export class ProblemRecords {
   private readonly insertProblem: Statement<[number, string, number, string]>;
   private readonly insertRecord: Statement<[number, number, string, number, string]>;
   private readonly attachPhoto: Statement<
-    [{ fileId: number; recordId: number; kind: string; order: number }]
+    [{ fileId: number; recordId: number; kind: string; order: number; userId: number }]
   >;
   private readonly saveRecord: (input: ProblemRecordInput, userId: number) => number;
 
@@ -135,7 +135,7 @@ export class ProblemRecords {
     );
     this.attachPhoto = db.prepare(
       `UPDATE file SET record_kind = @kind, record_id = @recordId, record_order = @order
-       WHERE id = @fileId AND record_kind IS NULL`,
+       WHERE id = @fileId AND record_kind IS NULL AND owner_user_id = @userId`,
     );
     this.saveRecord = db.transaction((input: ProblemRecordInput, userId: number) => {
       if (!this.companyExists.get(input.scompanyId)) throw new Refused(404, COMPANY_NOT_FOUND);
@@ -196,10 +196,17 @@ export class ProblemRecords {
     return Number(this.insertProblem.run(problem.problemTypeId, name, userId, now).lastInsertRowid);
   }
 
+  /**
+   * Every user sees a record's photos, so a photo must be a picture the user may show to everyone, and
+   * their own upload: another user's picture shown on an activity is not theirs to take onto a record.
+   */
   private attach(fileId: number, recordId: number, order: number, userId: number): void {
-    if (!this.files.findVisible(fileId, userId)) throw new Refused(404, `图片不存在或无权使用：${fileId}`);
-    if (this.attachPhoto.run({ fileId, recordId, kind: PROBLEM_RECORD_KIND, order }).changes !== 1) {
-      throw new Refused(409, `图片已属于其他记录：${fileId}`);
+    if (!this.files.findShareableImage(fileId, userId)) {
+      if (this.files.findVisible(fileId, userId)) throw new Refused(409, `图片已属于其他记录：${fileId}`);
+      throw new Refused(404, `图片不存在或无权使用：${fileId}`);
+    }
+    if (this.attachPhoto.run({ fileId, recordId, kind: PROBLEM_RECORD_KIND, order, userId }).changes !== 1) {
+      throw new Refused(404, `图片不存在或无权使用：${fileId}`);
     }
   }
 }
