@@ -19,6 +19,9 @@ import { registerLoginRoutes } from "./routes/loginRoutes.js";
 import { registerOfficeDocRoutes } from "./routes/officeDocRoutes.js";
 import { registerOrgTreeRoutes } from "./routes/orgTreeRoutes.js";
 import { registerPartyCampaignRoutes } from "./routes/partyCampaignRoutes.js";
+import { registerProblemRecordRoutes } from "./routes/problemRecordRoutes.js";
+import { registerPublicInformationRoutes } from "./routes/publicInformationRoutes.js";
+import { registerSpecialProjectRoutes } from "./routes/specialProjectRoutes.js";
 import { registerSysDictionaryRoutes } from "./routes/sysDictionaryRoutes.js";
 import { registerSysUserRoutes } from "./routes/sysUserRoutes.js";
 import { registerVoteRoutes } from "./routes/voteRoutes.js";
@@ -38,7 +41,10 @@ import { OrgUserTree } from "./services/orgUserTree.js";
 import { PartyCampaigns } from "./services/partyCampaigns.js";
 import { PartyComments } from "./services/partyComments.js";
 import { PartyLikes } from "./services/partyLikes.js";
+import { ProblemRecords } from "./services/problemRecords.js";
+import { PublicInformation } from "./services/publicInformation.js";
 import { RecordAccess } from "./services/recordAccess.js";
+import { SpecialProjects } from "./services/specialProjects.js";
 import { TaskInbox } from "./services/taskInbox.js";
 import { UserDirectory } from "./services/userDirectory.js";
 import { Votes } from "./services/votes.js";
@@ -120,6 +126,9 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const enterprises = new Enterprises(db);
   const forms = new ApplicationForms(db, dictionary, enterprises);
   const starts = new WorkflowStarts(forms, engine);
+  const projects = new SpecialProjects(db, enterprises);
+  const problems = new ProblemRecords(db, files);
+  const publicInformation = new PublicInformation(db);
   const faults = options.testControls ? new FaultInjector() : null;
   const journal = options.testControls ? new RequestJournal() : null;
 
@@ -166,6 +175,9 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   registerPartyCampaignRoutes(app, { campaigns, likes });
   registerVoteRoutes(app, { votes });
   registerLearningRoutes(app, { materials, comments: fileComments });
+  registerSpecialProjectRoutes(app, { projects });
+  registerProblemRecordRoutes(app, { problems });
+  registerPublicInformationRoutes(app, { publicInformation });
 
   if (faults && journal) {
     registerTestControlRoutes(app, {

@@ -1,4 +1,5 @@
 import { expect } from "vitest";
+import { invalidParameterMessage, MALFORMED_REQUEST_MESSAGE } from "../src/http/validation.js";
 import { DOCUMENT_CODES, type TaskRowJson, type TestServer, WORK_ITEM_CODES } from "./testServer.js";
 
 export const ALL_CODES = [...WORK_ITEM_CODES, ...DOCUMENT_CODES];
@@ -82,4 +83,10 @@ export function expectRefused(
   expect(answer.body.data).toBeNull();
   expect(answer.body.message).toMatch(/\p{Script=Han}/u);
   if (message !== undefined) expect(answer.body.message).toBe(message);
+}
+
+/** Expects the schema's refusal: HTTP 400, code 400 and the message naming the field ("" for the whole body). */
+export function expectInvalid(answer: { status: number; body: Envelope }, field: string): void {
+  const message = field === "" ? MALFORMED_REQUEST_MESSAGE : invalidParameterMessage(field);
+  expect(answer).toEqual({ status: 400, body: { code: 400, message, data: null } });
 }

@@ -412,6 +412,63 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 12,
+    name: "special projects with their companies and problem records, public information",
+    sql: `
+      CREATE TABLE special_project (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        major_org_id INTEGER NOT NULL REFERENCES org(id),
+        assist_department_name TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL CHECK (status IN ('0', '1')),
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE special_project_assist_org (
+        project_id INTEGER NOT NULL REFERENCES special_project(id),
+        order_no INTEGER NOT NULL,
+        org_id INTEGER NOT NULL REFERENCES org(id),
+        PRIMARY KEY (project_id, order_no),
+        UNIQUE (project_id, org_id)
+      );
+      CREATE TABLE special_company (
+        id INTEGER PRIMARY KEY,
+        project_id INTEGER NOT NULL REFERENCES special_project(id),
+        company_id INTEGER NOT NULL REFERENCES enterprise(id),
+        creator_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        UNIQUE (project_id, company_id)
+      );
+      CREATE TABLE special_problem (
+        id INTEGER PRIMARY KEY,
+        problem_type_id INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        creator_user_id INTEGER REFERENCES sys_user(id),
+        created_at TEXT NOT NULL,
+        UNIQUE (problem_type_id, name)
+      );
+      CREATE TABLE problem_info (
+        id INTEGER PRIMARY KEY,
+        scompany_id INTEGER NOT NULL REFERENCES special_company(id),
+        problem_id INTEGER NOT NULL REFERENCES special_problem(id),
+        remark TEXT NOT NULL DEFAULT '',
+        creator_user_id INTEGER NOT NULL REFERENCES sys_user(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX problem_info_company ON problem_info(scompany_id);
+      ALTER TABLE file ADD COLUMN record_order INTEGER;
+      CREATE TABLE public_info (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        show_phone TEXT NOT NULL CHECK (show_phone IN ('0', '1')),
+        publisher_org_id INTEGER NOT NULL REFERENCES org(id),
+        published_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export function applyMigrations(db: Database): void {

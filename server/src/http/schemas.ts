@@ -48,3 +48,13 @@ export const BodyPage = {
 
 /** A page size of a list asked for by GET: 1 to 100, in digits. */
 export const PageSizeText = Type.String({ pattern: "^0*(100|[1-9][0-9]?)$" });
+
+/** The page keys of a list asked for by GET: `page` from 1 and `pageNumber` up to 100, in digits. */
+export const QueryPage = {
+  page: IdText,
+  pageNumber: PageSizeText,
+};
+
+export function readQueryPage(query: { page: string; pageNumber: string }): { page: number; size: number } {
+  return { page: Number(query.page), size: Number(query.pageNumber) };
+}

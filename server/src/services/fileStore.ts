@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Readable } from "node:stream";
 import type { Database, Statement } from "better-sqlite3";
 import { LEARNING_MATERIAL_KIND } from "./learningMaterials.js";
+import { PROBLEM_RECORD_KIND } from "./problemRecords.js";
 import { PARTY_MEMBER_ROLE } from "./userDirectory.js";
 
 export interface StoredFile {
@@ -60,9 +61,9 @@ export function generateStorageName(): string {
 }
 
 /**
- * A user may see a file they uploaded, a photo of a party or union activity (every user reads those), a
- * file of a study material when they are a party member, or one attached to a record that they started
- * or on which they hold, held or are offered a task.
+ * A user may see a file they uploaded, a photo of a party or union activity or of a problem record (every
+ * user reads those), a file of a study material when they are a party member, or one attached to a record
+ * that they started or on which they hold, held or are offered a task.
  */
 const VISIBLE_FILE = `
   SELECT f.id, f.doc_name AS docName, f.content_type AS contentType, f.size, f.storage_name AS storageName
@@ -71,6 +72,7 @@ const VISIBLE_FILE = `
     f.owner_user_id = @userId
     OR EXISTS (SELECT 1 FROM party_campaign c WHERE c.head_photo_id = f.id)
     OR EXISTS (SELECT 1 FROM party_campaign_photo p WHERE p.doc_id = f.id)
+    OR f.record_kind = '${PROBLEM_RECORD_KIND}'
     OR (f.record_kind = '${LEARNING_MATERIAL_KIND}' AND EXISTS (
       SELECT 1 FROM user_role ur WHERE ur.user_id = @userId AND ur.role_code = '${PARTY_MEMBER_ROLE}'))
     OR EXISTS (

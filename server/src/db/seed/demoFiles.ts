@@ -8,6 +8,9 @@ export type DemoFileKey =
   | "assessmentResults"
   | "budgetNotes"
   | "problemPhoto"
+  | "meterPhoto"
+  | "cablePhoto"
+  | "noticePhoto"
   | "partyDayBanner"
   | "unionFestivalBanner"
   | "readingBanner"
@@ -138,6 +141,21 @@ export const demoFiles: Readonly<Record<DemoFileKey, DemoFile>> = {
     docName: "问题照片.png",
     contentType: "image/png",
     bytes: () => buildPng(24, 24, [0xe5, 0x39, 0x35], [0xfa, 0xfa, 0xfa]),
+  },
+  meterPhoto: {
+    docName: "计量装置现场照片.png",
+    contentType: "image/png",
+    bytes: () => buildPng(48, 36, [0x43, 0xa0, 0x47], [0xf1, 0xf8, 0xe9]),
+  },
+  cablePhoto: {
+    docName: "配电房电缆照片.png",
+    contentType: "image/png",
+    bytes: () => buildPng(40, 40, [0x6d, 0x4c, 0x41], [0xef, 0xeb, 0xe9]),
+  },
+  noticePhoto: {
+    docName: "停电公告张贴照片.png",
+    contentType: "image/png",
+    bytes: () => buildPng(36, 48, [0xfb, 0x8c, 0x00], [0xff, 0xf3, 0xe0]),
   },
   partyDayBanner: {
     docName: "主题党日活动封面.png",

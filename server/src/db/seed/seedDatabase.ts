@@ -5,6 +5,7 @@ import { hashPassword, type PasswordHash } from "../../auth/passwordHasher.js";
 import { calendarDaysOf } from "../../services/attendanceRecords.js";
 import { filesDirOf, generateStorageName, writeStoredBytes } from "../../services/fileStore.js";
 import { LEARNING_MATERIAL_KIND } from "../../services/learningMaterials.js";
+import { PROBLEM_RECORD_KIND } from "../../services/problemRecords.js";
 import { type DemoFileKey, demoFiles } from "./demoFiles.js";
 import { seedDictionaries } from "./dictionaries.js";
 import { seedEnterprises } from "./enterprises.js";
@@ -12,6 +13,11 @@ import { writeSeedFileComments, writeSeedMaterials } from "./learning.js";
 import { contactOf, DEMO_PASSWORD, seedOrgLeaders, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
 import { PARTY_PHOTO_BUSI_TYPE, writePartyCampaigns } from "./partyCampaignRows.js";
 import { hoursBeforeSeedNow } from "./seedClock.js";
+import {
+  PROBLEM_PHOTO_BUSI_TYPE,
+  writePublicInformation,
+  writeSpecialProjects,
+} from "./specialProjectRows.js";
 import { writeSeedVotes } from "./votes.js";
 import {
   type SeedLink,
@@ -167,6 +173,22 @@ class SeedWriter {
         }
       });
     }
+  }
+
+  writeSpecialProjectRows(): void {
+    writeSpecialProjects(this.db, {
+      userId: (loginCode) => this.userId(loginCode),
+      planProblemPhoto: (key, owner, problemInfoId, createdAt) =>
+        this.planFile(
+          key,
+          owner,
+          PROBLEM_PHOTO_BUSI_TYPE,
+          { kind: PROBLEM_RECORD_KIND, id: problemInfoId },
+          createdAt,
+          "attachment",
+        ),
+    });
+    writePublicInformation(this.db);
   }
 
   planLooseFiles(): void {
@@ -469,6 +491,7 @@ export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly 
     writer.writeDictionaries();
     writer.writeEnterprises();
     writer.writeProcesses();
+    writer.writeSpecialProjectRows();
     writer.planLooseFiles();
     writer.writeFileRows();
     writer.writePartyCampaignRows();

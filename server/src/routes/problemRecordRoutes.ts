@@ -1,0 +1,66 @@
+import { type Static, Type } from "@sinclair/typebox";
+import type { FastifyInstance } from "fastify";
+import { success } from "../http/envelope.js";
+import { signedInUserId } from "../http/requestContext.js";
+import { Id, IdText, OptionalId, QueryPage, readId, readOptionalId, readQueryPage } from "../http/schemas.js";
+import type { ProblemRecords } from "../services/problemRecords.js";
+
+const MAX_PHOTOS = 20;
+
+const RecordPageQuery = Type.Object({ id: IdText, ...QueryPage });
+
+const RecordQuery = Type.Object({ id: IdText });
+
+const ProblemType = Type.Object({ problemTypeId: Id });
+
+/**
+ * The photos come whole, as the upload answered them, and only their ids are read; so are the own
+ * problem's type and name: its creator and day are the server's.
+ */
+const ProblemRecord = Type.Object({
+  scompanyId: Id,
+  problemId: OptionalId,
+  remark: Type.Optional(Type.Union([Type.String({ maxLength: 500 }), Type.Null()])),
+  files: Type.Optional(Type.Array(Type.Object({ id: Id }), { maxItems: MAX_PHOTOS })),
+  problem: Type.Optional(
+    Type.Union([Type.Object({ problemTypeId: Id, name: Type.String({ maxLength: 100 }) }), Type.Null()]),
+  ),
+});
+
+export function registerProblemRecordRoutes(app: FastifyInstance, deps: { problems: ProblemRecords }): void {
+  const { problems } = deps;
+
+  app.get<{ Querystring: Static<typeof RecordPageQuery> }>(
+    "/portal-oa/veskprobleminfo/list",
+    { schema: { querystring: RecordPageQuery } },
+    async (request) => success(problems.page(readId(request.query.id), readQueryPage(request.query))),
+  );
+
+  app.get<{ Querystring: Static<typeof RecordQuery> }>(
+    "/portal-oa/veskprobleminfo/find",
+    { schema: { querystring: RecordQuery } },
+    async (request) => success(problems.find(readId(request.query.id))),
+  );
+
+  app.post<{ Body: Static<typeof ProblemType> }>(
+    "/portal-oa/veskspecialproblem/queryByType",
+    { schema: { body: ProblemType } },
+    async (request) => success(problems.problemsOfType(readId(request.body.problemTypeId))),
+  );
+
+  app.post<{ Body: Static<typeof ProblemRecord> }>(
+    "/portal-oa/veskprobleminfo/save",
+    { schema: { body: ProblemRecord } },
+    async (request) => {
+      const { scompanyId, problemId, remark, files, problem } = request.body;
+      const input = {
+        scompanyId: readId(scompanyId),
+        problemId: readOptionalId(problemId),
+        remark: remark ?? "",
+        fileIds: (files ?? []).map((file) => readId(file.id)),
+        customProblem: problem ? { problemTypeId: readId(problem.problemTypeId), name: problem.name } : null,
+      };
+      return success(problems.save(input, signedInUserId(request)));
+    },
+  );
+}
