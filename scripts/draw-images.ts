@@ -222,6 +222,24 @@ const personLines = `<circle cx="28" cy="19" r="9"/><path d="M11 47 C11 37 19 31
 const padlockLines = `<path d="M19 25 V19 A9 9 0 0 1 37 19 V25"/><rect x="12" y="25" width="32" height="22" rx="4"/>
   <path d="M28 33 V39"/>`;
 
+const contactsLines = `<rect x="13" y="8" width="31" height="40" rx="4"/><path d="M9 17 H15 M9 28 H15 M9 39 H15"/>
+  <circle cx="29" cy="23" r="5.5"/><path d="M20 39 C20 33 24 30.5 29 30.5 C34 30.5 38 33 38 39"/>`;
+const messageLines = `<rect x="8" y="13" width="40" height="30" rx="4"/><path d="M9 15 L28 30 L47 15"/>`;
+const gearLines = `<circle cx="28" cy="28" r="7"/>
+  <path d="M28 8 V14 M28 42 V48 M8 28 H14 M42 28 H48 M13.9 13.9 L18.1 18.1 M37.9 37.9 L42.1 42.1
+    M13.9 42.1 L18.1 37.9 M37.9 18.1 L42.1 13.9"/><circle cx="28" cy="28" r="14"/>`;
+const infoLines = `<circle cx="28" cy="28" r="19"/><path d="M28 25 V39"/><path d="M28 17.5 V18.5"/>`;
+const signOutLines = `<path d="M24 10 H12 V46 H24"/><path d="M22 28 H46"/><path d="M37 19 L46 28 L37 37"/>`;
+const chevronLines = `<path d="M22 14 L36 28 L22 42"/>`;
+
+function headPicture(): Picture {
+  const body = `
+    <circle cx="48" cy="48" r="46" fill="#e6f4ff" stroke="${BLUE}" stroke-width="3"/>
+    <circle cx="48" cy="38" r="15" fill="${BLUE}"/>
+    <path d="M20 78 C22 62 34 55 48 55 C62 55 74 62 76 78 A46 46 0 0 1 20 78 Z" fill="${BLUE}"/>`;
+  return { name: "headimg.png", width: 96, height: 96, svg: svg(96, 96, body) };
+}
+
 function pictures(): Picture[] {
   return [
     logo(),
@@ -239,6 +257,13 @@ function pictures(): Picture[] {
     lineIcon("wd.png", BLUE, personLines),
     lineIcon("wd_1.png", GREY, personLines),
     lineIcon("mm.png", GREY, padlockLines),
+    headPicture(),
+    lineIcon("txl.png", BLUE, contactsLines),
+    lineIcon("xtxx.png", "#fa8c16", messageLines),
+    lineIcon("xtsd.png", "#08979c", gearLines),
+    lineIcon("about.png", "#722ed1", infoLines),
+    lineIcon("out.png", "#f5222d", signOutLines),
+    lineIcon("rightarrow.png", GREY, chevronLines),
   ];
 }
 

@@ -74,24 +74,32 @@ export function ChoiceRow({
   );
 }
 
-/** A titled group of a choice page that opens and closes on a tap of its title; its content is built only while open. */
+/**
+ * A titled group of a choice page that opens and closes on a tap of its title; its content is built
+ * only while open. Given `open` and `onToggle`, the caller keeps whether it is open.
+ */
 export function ExpandableTile({
   title,
   initiallyOpen = false,
+  open: keptOpen,
+  onToggle,
   children,
 }: {
   title: string;
   initiallyOpen?: boolean;
+  open?: boolean;
+  onToggle?: () => void;
   children: () => ReactNode;
 }) {
-  const [open, setOpen] = useState(initiallyOpen);
+  const [ownOpen, setOwnOpen] = useState(initiallyOpen);
+  const open = keptOpen ?? ownOpen;
   return (
     <div className="q-department">
       <button
         type="button"
         className="q-department-header"
         aria-expanded={open}
-        onClick={() => setOpen((value) => !value)}
+        onClick={onToggle ?? (() => setOwnOpen((value) => !value))}
       >
         <span className="q-choice-title">{title}</span>
         <span className={open ? "q-chevron q-chevron-open" : "q-chevron"} aria-hidden="true">

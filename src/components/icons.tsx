@@ -60,11 +60,22 @@ export const CameraPlusIcon = () => (
   />
 );
 
-export const GalleryIcon = () => (
+export const GalleryIcon = ({ className, size = 26 }: { className?: string; size?: number }) => (
   <StrokeIcon
     path="M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6M15.5 8.5a1.5 1.5 0 1 0 0 .01"
-    size={26}
+    className={className}
+    size={size}
     strokeWidth={1.6}
+  />
+);
+
+/** A person: the head above the shoulders. */
+export const PersonIcon = ({ className, size = 24 }: { className?: string; size?: number }) => (
+  <StrokeIcon
+    path="M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM4 20.5c0-4.2 3.6-6.8 8-6.8s8 2.6 8 6.8z"
+    className={className}
+    size={size}
+    strokeWidth={1.4}
   />
 );
 

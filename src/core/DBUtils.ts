@@ -105,9 +105,14 @@ export const DBUtils = {
     return platform().preferences;
   },
 
+  /** Leaves the empty text as the stored token. */
+  clearToken(): Promise<void> {
+    return DBUtils._save("");
+  },
+
   /** Clears the token, forgets any delivery and installs the handler for the host's calls. */
   async initChannel(): Promise<void> {
-    void DBUtils._save("").catch((error) => debugLog("clearing the token failed", error));
+    void DBUtils.clearToken().catch((error) => debugLog("clearing the token failed", error));
     DBUtils.listenToHost();
   },
 

@@ -47,6 +47,32 @@ describe("Navigator", () => {
     expect(names(navigator)).toEqual(["/"]);
   });
 
+  test("a reset leaves the named route alone: the routes beneath resolve with nothing, top first", async () => {
+    const navigator = new Navigator({ routes: table });
+    const settled: string[] = [];
+    navigator.pushNamed("/").then(() => settled.push("/"));
+    navigator.pushNamed("/Home").then(() => settled.push("/Home"));
+    navigator.open({ kind: "dialog", render: () => "d" }).result.then(() => settled.push("dialog"));
+    const listener = vi.fn();
+    navigator.subscribe(listener);
+
+    expect(navigator.resetNamed("/")).toBe(true);
+    expect(names(navigator)).toEqual(["/"]);
+    expect(listener).toHaveBeenCalledOnce();
+    await Promise.resolve();
+    expect(settled).toEqual(["dialog", "/Home", "/"]);
+    const [login] = navigator.stack;
+    navigator.pop();
+    expect(navigator.stack).toEqual([login]);
+  });
+
+  test("a reset to a name the table lacks changes nothing", () => {
+    const navigator = navigatorWith(["/", "/Home"]);
+    const before = navigator.stack;
+    expect(navigator.resetNamed("/Nowhere")).toBe(false);
+    expect(navigator.stack).toBe(before);
+  });
+
   test("listeners hear every change", () => {
     const navigator = new Navigator({ routes: table });
     const listener = vi.fn();
@@ -140,6 +166,19 @@ describe("the browser's back", () => {
     tab.back();
     tab.back();
     expect([names(navigator), tab.leftModule]).toEqual([["/"], true]);
+  });
+
+  test.each([
+    ["in a plain tab one back leaves the module", false, true, 0],
+    ["with a host one back asks the host", true, false, 1],
+  ])("after a reset to the login screen, %s", (_case, hostPresent, leftModule, exits) => {
+    const tab = browserTab();
+    const onExit = vi.fn();
+    const navigator = navigatorWith(["/", "/Home", "/Err"], onExit);
+    bindBrowserBack(navigator, tab.win, { hostPresent });
+    navigator.resetNamed("/");
+    tab.back();
+    expect([names(navigator), tab.leftModule, onExit.mock.calls.length]).toEqual([["/"], leftModule, exits]);
   });
 
   test("in a plain tab, after the module's own back arrow closed the last route above, one back leaves", () => {

@@ -76,6 +76,27 @@ export class Navigator {
 
   /** Pushes and also hands back the route's handle, so that the opener can later close that very route. */
   open(route: RouteSpec): { handle: RouteHandle; result: Promise<unknown> } {
+    const { entry, result } = this.entryOf(route);
+    this.entries.push(entry);
+    this.changed();
+    return { handle: entry.handle, result };
+  }
+
+  /**
+   * Replaces the whole stack by the named route alone: the routes beneath are gone, each resolving
+   * with nothing, top first. A name the table lacks changes nothing.
+   */
+  resetNamed(name: string): boolean {
+    const builder = this.routes.get(name);
+    if (!builder) return false;
+    const { entry } = this.entryOf({ ...builder(), name });
+    const removed = this.entries.splice(0, this.entries.length, entry).reverse();
+    this.changed();
+    for (const gone of removed) gone.settle(undefined);
+    return true;
+  }
+
+  private entryOf(route: RouteSpec): { entry: Entry; result: Promise<unknown> } {
     const handle: RouteHandle = {
       id: this.nextId++,
       kind: route.kind,
@@ -86,9 +107,7 @@ export class Navigator {
     const result = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
-    this.entries.push({ handle, settle });
-    this.changed();
-    return { handle, result };
+    return { entry: { handle, settle }, result };
   }
 
   /** Pushes the named route of the table; a name the table lacks opens nothing and resolves with nothing. */

@@ -21,21 +21,27 @@ export function browserVibration(): Vibration {
   };
 }
 
-/** Test twin: records each vibration; does nothing when made unavailable. */
+/** Test twin: records each vibration and cancel, in order; does nothing when made unavailable. */
 export class MemoryVibration implements Vibration {
   available: boolean;
   readonly vibrations: number[] = [];
   cancels = 0;
+  /** Every vibration's length and every "cancel", in the order they came. */
+  readonly events: Array<number | "cancel"> = [];
 
   constructor(available = true) {
     this.available = available;
   }
 
   vibrate(ms: number): void {
-    if (this.available) this.vibrations.push(ms);
+    if (!this.available) return;
+    this.vibrations.push(ms);
+    this.events.push(ms);
   }
 
   cancel(): void {
-    if (this.available) this.cancels++;
+    if (!this.available) return;
+    this.cancels++;
+    this.events.push("cancel");
   }
 }

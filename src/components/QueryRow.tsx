@@ -1,0 +1,33 @@
+import "./QueryRow.css";
+
+/**
+ * The filter of a searched list: an outlined one-line field (three quarters of the width) and the
+ * raised "查询" button beside it. The typed text changes nothing until "查询" runs `onQuery`.
+ */
+export function QueryRow({
+  value,
+  onChange,
+  onQuery,
+  label,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onQuery: () => void;
+  /** What the field filters by, for screen readers. */
+  label: string;
+}) {
+  return (
+    <div className="q-query-row">
+      <input
+        className="q-query-input"
+        placeholder="请输入"
+        aria-label={label}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <button type="button" className="q-query-button" onClick={onQuery}>
+        查询
+      </button>
+    </div>
+  );
+}
