@@ -6,17 +6,23 @@ import { PageState } from "../../core/PageState";
 import { asList } from "../../core/records/json";
 import type { Navigator, RouteSpec } from "../../platform/navigator";
 
-/** The row of one node of the address book; a department row holds the rows of its whole subtree. */
-export type AddressTile =
-  | { kind: "person"; node: SysOrgUserTree }
-  | {
-      kind: "department";
-      node: SysOrgUserTree;
-      /** Whether the row opens expanded until the user first toggles it. */
-      initiallyExpanded: boolean;
-      /** One entry per child, in order; nothing where a child takes no row. */
-      children: readonly (AddressTile | undefined)[];
-    };
+export interface PersonTile {
+  kind: "person";
+  node: SysOrgUserTree;
+}
+
+/** A department's row holds the rows of its whole subtree. */
+export interface DepartmentTile {
+  kind: "department";
+  node: SysOrgUserTree;
+  /** Whether the row opens expanded until the user first toggles it. */
+  initiallyExpanded: boolean;
+  /** One entry per child, in order; nothing where a child takes no row. */
+  children: readonly (AddressTile | undefined)[];
+}
+
+/** The row of one node of the address book. */
+export type AddressTile = PersonTile | DepartmentTile;
 
 /** The contact details screen of one person, by user id. */
 export type ContactRoute = (userId: number) => RouteSpec;
@@ -114,7 +120,7 @@ export class AddressListPage extends PageState {
     node: SysOrgUserTree,
     children: SysOrgUserTree[],
     initiallyExpanded: boolean,
-  ): AddressTile {
+  ): DepartmentTile {
     return {
       kind: "department",
       node,
