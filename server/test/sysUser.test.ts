@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import { seedUsers } from "../src/db/seed/organisation.js";
 import { useTestServer } from "./testServer.js";
 
 const server = useTestServer();
@@ -69,6 +70,38 @@ describe("GET /portal-oa/sysuser/findSysUserById", () => {
 
     expect(users).toBeGreaterThanOrEqual(10);
     expect(departments.size).toBeGreaterThanOrEqual(3);
+  });
+
+  test("every seeded user has an office phone, a mobile and an e-mail address, each their own", async () => {
+    const staff = await Promise.all(
+      seedUsers.map(async (_user, index) => {
+        const reply = await server.as(token, { url: `/portal-oa/sysuser/findSysUserById?id=${index + 1}` });
+        return reply.json().data.sysStaff;
+      }),
+    );
+
+    for (const { officephone, mobile, email } of staff) {
+      expect(officephone).toMatch(/^0\d{2,3}-\d{7,8}$/);
+      expect(mobile).toMatch(/^1\d{10}$/);
+      expect(email).toMatch(/^[a-z0-9.]+@[a-z0-9-]+(\.[a-z0-9-]+)+$/);
+    }
+    for (const key of ["officephone", "mobile", "email"] as const) {
+      expect(new Set(staff.map((card) => card[key])).size).toBe(seedUsers.length);
+    }
+  });
+
+  test("a department of the seed holds more than ten people", async () => {
+    const reply = await server.as(token, { url: "/portal-oa/sysuser/findAllDepartmentUsers" });
+    const departments: { name: string; sysOrgUserTreeRsps: { sysOrgUserTreeRsps?: unknown[] }[] }[] =
+      reply.json().data[0].sysOrgUserTreeRsps;
+    const largest = Math.max(
+      ...departments.map(
+        (department) =>
+          department.sysOrgUserTreeRsps.filter((node) => node.sysOrgUserTreeRsps === undefined).length,
+      ),
+    );
+
+    expect(largest).toBeGreaterThan(10);
   });
 
   test("an id no user has is refused by code 404", async () => {

@@ -46,6 +46,16 @@ export const seedUsers: readonly SeedUser[] = [
   { loginCode: "zhouting", userName: "周婷", position: "科员", orgId: 5, roles: [] },
   { loginCode: "xuhao", userName: "徐浩", position: "科员", orgId: 5, roles: ["dangyuan"] },
   { loginCode: "zhengguohua", userName: "郑国华", position: "局长", orgId: 6, roles: ["dangyuan"] },
+  // More people of the market department, so that the address book holds a department of more than ten.
+  { loginCode: "machao", userName: "马超", position: "主任科员", orgId: 3, roles: [] },
+  { loginCode: "linfeng", userName: "林峰", position: "科员", orgId: 3, roles: [] },
+  { loginCode: "hexue", userName: "何雪", position: "科员", orgId: 3, roles: [] },
+  { loginCode: "gaoyuan", userName: "高远", position: "副主任科员", orgId: 3, roles: [] },
+  { loginCode: "luomin", userName: "罗敏", position: "科员", orgId: 3, roles: [] },
+  { loginCode: "liangchen", userName: "梁晨", position: "科员", orgId: 3, roles: [] },
+  { loginCode: "songjia", userName: "宋佳", position: "科员", orgId: 3, roles: [] },
+  { loginCode: "zhengkai", userName: "郑凯", position: "科员", orgId: 3, roles: [] },
+  { loginCode: "xielin", userName: "谢琳", position: "科员", orgId: 3, roles: [] },
 ];
 
 /**
