@@ -76,6 +76,16 @@ export async function expectDashboard(screen: Screen): Promise<void> {
   }
 }
 
+/** Signs in on one page, so that the token is stored, and starts the module at `route` on a new one. */
+export async function startSignedIn(page: Page, route: string): Promise<Page> {
+  await page.goto("/");
+  await signIn(page);
+  await expectDashboard(page);
+  const started = await page.context().newPage();
+  await started.goto(`/#${route}`);
+  return started;
+}
+
 /** The tile carries the badge with the count, or none when the count is 0. */
 export async function expectBadge(
   screen: Screen,

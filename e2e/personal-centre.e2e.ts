@@ -5,11 +5,10 @@ import {
   CREDENTIAL_ALERT,
   DASHBOARD_TITLE,
   dismissAlert,
-  expectDashboard,
   expectLoginScreen,
   reconnectButton,
   saveScreen,
-  signIn,
+  startSignedIn,
 } from "./moduleScreens";
 import { ApiUser } from "./workflowScreens";
 
@@ -24,13 +23,8 @@ interface SysUserJson {
   sysOrgs: { orgName: string }[];
 }
 
-/** Signs in on one page, so that the token is stored, and opens the tab shell on a new one. */
 async function openTabShell(page: Page): Promise<Page> {
-  await page.goto("/");
-  await signIn(page);
-  await expectDashboard(page);
-  const shell = await page.context().newPage();
-  await shell.goto("/#/mainPage");
+  const shell = await startSignedIn(page, "/mainPage");
   await expect(appBarTitle(shell, DASHBOARD_TITLE)).toBeVisible();
   return shell;
 }

@@ -12,6 +12,7 @@ import {
   reconnectButton,
   saveScreen,
   signIn,
+  startSignedIn,
   tile,
 } from "./moduleScreens";
 
@@ -46,16 +47,6 @@ const routes: RouteCase[] = [
   { route: "/InitDocProcessTask", title: "待办公文", arrow: false },
 ];
 
-/** Signs in on one page, so that the token is stored, and starts the module at `route` on a new one. */
-async function startAt(page: Page, route: string): Promise<Page> {
-  await page.goto("/");
-  await signIn(page);
-  await expectDashboard(page);
-  const started = await page.context().newPage();
-  await started.goto(`/#${route}`);
-  return started;
-}
-
 async function expectScreenOpened(page: Page, { route, title }: RouteCase): Promise<void> {
   if (title) await expect(appBarTitle(page, title)).toBeVisible();
   if (route === "/Home") await expectDashboard(page);
@@ -68,7 +59,7 @@ async function expectScreenOpened(page: Page, { route, title }: RouteCase): Prom
 
 for (const row of routes) {
   test(`a start at ${row.route} opens its screen above the login screen`, async ({ page }) => {
-    const started = await startAt(page, row.route);
+    const started = await startSignedIn(page, row.route);
     await expectScreenOpened(started, row);
     if (row.route === "/CarApply") await saveScreen(started, "route-car-apply");
 

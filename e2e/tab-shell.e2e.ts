@@ -8,7 +8,7 @@ import {
   type OpenCounts,
   openCountsOf,
   saveScreen,
-  signIn,
+  startSignedIn,
   tile,
 } from "./moduleScreens";
 
@@ -38,16 +38,6 @@ async function expectTabShown(page: Page, tab: TabName, counts: OpenCounts): Pro
   }
 }
 
-/** Signs in through the login screen, then opens the tab shell in the same browser context. */
-async function openTabShell(page: Page): Promise<Page> {
-  await page.goto("/");
-  await signIn(page);
-  await expectDashboard(page);
-  const shell = await page.context().newPage();
-  await shell.goto("/#/mainPage");
-  return shell;
-}
-
 const orders: TabName[][] = [
   ["首页", "公告", "我的"],
   ["首页", "我的", "公告"],
@@ -60,7 +50,7 @@ const orders: TabName[][] = [
 for (const order of orders) {
   test(`tabs clicked in the order ${order.join(" → ")} each show their page`, async ({ page, server }) => {
     const counts = await openCountsOf(server.baseURL, "lina");
-    const shell = await openTabShell(page);
+    const shell = await startSignedIn(page, "/mainPage");
     await expectTabShown(shell, "首页", counts);
     for (const tab of order) {
       await shell.getByRole("tab", { name: tab }).click();

@@ -1,10 +1,6 @@
-import { accepted, dataOf, STATUS_ONLY } from "../core/answers";
-import { debugLog } from "../core/debugLog";
-import { type Answer, IPUtils } from "../core/IPUtils";
-import { asList } from "../core/records/json";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { ChoicePageState } from "./ChoicePageState";
-import { convert, type SysOrgUserTree, treeNodeKeys } from "./SysOrgUserTree";
+import { loadTreeRoots, type SysOrgUserTree, treeNodeKeys } from "./SysOrgUserTree";
 
 export interface OfficeDistributionProps {
   /** The subject word: "选择" + title on the app bar, "已选中" + title on the chosen list. */
@@ -34,30 +30,11 @@ export class OfficeDistributionPage extends ChoicePageState<SysOrgUserTree, numb
   }
 
   async getOfficeDistributionTree(): Promise<void> {
-    let answer: Answer | undefined;
-    try {
-      answer = await IPUtils.httpGet(IPUtils.getOfficeDistributionTree, undefined, this.navigator, true);
-    } catch (error) {
-      debugLog("the tree request failed", error);
-    } finally {
-      this.setState(() => {
-        this.isLoading = false;
-        if (answer) this.takeRoots(answer);
-      });
-    }
-  }
-
-  private takeRoots(answer: Answer): void {
-    if (!accepted(answer, this.navigator, STATUS_ONLY, "the tree")) return;
-    const data = asList(dataOf(answer));
-    if (!data) {
-      debugLog("the tree answer holds no list of nodes");
-      return;
-    }
-    for (const json of data) {
-      const node = convert(json);
-      if (node) this.treeRoots.push(node);
-    }
+    const roots = await loadTreeRoots(this.navigator, "the tree");
+    this.setState(() => {
+      this.isLoading = false;
+      this.treeRoots.push(...roots);
+    });
   }
 
   _showUserList(): void {

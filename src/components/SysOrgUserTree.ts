@@ -1,5 +1,8 @@
+import { accepted, dataOf, STATUS_ONLY } from "../core/answers";
 import { debugLog } from "../core/debugLog";
+import { type Answer, IPUtils } from "../core/IPUtils";
 import { asInteger, asList, asNumber, asObject, asText, textOf } from "../core/records/json";
+import type { Navigator } from "../platform/navigator";
 import type { ChoiceKeys } from "./ChoicePageState";
 
 /**
@@ -43,6 +46,30 @@ export function convert(json: unknown): SysOrgUserTree | undefined {
   if (typeof type === "string") treeNode.type = type;
   if (Array.isArray(sysOrgUserTreeRsps)) treeNode.sysOrgUserTreeRsps = sysOrgUserTreeRsps;
   return treeNode;
+}
+
+/**
+ * The top nodes of the organisation and user tree, asked for without the loading dialog and read by
+ * `convert`; none when no usable answer came (the answer's `code` is not read).
+ */
+export async function loadTreeRoots(navigator: Navigator, what: string): Promise<SysOrgUserTree[]> {
+  let answer: Answer | undefined;
+  try {
+    answer = await IPUtils.httpGet(IPUtils.getOfficeDistributionTree, undefined, navigator, true);
+  } catch (error) {
+    debugLog(`${what}: the request failed`, error);
+    return [];
+  }
+  if (!accepted(answer, navigator, STATUS_ONLY, what)) return [];
+  const data = asList(dataOf(answer));
+  if (!data) {
+    debugLog(`${what}: the answer holds no list of nodes`);
+    return [];
+  }
+  return data.flatMap((json) => {
+    const node = convert(json);
+    return node ? [node] : [];
+  });
 }
 
 /** The node's children made into nodes by `convert`, in order; malformed ones are left out. */

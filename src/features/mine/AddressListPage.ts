@@ -1,9 +1,5 @@
-import { convert, type SysOrgUserTree } from "../../components/SysOrgUserTree";
-import { accepted, dataOf, STATUS_ONLY } from "../../core/answers";
-import { debugLog } from "../../core/debugLog";
-import { type Answer, IPUtils } from "../../core/IPUtils";
+import { convert, loadTreeRoots, type SysOrgUserTree } from "../../components/SysOrgUserTree";
 import { PageState } from "../../core/PageState";
-import { asList } from "../../core/records/json";
 import type { Navigator, RouteSpec } from "../../platform/navigator";
 
 export interface PersonTile {
@@ -57,31 +53,12 @@ export class AddressListPage extends PageState {
   }
 
   async getOfficeDistributionTree(): Promise<void> {
-    let answer: Answer | undefined;
-    try {
-      answer = await IPUtils.httpGet(IPUtils.getOfficeDistributionTree, undefined, this.navigator, true);
-    } catch (error) {
-      debugLog("the address book's tree request failed", error);
-    } finally {
-      this.setState(() => {
-        this.isLoading = false;
-        if (answer) this.takeTopNodes(answer);
-        this.rebuild();
-      });
-    }
-  }
-
-  private takeTopNodes(answer: Answer): void {
-    if (!accepted(answer, this.navigator, STATUS_ONLY, "the address book's tree")) return;
-    const data = asList(dataOf(answer));
-    if (!data) {
-      debugLog("the address book's tree answer holds no list of nodes");
-      return;
-    }
-    for (const json of data) {
-      const node = this.convert(json);
-      if (node) this.topNodes.push(node);
-    }
+    const roots = await loadTreeRoots(this.navigator, "the address book's tree");
+    this.setState(() => {
+      this.isLoading = false;
+      this.topNodes.push(...roots);
+      this.rebuild();
+    });
   }
 
   convert(json: unknown): SysOrgUserTree | undefined {

@@ -1,4 +1,5 @@
 import { HomeIcon } from "../../components/icons";
+import { QueryRow } from "../../components/QueryRow";
 import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { ScreenFrame } from "../../core/ScreenFrame";
@@ -12,17 +13,12 @@ export function TaskTabs({ state }: { state: ProcessTaskPage }) {
   const tab = state.tabs[state.tabIndex];
   return (
     <div className="q-task-screen">
-      <div className="q-task-search">
-        <input
-          className="q-task-search-input"
-          placeholder="请输入"
-          value={state.searchInput}
-          onChange={(event) => state.setSearchInput(event.target.value)}
-        />
-        <button type="button" className="q-task-search-button" onClick={() => state.onSearch()}>
-          查询
-        </button>
-      </div>
+      <QueryRow
+        label="标题"
+        value={state.searchInput}
+        onChange={(text) => state.setSearchInput(text)}
+        onQuery={() => state.onSearch()}
+      />
       <Tabs
         titles={state.tabs.map((item) => item.title)}
         selected={state.tabIndex}
