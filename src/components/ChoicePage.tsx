@@ -4,6 +4,7 @@ import { ScreenFrame } from "../core/ScreenFrame";
 import { HeartIcon } from "./icons";
 import { ListIconButton } from "./ListIconButton";
 import { PagedScroller, type ScrollPositionListener } from "./PagedScroller";
+import { RaisedButton } from "./RaisedButton";
 import "./components.css";
 
 /**
@@ -37,13 +38,7 @@ export function ChoicePage({
   const list = (
     <div className={padded ? "q-choice-list q-choice-list-padded" : "q-choice-list"}>
       {children}
-      {onSubmit ? (
-        <div className="q-submit-row">
-          <button type="button" className="q-submit-button" onClick={onSubmit}>
-            确定
-          </button>
-        </div>
-      ) : null}
+      {onSubmit ? <RaisedButton label="确定" onPress={onSubmit} /> : null}
     </div>
   );
   let body: ReactNode = list;

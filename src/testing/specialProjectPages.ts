@@ -25,26 +25,34 @@ export function pathOf(request: MemoryRequest): string {
   return request.url.split("?")[0] ?? "";
 }
 
-/**
- * Serves a paged list at `path` from a table of pages by the page number that the request names (in its
- * JSON body or its URL query); a page the table lacks is empty. Other paths go to `other`.
- */
-export function servePagesAt(
-  http: MemoryHttp,
-  path: string,
-  pages: Record<number, MemoryReply>,
-  other: (request: MemoryRequest) => MemoryReply = () => ({ status: 404 }),
-): void {
-  http.respond((request) => {
-    if (pathOf(request) !== path) return other(request);
-    const page = Number(request.method === "GET" ? queryOf(request).page : bodyOf(request).page);
-    return pages[page] ?? pageReply([]);
-  });
+type Handler = (request: MemoryRequest) => MemoryReply | Promise<MemoryReply>;
+
+/** The page number that a request names, in its JSON body or its URL query. */
+function pageOf(request: MemoryRequest): number {
+  return Number(request.method === "GET" ? queryOf(request).page : bodyOf(request).page);
+}
+
+/** Answers a paged list from a table of pages by the page number asked for; a page the table lacks is empty. */
+export function pages(table: Record<number, MemoryReply>): Handler {
+  return (request) => table[pageOf(request)] ?? pageReply([]);
+}
+
+/** Answers each request by the handler of its path (without the query); other paths get a 404. */
+export function serveByPath(http: MemoryHttp, handlers: Record<string, Handler>): void {
+  http.respond((request) => handlers[pathOf(request)]?.(request) ?? { status: 404 });
+}
+
+/** Serves one paged list at `path` from a table of pages. */
+export function servePagesAt(http: MemoryHttp, path: string, table: Record<number, MemoryReply>): void {
+  serveByPath(http, { [path]: pages(table) });
+}
+
+/** The requests sent to `path`, in order. */
+export function requestsTo(http: MemoryHttp, path: string): MemoryRequest[] {
+  return http.requests.filter((request) => pathOf(request) === path);
 }
 
 /** The page numbers asked for at `path`, in the order sent. */
 export function pagesSent(http: MemoryHttp, path: string): number[] {
-  return http.requests
-    .filter((request) => pathOf(request) === path)
-    .map((request) => Number(request.method === "GET" ? queryOf(request).page : bodyOf(request).page));
+  return requestsTo(http, path).map(pageOf);
 }

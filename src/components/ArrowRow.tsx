@@ -1,0 +1,38 @@
+import type { ReactNode } from "react";
+import { ForwardIcon } from "./icons";
+import "./ArrowRow.css";
+
+/** A row of an `ArrowRows` list that opens something: an optional leading text, the title (and subtitle), and a forward arrow. */
+export function ArrowRow({
+  title,
+  subtitle,
+  leading,
+  onOpen,
+}: {
+  title: string;
+  subtitle?: string;
+  leading?: ReactNode;
+  onOpen: () => void;
+}) {
+  return (
+    <li>
+      <button type="button" className="q-arrow-row" onClick={onOpen}>
+        {leading !== undefined ? <span className="q-arrow-row-leading">{leading}</span> : null}
+        <span className="q-arrow-row-text">
+          <span className="q-arrow-row-title">{title}</span>
+          {subtitle !== undefined ? <span className="q-arrow-row-subtitle">{subtitle}</span> : null}
+        </span>
+        <ForwardIcon className="q-arrow-row-arrow" />
+      </button>
+    </li>
+  );
+}
+
+/** Rows one under another, with a divider between two. */
+export function ArrowRows({ label, children }: { label?: string; children: ReactNode }) {
+  return (
+    <ul className="q-arrow-rows" aria-label={label}>
+      {children}
+    </ul>
+  );
+}
