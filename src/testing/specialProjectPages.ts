@@ -33,7 +33,7 @@ function pageOf(request: MemoryRequest): number {
 }
 
 /** Answers a paged list from a table of pages by the page number asked for; a page the table lacks is empty. */
-export function pages(table: Record<number, MemoryReply>): Handler {
+export function pages(table: Record<number, MemoryReply>): (request: MemoryRequest) => MemoryReply {
   return (request) => table[pageOf(request)] ?? pageReply([]);
 }
 
