@@ -101,7 +101,11 @@ export function ExpandableTile({
           ›
         </span>
       </button>
-      {open ? <div className="q-department-children">{children()}</div> : null}
+      {open ? (
+        <section className="q-department-children" aria-label={title}>
+          {children()}
+        </section>
+      ) : null}
     </div>
   );
 }
