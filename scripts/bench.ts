@@ -5,6 +5,8 @@ import { firstRouteJavaScript } from "./bench/firstRouteJavaScript";
 import { loginToDashboard } from "./bench/loginToDashboard";
 import { formatFigure, type Measurement, type MeasurementResult } from "./bench/measurement";
 import { pinchZoomLayouts, pinchZoomLongestTask } from "./bench/pinchZoom";
+import { problemPhotos } from "./bench/problemPhotos";
+import { projectViewOpening } from "./bench/projectViewOpening";
 import { taskListScroll } from "./bench/taskListScroll";
 
 const measurements: Measurement[] = [
@@ -15,6 +17,8 @@ const measurements: Measurement[] = [
   taskListScroll,
   detailOpening,
   downloadsDuringLoginFlood,
+  projectViewOpening,
+  problemPhotos,
 ];
 
 type Outcome = { name: string; result: MeasurementResult } | { name: string; error: string };

@@ -2,6 +2,7 @@ import type { Page, Request } from "@playwright/test";
 import type { BenchEnvironment } from "./environment";
 import { BenchError } from "./environment";
 import type { Measurement, MeasurementResult } from "./measurement";
+import { countRounds, median, portalTrips, type RoundTrip } from "./roundTrips";
 import { openWorkList, STEP_TIMEOUT_MS } from "./workflowPages";
 
 const CPU_SLOWDOWN = 4;
@@ -13,13 +14,6 @@ const ROW_KINDS: readonly { label: string; title: string; pattern: RegExp }[] = 
   { label: "出差", title: "出差审批", pattern: /^\[出差\] / },
   { label: "用车", title: "用车审批", pattern: /^\[用车\] / },
 ];
-
-interface RoundTrip {
-  path: string;
-  /** From the tap, in ms. */
-  startMs: number;
-  durationMs: number;
-}
 
 interface Opening {
   label: string;
@@ -58,26 +52,6 @@ function installProbe(page: Page, bodyTab: string): Promise<void> {
   })()`);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function countRounds(trips: RoundTrip[]): number {
-  let rounds = 0;
-  let roundEnd = -Infinity;
-  for (const trip of [...trips].sort((a, b) => a.startMs - b.startMs)) {
-    if (trip.startMs >= roundEnd) {
-      rounds++;
-      roundEnd = trip.startMs + trip.durationMs;
-    } else {
-      roundEnd = Math.max(roundEnd, trip.startMs + trip.durationMs);
-    }
-  }
-  return rounds;
-}
-
 async function openOne(page: Page, kind: (typeof ROW_KINDS)[number]): Promise<Opening> {
   const list = page.getByRole("tabpanel", { name: "待办工作" });
   const row = list.getByText(kind.pattern).first();
@@ -101,14 +75,7 @@ async function openOne(page: Page, kind: (typeof ROW_KINDS)[number]): Promise<Op
       throw new BenchError(`the ${kind.label} tap was not seen`);
     const tapEpoch = origin + tapAt;
     const bodyEpoch = origin + bodyAt;
-    const trips: RoundTrip[] = [];
-    for (const request of finished) {
-      const path = new URL(request.url()).pathname;
-      if (!path.startsWith("/portal-oa/")) continue;
-      const timing = request.timing();
-      if (timing.startTime < tapEpoch || timing.startTime > bodyEpoch || timing.responseEnd < 0) continue;
-      trips.push({ path, startMs: timing.startTime - tapEpoch, durationMs: timing.responseEnd });
-    }
+    const trips = portalTrips(finished, tapEpoch, bodyEpoch);
     if (trips.length === 0)
       throw new BenchError(`the ${kind.label} detail showed its body without a request`);
     await page
