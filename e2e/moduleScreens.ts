@@ -63,6 +63,15 @@ export async function dismissAlert(screen: Screen, message: string): Promise<voi
   await expect(alert).toHaveCount(0);
 }
 
+/** On the open wheel picker titled `title`: a tap on the line, then "确定", which closes the picker. */
+export async function chooseInWheel(screen: Screen, title: string, line: string): Promise<void> {
+  const picker = screen.getByRole("dialog", { name: title });
+  await picker.getByText(line, { exact: true }).tap();
+  await expect(picker.getByRole("button", { name: `当前选择的是：${line}` })).toHaveCount(1);
+  await picker.getByRole("button", { name: "确定" }).click();
+  await expect(picker).toHaveCount(0);
+}
+
 export async function expectLoginScreen(screen: Screen): Promise<void> {
   await expect(accountField(screen)).toBeVisible();
   await expect(passwordField(screen)).toBeVisible();

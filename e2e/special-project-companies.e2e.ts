@@ -12,6 +12,9 @@ import {
 } from "./specialProjectScreens";
 import { backButton } from "./workflowScreens";
 
+/** The seed's projects that still run: the list shows only these. */
+const RUNNING_PROJECTS = 14;
+
 test("a supervisor finds a project by name, pages through its companies and links one more", async ({
   page,
   server,
@@ -22,7 +25,7 @@ test("a supervisor finds a project by name, pages through its companies and link
 
   await openSpecialProjects(page);
   const projects = rowsOf(page, "专项监管");
-  await scrollUntil(projects, 16);
+  await scrollUntil(projects, RUNNING_PROJECTS);
   await saveScreen(page, "special-project-list");
 
   await page.getByRole("textbox", { name: "专项监管名称" }).fill("售电");
@@ -35,6 +38,7 @@ test("a supervisor finds a project by name, pages through its companies and link
   await expect(information.getByText(PROJECT_501, { exact: true })).toBeVisible();
   await expect(information.getByText("市场监管处", { exact: true })).toBeVisible();
   await expect(information.getByText("综合处, 电力安全监管处", { exact: true })).toBeVisible();
+  await saveScreen(page, "special-project-information");
   await openPanel(page, "监管企业信息");
   const companies = rowsOf(page, "监管企业");
   await scrollUntil(companies, 13, page.getByRole("button", { name: "添加企业" }));

@@ -1,6 +1,5 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { alertDialog, appBarTitle, dismissAlert, saveScreen } from "./moduleScreens";
+import { alertDialog, appBarTitle, chooseInWheel, dismissAlert, saveScreen } from "./moduleScreens";
 import { png } from "./pictures";
 import {
   openPanel,
@@ -16,24 +15,6 @@ import { backButton } from "./workflowScreens";
 
 const SITE_PHOTO = png("现场.png", 64, 48, [0x2e, 0x7d, 0x32]);
 const REMARK = "现场检查发现配电房未张贴停电公告";
-
-/** Confirms the line `line` of the picker titled `title` that the row's arrow opened. */
-async function pickLine(page: Page, title: string, line: string): Promise<void> {
-  await page.getByRole("button", { name: `选择${title}` }).click();
-  const dialog = page.getByRole("dialog", { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByText(line, { exact: true }).click();
-  await expect
-    .poll(async () =>
-      dialog
-        .getByRole("option", { selected: true })
-        .textContent()
-        .catch(() => null),
-    )
-    .toBe(line);
-  await dialog.getByRole("button", { name: "确定" }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 test("a problem recorded with a photo shows, with its photo, among the company's problems", async ({
   page,
@@ -60,8 +41,10 @@ test("a problem recorded with a photo shows, with its photo, among the company's
   await page.getByRole("button", { name: "提交" }).click();
   await dismissAlert(page, "请选择问题类别");
 
-  await pickLine(page, "问题类别", "供电服务问题");
-  await pickLine(page, "问题名称", "计划停电未按规定提前公告");
+  await page.getByRole("button", { name: "选择问题类别" }).click();
+  await chooseInWheel(page, "问题类别", "供电服务问题");
+  await page.getByRole("button", { name: "选择问题名称" }).click();
+  await chooseInWheel(page, "问题名称", "计划停电未按规定提前公告");
   await page.getByRole("textbox", { name: "备注" }).fill(REMARK);
 
   await page.getByRole("button", { name: "选择图片来源" }).click();

@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { appBarTitle, DEMO_PASSWORD, expectDashboard, type Screen, signIn, tile } from "./moduleScreens";
+import {
+  appBarTitle,
+  chooseInWheel,
+  DEMO_PASSWORD,
+  expectDashboard,
+  type Screen,
+  signIn,
+  tile,
+} from "./moduleScreens";
 import type { JournalEntry, StandInServer } from "./standInServer";
 
 export interface TaskRowJson {
@@ -130,11 +138,7 @@ export function bodyRow(panel: Locator, label: string, value: string): Locator {
 /** Chooses a common phrase as a user does: the phrase control, a tap on the phrase in the wheel, "确定". */
 export async function choosePhrase(screen: Screen, phrase: "同意" | "不同意"): Promise<void> {
   await screen.getByRole("button", { name: "常用语" }).click();
-  const picker = screen.getByRole("dialog", { name: "常用语" });
-  await picker.getByText(phrase, { exact: true }).tap();
-  await expect(picker.getByRole("button", { name: `当前选择的是：${phrase}` })).toHaveCount(1);
-  await picker.getByRole("button", { name: "确定" }).click();
-  await expect(picker).toHaveCount(0);
+  await chooseInWheel(screen, "常用语", phrase);
 }
 
 /** The detail's "送审" or "退回". */

@@ -27,7 +27,9 @@ async function openPhotos(page: Page, rowText: string): Promise<Arrivals> {
   try {
     const row = page
       .getByRole("list", { name: "监管问题" })
-      .getByRole("button", { name: rowText, exact: true });
+      .getByRole("listitem")
+      .filter({ hasText: rowText })
+      .getByRole("button");
     const tapAt = Date.now();
     await row.tap({ timeout: STEP_TIMEOUT_MS });
     for (let index = 1; index <= PHOTOS; index++) {

@@ -78,9 +78,8 @@ async function openProject(page: Page): Promise<Opening> {
     const companiesMs = timing.startTime + timing.responseEnd - tapEpoch;
     const shownMs = shownAt - tapAt;
     const elapsedMs = Math.max(shownMs, companiesMs);
-    const trips = portalTrips(finished, tapEpoch, tapEpoch + elapsedMs).filter(
-      (trip) => !FIRST_COMPANY_PAGE.test(trip.path) || trip.startMs + trip.durationMs <= elapsedMs,
-    );
+    // Up to the first page of companies: the next pages are asked for only after it has arrived.
+    const trips = portalTrips(finished, tapEpoch, Math.max(timing.startTime, tapEpoch + shownMs));
     const project = trips.find((trip) => trip.path.endsWith("/veskspecialproject/find"));
     const firstCompanies = trips.find((trip) => FIRST_COMPANY_PAGE.test(trip.path));
     if (!project || !firstCompanies)

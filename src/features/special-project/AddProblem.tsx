@@ -59,7 +59,9 @@ export function AddProblem({ linkId }: { linkId: number }) {
             rows={3}
           />
         </List>
-        <PhotoUtils files={state.files} edit docBusiType={PROBLEM_PHOTO_TYPE} />
+        <div className="q-sp-photos">
+          <PhotoUtils files={state.files} edit docBusiType={PROBLEM_PHOTO_TYPE} />
+        </div>
         <RaisedButton label="提交" onPress={() => void state._submitValues()} />
       </div>
     </ScreenFrame>
