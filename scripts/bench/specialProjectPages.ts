@@ -1,26 +1,11 @@
 import type { Page } from "@playwright/test";
 import { BenchError, type BenchServer } from "./environment";
-import { STEP_TIMEOUT_MS } from "./workflowPages";
-
-const ACCOUNT = "lina";
-const PASSWORD = "quillo-demo";
-const DASHBOARD_TITLE = "Vandrel移动办公系统";
+import { benchToken, STEP_TIMEOUT_MS, signInToDashboard } from "./workflowPages";
 
 /** The seed's project with 13 linked companies, and one of them with problem records that carry photos. */
 export const PROJECT_ID = 501;
 export const PROJECT_NAME = "南昌地区售电市场秩序专项监管";
 export const RECORDED_COMPANY = "江州电网有限公司南昌供电分公司";
-
-async function tokenOf(server: BenchServer): Promise<string> {
-  const login = await fetch(`${server.baseURL}/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: ACCOUNT, password: PASSWORD }),
-  });
-  const token = login.headers.get("Authorization");
-  if (!token) throw new BenchError(`signing in answered ${login.status}`);
-  return token;
-}
 
 async function dataOf<T>(server: BenchServer, token: string, path: string): Promise<T> {
   const response = await fetch(`${server.baseURL}${path}`, { headers: { Authorization: token } });
@@ -30,7 +15,7 @@ async function dataOf<T>(server: BenchServer, token: string, path: string): Prom
 
 /** The number of companies linked to the project, as the server counts them. */
 export async function linkedCompanyCount(server: BenchServer): Promise<number> {
-  const token = await tokenOf(server);
+  const token = await benchToken(server);
   const page = await dataOf<{ total: number }>(
     server,
     token,
@@ -41,7 +26,7 @@ export async function linkedCompanyCount(server: BenchServer): Promise<number> {
 
 /** The row text ("number, type, name") of the company's first problem record with `photos` photos. */
 export async function problemRowWithPhotos(server: BenchServer, photos: number): Promise<string> {
-  const token = await tokenOf(server);
+  const token = await benchToken(server);
   const companies = await dataOf<{ list: Array<{ id: number; companyName: string }> }>(
     server,
     token,
@@ -65,13 +50,7 @@ export async function problemRowWithPhotos(server: BenchServer, photos: number):
 
 /** Signs in, opens the dashboard's "专项监管" and waits for the project's row. */
 export async function openProjectList(page: Page): Promise<void> {
-  await page.goto("/", { timeout: STEP_TIMEOUT_MS });
-  await page.getByRole("textbox", { name: "帐号" }).fill(ACCOUNT, { timeout: STEP_TIMEOUT_MS });
-  await page.getByLabel("密码").fill(PASSWORD, { timeout: STEP_TIMEOUT_MS });
-  await page.getByRole("button", { name: "登录", exact: true }).click({ timeout: STEP_TIMEOUT_MS });
-  await page
-    .getByRole("heading", { name: DASHBOARD_TITLE, exact: true })
-    .waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
+  await signInToDashboard(page);
   await page.getByRole("button", { name: "专项监管" }).click({ timeout: STEP_TIMEOUT_MS });
   await page
     .getByRole("button", { name: PROJECT_NAME, exact: true })

@@ -23,13 +23,7 @@ export async function seedOpenTasks(server: BenchServer, count: number): Promise
 
 /** The account's open work items as the server counts them. */
 export async function openWorkTotal(server: BenchServer): Promise<number> {
-  const login = await fetch(`${server.baseURL}/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: ACCOUNT, password: PASSWORD }),
-  });
-  const token = login.headers.get("Authorization");
-  if (!token) throw new BenchError(`signing in answered ${login.status}`);
+  const token = await benchToken(server);
   const response = await fetch(`${server.baseURL}/portal-oa/workflow/myAudit`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: token },
@@ -43,8 +37,20 @@ export async function openWorkTotal(server: BenchServer): Promise<number> {
   return total;
 }
 
-/** Signs in, opens the dashboard tile "待办工作" and waits for the list's first rows. */
-export async function openWorkList(page: Page): Promise<Locator> {
+/** A token of the bench account, signed in straight at the server. */
+export async function benchToken(server: BenchServer): Promise<string> {
+  const login = await fetch(`${server.baseURL}/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: ACCOUNT, password: PASSWORD }),
+  });
+  const token = login.headers.get("Authorization");
+  if (!token) throw new BenchError(`signing in answered ${login.status}`);
+  return token;
+}
+
+/** Signs the bench account in on the login screen and waits for the dashboard. */
+export async function signInToDashboard(page: Page): Promise<void> {
   await page.goto("/", { timeout: STEP_TIMEOUT_MS });
   await page.getByRole("textbox", { name: "帐号" }).fill(ACCOUNT, { timeout: STEP_TIMEOUT_MS });
   await page.getByLabel("密码").fill(PASSWORD, { timeout: STEP_TIMEOUT_MS });
@@ -52,6 +58,11 @@ export async function openWorkList(page: Page): Promise<Locator> {
   await page
     .getByRole("heading", { name: DASHBOARD_TITLE, exact: true })
     .waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
+}
+
+/** Signs in, opens the dashboard tile "待办工作" and waits for the list's first rows. */
+export async function openWorkList(page: Page): Promise<Locator> {
+  await signInToDashboard(page);
   await page.getByRole("button", { name: WORK_TITLE }).click({ timeout: STEP_TIMEOUT_MS });
   const list = page.getByRole("tabpanel", { name: WORK_TITLE });
   await list.getByText(WORK_ROW_TEXT).first().waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { KitLocale } from "./KitLocale";
+import { LoadingDialog } from "./LoadingDialog";
 import { useNavigator } from "./NavigatorContext";
 import "./screen.css";
 
@@ -9,10 +10,13 @@ export function ScreenFrame({
   back = true,
   leading,
   actions,
+  loading = false,
   children,
 }: {
   title: ReactNode;
   back?: boolean;
+  /** The loading box "加载中" stands in place of the body (a tap on it closes the page). */
+  loading?: boolean;
   /** A button in place of the back arrow. */
   leading?: ReactNode;
   /** Buttons at the right end of the app bar. */
@@ -40,7 +44,7 @@ export function ScreenFrame({
         {actions ? <div className="q-app-bar-actions">{actions}</div> : null}
       </header>
       <main className="q-screen-body">
-        <KitLocale>{children}</KitLocale>
+        {loading ? <LoadingDialog text="加载中" /> : <KitLocale>{children}</KitLocale>}
       </main>
     </div>
   );

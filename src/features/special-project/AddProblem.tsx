@@ -2,7 +2,6 @@ import { Input, List } from "antd-mobile";
 import { PickedValueRow, TextAreaRow, TickRow } from "../../components/FormRows";
 import { PhotoUtils } from "../../components/PhotoUtils";
 import { RaisedButton } from "../../components/RaisedButton";
-import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
@@ -15,15 +14,8 @@ export function AddProblem({ linkId }: { linkId: number }) {
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new AddProblemPage(navigator, route, linkId));
-  if (state.loading) {
-    return (
-      <ScreenFrame title="专项监管">
-        <LoadingDialog text="加载中" />
-      </ScreenFrame>
-    );
-  }
   return (
-    <ScreenFrame title="专项监管">
+    <ScreenFrame title="专项监管" loading={state.loading}>
       <div className="q-sp-form">
         <List>
           <PickedValueRow

@@ -1,4 +1,3 @@
-import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
@@ -10,8 +9,8 @@ export function CommonSearchDetail({ recordId }: { recordId: number }) {
   const navigator = useNavigator();
   const state = usePageState(() => new CommonSearchDetailPage(navigator, recordId));
   return (
-    <ScreenFrame title="公共查询">
-      {state.loading ? <LoadingDialog text="加载中" /> : <p className="q-sp-content">{state.content}</p>}
+    <ScreenFrame title="公共查询" loading={state.loading}>
+      <p className="q-sp-content">{state.content}</p>
     </ScreenFrame>
   );
 }

@@ -1,5 +1,4 @@
 import { PhotoUtils } from "../../components/PhotoUtils";
-import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
@@ -13,12 +12,11 @@ export function ProblemInfoDetail({ problemId }: { problemId: number }) {
   const state = usePageState(() => new ProblemInfoDetailPage(navigator, problemId));
   const { body } = state;
   return (
-    <ScreenFrame title="专项监管">
-      {state.loading ? <LoadingDialog text="加载中" /> : null}
-      {!state.loading && body.kind === "photos" ? (
+    <ScreenFrame title="专项监管" loading={state.loading}>
+      {body.kind === "photos" ? (
         <PhotoUtils files={body.files} field="id" edit={false} docBusiType={PROBLEM_PHOTO_TYPE} />
       ) : null}
-      {!state.loading && body.kind === "noPhotos" ? <div className="q-sp-empty">无图片</div> : null}
+      {body.kind === "noPhotos" ? <div className="q-sp-empty">无图片</div> : null}
     </ScreenFrame>
   );
 }

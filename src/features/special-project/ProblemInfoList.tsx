@@ -1,5 +1,4 @@
 import { ArrowRow, ArrowRows } from "../../components/ArrowRow";
-import { ExpandableTile } from "../../components/ChoicePage";
 import { PagedScroller } from "../../components/PagedScroller";
 import { RaisedButton } from "../../components/RaisedButton";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -7,9 +6,9 @@ import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
 import type { RouteSpec } from "../../platform/navigator";
 import { AddProblem } from "./AddProblem";
+import { LabelledValue, Panel } from "./Panel";
 import { ProblemInfoDetail } from "./ProblemInfoDetail";
 import { ProblemInfoListPage } from "./ProblemInfoListPage";
-import "./specialProject.css";
 
 const routes = {
   detail: (problemId: number): RouteSpec => ({
@@ -26,37 +25,28 @@ export function ProblemInfoList({ linkId, companyName }: { linkId: number; compa
   return (
     <ScreenFrame title="专项监管">
       <PagedScroller list={state.problems}>
-        <div className="q-sp-panel">
-          <ExpandableTile title="监管企业基本信息" initiallyOpen>
-            {() => (
-              <>
-                <div className="q-sp-label">企业名称</div>
-                <div className="q-sp-value">{companyName}</div>
-              </>
-            )}
-          </ExpandableTile>
-        </div>
-        <div className="q-sp-panel">
-          <ExpandableTile title="监管问题">
-            {() => (
-              <ArrowRows label="监管问题">
-                {state.problems.items.map((problem, index) => {
-                  const shown = state._buildRow(problem);
-                  return (
-                    <ArrowRow
-                      // biome-ignore lint/suspicious/noArrayIndexKey: a record can move between pages and show twice
-                      key={index}
-                      leading={shown.index}
-                      title={shown.title}
-                      subtitle={shown.subtitle}
-                      onOpen={shown.open}
-                    />
-                  );
-                })}
-              </ArrowRows>
-            )}
-          </ExpandableTile>
-        </div>
+        <Panel title="监管企业基本信息" initiallyOpen>
+          {() => <LabelledValue label="企业名称" value={companyName} />}
+        </Panel>
+        <Panel title="监管问题">
+          {() => (
+            <ArrowRows label="监管问题">
+              {state.problems.items.map((problem, index) => {
+                const shown = state._buildRow(problem);
+                return (
+                  <ArrowRow
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a record can move between pages and show twice
+                    key={index}
+                    leading={shown.index}
+                    title={shown.title}
+                    subtitle={shown.subtitle}
+                    onOpen={shown.open}
+                  />
+                );
+              })}
+            </ArrowRows>
+          )}
+        </Panel>
         <RaisedButton label="添加问题" onPress={() => void state._addProblem()} />
       </PagedScroller>
     </ScreenFrame>

@@ -101,3 +101,20 @@ test("添加企业 opens the name search over the enterprises not yet linked", a
     `${IPUtils.findEnterprisesForSpecialProject}?ids=3101`,
   );
 });
+
+test("while the project loads its page shows only the loading box, and a tap on the box closes the page", async () => {
+  const answers: Array<() => void> = [];
+  serveByPath(platform.http, {
+    [IPUtils.listSpecialproject]: pages({ 1: pageReply([PROJECT]) }),
+    [IPUtils.findSpecialproject]: () =>
+      new Promise((resolve) => answers.push(() => resolve(jsonReply({ code: 200, data: PROJECT })))),
+  });
+  openList();
+  fireEvent.click(await top().findByRole("button", { name: "电力安全专项" }));
+  const box = await top().findByRole("button", { name: "加载中" });
+  expect(top().queryByRole("button", { name: "添加企业" })).toBeNull();
+  fireEvent.click(box);
+  expect(platform.navigator.stack).toHaveLength(2);
+  await top().findByRole("button", { name: "电力安全专项" });
+  for (const answer of answers) answer();
+});
