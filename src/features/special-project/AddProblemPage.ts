@@ -112,10 +112,7 @@ export class AddProblemPage extends PageState {
   }
 
   problemTypePicker(): void {
-    ToolUtils.picker(this.navigator, "问题类别", this.typeLines, (picker, indexes) => {
-      const typeId = picker.selectedValues[0];
-      const type = this.problemTypes[indexes[0] ?? -1];
-      if (typeof typeId !== "number" || !type) return;
+    this.pick("问题类别", this.typeLines, this.problemTypes, (typeId, type) => {
       this.setState(() => {
         this.problemTypeName = textOf(type.itemName);
         this.problemTypeId = typeId;
@@ -140,14 +137,25 @@ export class AddProblemPage extends PageState {
   }
 
   problemNamePicker(): void {
-    ToolUtils.picker(this.navigator, "问题名称", this.nameLines, (picker, indexes) => {
-      const problemId = picker.selectedValues[0];
-      const problem = this.problems[indexes[0] ?? -1];
-      if (typeof problemId !== "number" || !problem) return;
+    this.pick("问题名称", this.nameLines, this.problems, (problemId, problem) => {
       this.setState(() => {
         this.problemName = textOf(problem.name);
         this.problemId = problemId;
       });
+    });
+  }
+
+  /** Opens the list picker over the lines; "确定" hands over the line's value and the entry at its place. */
+  private pick(
+    title: string,
+    lines: PickerEntry[],
+    entries: JsonObject[],
+    choose: (value: number, entry: JsonObject) => void,
+  ): void {
+    ToolUtils.picker(this.navigator, title, lines, (picker, indexes) => {
+      const value = picker.selectedValues[0];
+      const entry = entries[indexes[0] ?? -1];
+      if (typeof value === "number" && entry) choose(value, entry);
     });
   }
 
