@@ -70,6 +70,8 @@ export class LoginPageState extends PageState {
       const response = await client.post(this.loginPath, body);
       this.navigator.removeRoute(dialog);
       if (response.status === 200) {
+        // Only the header is read: the body is let go, so that the request ends.
+        void response.body?.cancel().catch(() => undefined);
         const token = response.headers.get(IPUtils.SECURITY_JWT_HEADER);
         if (token) {
           void DBUtils._save(token).catch((error) => debugLog("storing the token failed", error));
