@@ -9,11 +9,18 @@ const WARM_UP_MS = 1_000;
 /** The flood is bounded both ways: this many sign-ins at most, and no longer than the time below. */
 const FLOOD_LOGINS = 400;
 const FLOOD_MAX_MS = 30_000;
+const BENCH_ACCOUNT = "lina";
+/** Attempts still being checked count against the 20 sign-ins one address may have open. */
+const FLOOD_CONCURRENCY = 16;
 /**
- * Every seeded account signs in again and again, one request of each at a time: right passwords within
- * the sign-in limits, so that every one of them is hashed.
+ * Other seeded accounts sign in again and again, one request of each at a time: right passwords within
+ * the sign-in limits, so that every one of them is hashed. The bench account stays out of the flood: a
+ * user keeps a bounded number of tokens, so its sign-ins would retire the token it measures with.
  */
-const FLOOD_ACCOUNTS = seedUsers.map((user) => user.loginCode);
+const FLOOD_ACCOUNTS = seedUsers
+  .map((user) => user.loginCode)
+  .filter((account) => account !== BENCH_ACCOUNT)
+  .slice(0, FLOOD_CONCURRENCY);
 
 interface Rate {
   perSecond: number;
@@ -97,7 +104,7 @@ export const downloadsDuringLoginFlood: Measurement = {
     const server = await env.server();
     await server.reset();
     const { baseURL } = server;
-    const token = (await signIn(baseURL, "lina")).headers.get("authorization");
+    const token = (await signIn(baseURL, BENCH_ACCOUNT)).headers.get("authorization");
     if (!token) throw new BenchError("the bench account could not sign in");
     const fileId = await uploadPicture(baseURL, token);
     const download = () =>
