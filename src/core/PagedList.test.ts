@@ -383,6 +383,38 @@ describe("what a list makes of its pages", () => {
   });
 
   test.each([
+    {
+      name: "a refusal",
+      first: jsonReply({ code: 500, message: "查询失败" }),
+      requests: 1,
+      shown: ["alert 查询失败"],
+    },
+    {
+      name: "a failed request",
+      first: { status: 502 },
+      requests: 2,
+      shown: ["alert 加载失败! 请检查网络"],
+    },
+    { name: "a text answer", first: { status: 200, body: "busy" }, requests: 2, shown: [] },
+  ])(
+    "with refusals ending the paging, $name sends $requests requests in all; a restart pages again",
+    async ({ first, requests, shown }) => {
+      let reply: MemoryReply = first;
+      platform.http.respond(() => reply);
+      const list = newList(undefined, { method: "get", rule: { message: true }, refusalEnds: true });
+      await reachEnd(list);
+      expect(routesOf(platform).slice(1)).toEqual(shown);
+      reply = pageReply(taskRows(1, 3));
+      await reachEnd(list);
+      expect(platform.http.requests).toHaveLength(requests);
+      list.restart();
+      await settle();
+      expect(list.items).toHaveLength(3);
+      expect(list.hasMore).toBe(true);
+    },
+  );
+
+  test.each([
     [true, ["/", "loading 加载中"]],
     [false, ["/"]],
   ])("with the loading dialog %s, a page on its way shows %j", async (loadingDialog, shown) => {

@@ -1,5 +1,5 @@
 import type { Navigator } from "../platform/navigator";
-import { type AcceptRule, accepted, dataOf, STATUS_ONLY } from "./answers";
+import { type AcceptRule, accepted, bodyOf, dataOf, STATUS_ONLY } from "./answers";
 import { devLog } from "./debugLog";
 import { type Answer, IPUtils } from "./IPUtils";
 import { asList, asObject, type JsonObject } from "./records/json";
@@ -69,6 +69,8 @@ export interface PageSource<Query, Row> {
   loadingDialog?: boolean;
   /** What a page answer needs; by default status 200 and a JSON body, whatever its `code`. */
   rule?: AcceptRule;
+  /** A readable answer that the rule refuses counts as an empty page: the paging ends until a restart. */
+  refusalEnds?: boolean;
   /** The row of one entry of `data.list`; an entry it gives nothing for is left out. */
   rowOf: (entry: JsonObject) => Row | undefined;
   /** Runs in the rebuild that adds a page's rows; `replaced` when they replaced the rows before them. */
@@ -144,7 +146,14 @@ export class PagedList<Query extends object, Row> {
       void this.nextPage();
       return;
     }
-    if (!accepted(answer, this.navigator, this.source.rule ?? STATUS_ONLY, "a page")) return;
+    if (!accepted(answer, this.navigator, this.source.rule ?? STATUS_ONLY, "a page")) {
+      if (this.source.refusalEnds && bodyOf(answer)) {
+        this.owner.setState(() => {
+          this.hasMore = false;
+        });
+      }
+      return;
+    }
     const data = asObject(dataOf(answer));
     if (!data) {
       devLog("a page answer without a data object");

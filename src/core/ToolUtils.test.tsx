@@ -75,6 +75,27 @@ test("a question closed by the back resolves with false", async () => {
   expect(await asked).toBe(false);
 });
 
+test.each([
+  { dismissible: true, role: "dialog", outside: false },
+  { dismissible: false, role: "alertdialog", outside: true },
+])(
+  "a question with a text under its title, dismissible $dismissible: a tap outside leaves it open: $outside",
+  async ({ dismissible, role, outside }) => {
+    let asked: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      asked = ToolUtils.confirm(navigator, "温馨提示", { message: "确定要删除活动吗?", dismissible });
+    });
+    expect(screen.getByRole(role, { name: "温馨提示" }).textContent).toContain("确定要删除活动吗?");
+    const outsideTarget =
+      screen.queryByRole("button", { name: "关闭" }) ?? document.querySelector(".q-dialog-backdrop");
+    if (!outsideTarget) throw new Error("the question has no backdrop");
+    await userEvent.click(outsideTarget);
+    expect(navigator.stack).toHaveLength(outside ? 2 : 1);
+    if (outside) await userEvent.click(screen.getByRole("button", { name: "取消" }));
+    expect(await asked).toBe(false);
+  },
+);
+
 test("the list picker reports the chosen entry's value and index on 确定, and nothing on 取消", async () => {
   const onConfirm = vi.fn();
   const entries = [

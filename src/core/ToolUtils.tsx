@@ -41,9 +41,14 @@ export const ToolUtils = {
 
   /**
    * Asks a question with "确定" and "取消"; resolves with true for "确定", and with false for "取消"
-   * or when the dialog is closed any other way. Each button closes that very dialog.
+   * or when the dialog is closed any other way. Each button closes that very dialog. With `message`
+   * the title heads the question's text; a `dismissible` question also closes on a tap outside.
    */
-  confirm(context: Navigator, title: string): Promise<boolean> {
+  confirm(
+    context: Navigator,
+    title: string,
+    options: { message?: string; dismissible?: boolean } = {},
+  ): Promise<boolean> {
     let dialog: RouteHandle | undefined;
     const answer = (yes: boolean) => {
       if (dialog) context.removeRoute(dialog, yes);
@@ -51,7 +56,13 @@ export const ToolUtils = {
     const opened = context.open({
       kind: "dialog",
       render: () => (
-        <ConfirmDialog title={title} onConfirm={() => answer(true)} onCancel={() => answer(false)} />
+        <ConfirmDialog
+          title={title}
+          message={options.message}
+          dismissible={options.dismissible}
+          onConfirm={() => answer(true)}
+          onCancel={() => answer(false)}
+        />
       ),
     });
     dialog = opened.handle;

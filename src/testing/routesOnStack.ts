@@ -22,7 +22,7 @@ export function describeRoute(route: RouteHandle): string {
     case ImageSourceDialog:
       return "source";
     case ConfirmDialog:
-      return `confirm ${props.title}`;
+      return props.message === undefined ? `confirm ${props.title}` : `confirm ${props.title}: ${props.message}`;
     case ChosenNamesPage:
       return `names ${props.title}: ${(props.names as string[]).join("|")}`;
     default:
