@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from "../../core/ScreenFrame";
+
+/** The party's study materials. */
+export function Learning() {
+  return <PlaceholderScreen title="学习园地" />;
+}
