@@ -96,3 +96,46 @@ export const DownIcon = ({ size = 16 }: { size?: number }) => (
 export const HomeIcon = () => (
   <StrokeIcon path="M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-6h3v6h5V9.5" strokeWidth={2} />
 );
+
+/** A plus in a circle outline: something to add or to join. */
+export const CirclePlusIcon = ({ size = 24 }: { size?: number }) => (
+  <StrokeIcon path="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8" size={size} strokeWidth={1.6} />
+);
+
+export const ClockIcon = ({ size = 16 }: { size?: number }) => (
+  <StrokeIcon path="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3.5 2" size={size} strokeWidth={1.8} />
+);
+
+/** A page with its lines: look at a file. */
+export const PageViewIcon = () => (
+  <StrokeIcon path="M6 3h8l4 4v14H6zM14 3v4h4M9 11h6M9 14h6M9 17h4" strokeWidth={1.6} />
+);
+
+/** A speech bubble: the comments. */
+export const CommentIcon = () => <StrokeIcon path="M4 5h16v11H9l-5 4zM8 9h8M8 12h5" strokeWidth={1.6} />;
+
+/** A ballot going into its box: the mark of a vote's option. */
+export const BallotIcon = () => (
+  <StrokeIcon path="M4 13h16v7H4zM8 13V5h8v8M10.5 8.5l1.2 1.2 2.3-2.4" strokeWidth={1.6} />
+);
+
+/** The thumb of a like: filled red when liked, outlined in the text colour otherwise. */
+export function ThumbUpIcon({ filled }: { filled: boolean }) {
+  return (
+    <svg
+      className={filled ? "q-thumb q-thumb-filled" : "q-thumb"}
+      viewBox="0 0 24 24"
+      width="20"
+      height="20"
+      aria-hidden="true"
+    >
+      <path
+        d="M7 10v10H4V10zM7 10l4-7c1.4 0 2.3 1 2 2.4L12.4 9H19c1.1 0 1.9 1 1.7 2.1l-1.4 7.2c-.2.9-1 1.7-2 1.7H7"
+        fill={filled ? "#f5222d" : "none"}
+        stroke={filled ? "#f5222d" : "currentColor"}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -22,7 +22,9 @@ export function describeRoute(route: RouteHandle): string {
     case ImageSourceDialog:
       return "source";
     case ConfirmDialog:
-      return props.message === undefined ? `confirm ${props.title}` : `confirm ${props.title}: ${props.message}`;
+      return props.message === undefined
+        ? `confirm ${props.title}`
+        : `confirm ${props.title}: ${props.message}`;
     case ChosenNamesPage:
       return `names ${props.title}: ${(props.names as string[]).join("|")}`;
     default:
@@ -58,4 +60,10 @@ function alertTextOf(route: RouteHandle): string | undefined {
   return typeof element === "object" && element?.type === AlertDialog
     ? String(element.props.message)
     : undefined;
+}
+
+/** The props of the element that the topmost route shows inside its Suspense (the lazily loaded pickers). */
+export function topSuspendedProps<P>(platform: MemoryPlatform): P {
+  const suspense = platform.navigator.top?.render() as ReactElement<{ children: ReactElement<P> }>;
+  return suspense.props.children.props;
 }

@@ -1,6 +1,51 @@
-import { PlaceholderScreen } from "../../core/ScreenFrame";
+import { ClockIcon } from "../../components/icons";
+import { PagedScroller } from "../../components/PagedScroller";
+import { QueryRow } from "../../components/QueryRow";
+import { useNavigator } from "../../core/NavigatorContext";
+import { ScreenFrame } from "../../core/ScreenFrame";
+import { usePageState } from "../../core/usePageState";
+import { LearningPage, type LearningRow } from "./LearningPage";
+import "./voteStudy.css";
 
-/** The party's study materials. */
+function MaterialRow({ row, onOpen }: { row: LearningRow; onOpen: () => void }) {
+  return (
+    <button type="button" className="q-learning-row" onClick={onOpen}>
+      <span className="q-learning-row-topic">{row.topic}</span>
+      <span className="q-learning-row-time">
+        <ClockIcon />
+        发布时间: {row.publishTime}
+      </span>
+    </button>
+  );
+}
+
+/** "学习园地": the party's study materials, found by topic. */
 export function Learning() {
-  return <PlaceholderScreen title="学习园地" />;
+  const navigator = useNavigator();
+  const state = usePageState(() => new LearningPage(navigator));
+  const list = state.materials;
+  return (
+    <ScreenFrame title="学习园地">
+      <div className="q-vote-screen">
+        <QueryRow
+          value={state.searchText}
+          onChange={(text) => state.setSearchText(text)}
+          label="主题"
+          onQuery={() => void state._listLearning(true)}
+        />
+        <div className="q-vote-tab-panel">
+          <PagedScroller list={list}>
+            <ul className="q-learning-rows">
+              {list.items.map((row, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a material can move between pages and show twice
+                <li key={`${row.id}-${index}`}>
+                  <MaterialRow row={row} onOpen={() => state._showDetail(row.id)} />
+                </li>
+              ))}
+            </ul>
+          </PagedScroller>
+        </div>
+      </div>
+    </ScreenFrame>
+  );
 }

@@ -1,6 +1,112 @@
-import { PlaceholderScreen } from "../../core/ScreenFrame";
+import { type PointerEvent, useRef } from "react";
+import { CirclePlusIcon, PlusIcon } from "../../components/icons";
+import { PagedScroller } from "../../components/PagedScroller";
+import { QueryRow } from "../../components/QueryRow";
+import { Tabs } from "../../components/Tabs";
+import { useNavigator } from "../../core/NavigatorContext";
+import type { PagedList } from "../../core/PagedList";
+import { useRoute } from "../../core/RouteContext";
+import { ScreenFrame } from "../../core/ScreenFrame";
+import { usePageState } from "../../core/usePageState";
+import { VOTE_TABS, type VoteListQuery, VoteManagePage, type VoteRow } from "./VoteManagePage";
+import "./voteStudy.css";
 
-/** The vote list: management mode only when `manage` is true; unset means participant mode. */
+/** A horizontal move of the finger at least this long, and longer than it is high, changes the tab. */
+const SWIPE_PX = 60;
+
+function VoteCard({ row, onOpen }: { row: VoteRow; onOpen: () => void }) {
+  return (
+    <button type="button" className="q-vote-card" onClick={onOpen}>
+      <span className="q-vote-card-text">
+        <span className="q-vote-card-topic">{row.topic}</span>
+        <span className="q-vote-card-label">截止时间</span>
+        <span className="q-vote-card-time">{row.endTime ?? ""}</span>
+      </span>
+      <span className="q-vote-card-icon">
+        <CirclePlusIcon />
+      </span>
+    </button>
+  );
+}
+
+function VoteList({ state, list }: { state: VoteManagePage; list: PagedList<VoteListQuery, VoteRow> }) {
+  return (
+    <PagedScroller list={list} className="q-vote-list">
+      <ul className="q-vote-cards">
+        {list.items.map((row, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a vote can move between pages and show twice
+          <li key={`${row.id}-${index}`}>
+            <VoteCard row={row} onOpen={() => state.openVote(row)} />
+          </li>
+        ))}
+      </ul>
+    </PagedScroller>
+  );
+}
+
+/** The two tabs of participant mode; a swipe across the list moves to the neighbouring tab. */
+function ParticipantTabs({ state }: { state: VoteManagePage }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (event: PointerEvent) => {
+    start.current = { x: event.clientX, y: event.clientY };
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const dx = event.clientX - from.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(event.clientY - from.y)) return;
+    state.selectTab(state.tabIndex + (dx < 0 ? 1 : -1));
+  };
+  return (
+    <Tabs
+      titles={VOTE_TABS}
+      selected={state.tabIndex}
+      onSelect={(index) => state.selectTab(index)}
+      panelClassName="q-vote-tab-panel"
+    >
+      <div
+        className="q-vote-swipe"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          start.current = null;
+        }}
+      >
+        <VoteList key={state.tabIndex} state={state} list={state.shownList} />
+      </div>
+    </Tabs>
+  );
+}
+
+/** The vote list: "投票管理" with the add button when `manage` is true, "发起投票" with two tabs otherwise. */
 export function VoteManage({ manage }: { manage?: boolean }) {
-  return <PlaceholderScreen title={manage === true ? "投票管理" : "发起投票"} />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = usePageState(() => new VoteManagePage(navigator, route, manage === true));
+  return (
+    <ScreenFrame title={state.manage ? "投票管理" : "发起投票"}>
+      <div className="q-vote-screen">
+        <QueryRow
+          value={state.searchText}
+          onChange={(text) => state.setSearchText(text)}
+          label="投票主题"
+          placeholder="请输入活动名称搜索"
+          onQuery={() => state._reflashVote()}
+        />
+        {state.manage ? (
+          <div className="q-vote-tab-panel">
+            <VoteList state={state} list={state.votes} />
+          </div>
+        ) : (
+          <ParticipantTabs state={state} />
+        )}
+        {state.manage ? (
+          <button type="button" className="q-vote-add" aria-label="发起投票" onClick={() => state._addVote()}>
+            <PlusIcon />
+          </button>
+        ) : null}
+      </div>
+    </ScreenFrame>
+  );
 }

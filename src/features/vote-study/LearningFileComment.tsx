@@ -1,0 +1,71 @@
+import { ThumbUpIcon } from "../../components/icons";
+import { PagedScroller } from "../../components/PagedScroller";
+import { QueryRow } from "../../components/QueryRow";
+import { useNavigator } from "../../core/NavigatorContext";
+import { type JsonObject, textOf } from "../../core/records/json";
+import { ScreenFrame } from "../../core/ScreenFrame";
+import { usePageState } from "../../core/usePageState";
+import type { RouteSpec } from "../../platform/navigator";
+import { LearningFileCommentPage } from "./LearningFileCommentPage";
+import "./voteStudy.css";
+
+export function learningFileCommentRoute(fileId: string): RouteSpec {
+  return { kind: "page", render: () => <LearningFileComment fileId={fileId} /> };
+}
+
+function CommentTile({ state, comment }: { state: LearningFileCommentPage; comment: JsonObject }) {
+  const liked = state.likes.isLiked(comment);
+  const count = state.likes.countOf(comment);
+  return (
+    <div className="q-comment">
+      <div className="q-comment-text">
+        <span className="q-comment-author">{textOf(comment.userName)}</span>
+        <span className="q-comment-content">{textOf(comment.commentContent)}</span>
+      </div>
+      <button
+        type="button"
+        className="q-comment-like"
+        aria-label={`点赞 ${count}`}
+        aria-pressed={liked}
+        disabled={!state.likes.ready}
+        onClick={() => void state.commentLike(comment)}
+      >
+        <ThumbUpIcon filled={liked} />
+        <span>{count}</span>
+      </button>
+    </div>
+  );
+}
+
+/** "文件评论": the comments on one study file, with their likes and a field to post one. */
+export function LearningFileComment({ fileId }: { fileId: string }) {
+  const navigator = useNavigator();
+  const state = usePageState(() => new LearningFileCommentPage(navigator, fileId));
+  const list = state.comments;
+  return (
+    <ScreenFrame title="文件评论">
+      <div className="q-vote-screen">
+        <QueryRow
+          value={state.inputText}
+          onChange={(text) => state.setInputText(text)}
+          label="评论内容"
+          placeholder="我来说点什么……"
+          action="留言"
+          onQuery={() => void state._commentFile()}
+        />
+        <div className="q-vote-tab-panel">
+          <PagedScroller list={list}>
+            <ul className="q-comments">
+              {list.items.map((comment, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a comment can move between pages and show twice
+                <li key={`${textOf(comment.id)}-${index}`}>
+                  <CommentTile state={state} comment={comment} />
+                </li>
+              ))}
+            </ul>
+          </PagedScroller>
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,75 @@
+import { Button, List } from "antd-mobile";
+import { TickRow } from "../../components/FormRows";
+import { LoadingDialog } from "../../core/LoadingDialog";
+import { useNavigator } from "../../core/NavigatorContext";
+import { useRoute } from "../../core/RouteContext";
+import { textOf } from "../../core/records/json";
+import { ScreenFrame } from "../../core/ScreenFrame";
+import { usePageState } from "../../core/usePageState";
+import type { RouteSpec } from "../../platform/navigator";
+import { VoteDetailPage } from "./VoteDetailPage";
+import { VoteResultRow } from "./VoteResultRow";
+import { voteItemsOf, voteKindText } from "./voteRecord";
+import "./voteStudy.css";
+
+export function voteDetailRoute(voteId: string): RouteSpec {
+  return { kind: "page", render: () => <VoteDetail voteId={voteId} /> };
+}
+
+function CastingView({ state }: { state: VoteDetailPage }) {
+  return (
+    <>
+      <List className="q-vote-options">
+        {voteItemsOf(state.voteDetail).map((item, index) => (
+          <TickRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: an option is known by its place in the vote
+            key={index}
+            checked={state.tickStates[index] ?? false}
+            onChange={(checked) => state.tick(index, checked)}
+          >
+            {textOf(item?.itemName)}
+          </TickRow>
+        ))}
+      </List>
+      <Button className="q-vote-submit" color="primary" block onClick={() => void state._submitVote()}>
+        我要投票
+      </Button>
+    </>
+  );
+}
+
+function ResultsView({ state }: { state: VoteDetailPage }) {
+  return (
+    <ul className="q-vote-results">
+      {state.results().map((result, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: an option is known by its place in the vote
+        <VoteResultRow key={index} {...result} />
+      ))}
+    </ul>
+  );
+}
+
+/** "投票": one vote with its casting view, or its results once the user has voted. */
+export function VoteDetail({ voteId }: { voteId?: string }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = usePageState(() => new VoteDetailPage(navigator, route, voteId));
+  const vote = state.voteDetail;
+  return (
+    <ScreenFrame title="投票">
+      {state.loading ? (
+        <LoadingDialog text="加载中" />
+      ) : (
+        <div className="q-vote-page">
+          <h2 className="q-vote-topic">{textOf(vote.topic)}</h2>
+          <p className="q-vote-line">{voteKindText(vote)}</p>
+          <p className="q-vote-line">截止时间: {vote.endTime === undefined ? "" : textOf(vote.endTime)}</p>
+          <h3 className="q-vote-heading">投票介绍</h3>
+          <p className="q-vote-introduction">{textOf(vote.introduction)}</p>
+          <p className="q-vote-line q-vote-count">已投票数 {state.votedCount}</p>
+          {state.canVote ? <CastingView state={state} /> : <ResultsView state={state} />}
+        </div>
+      )}
+    </ScreenFrame>
+  );
+}
