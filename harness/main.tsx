@@ -10,6 +10,7 @@ import { PhotoListPage } from "./PhotoListPage";
 import { PhotoViewerPage } from "./PhotoViewerPage";
 import { SinglePhotoPage } from "./SinglePhotoPage";
 import { TreePickerPage } from "./TreePickerPage";
+import { VoteStudyPage } from "./VoteStudyPage";
 
 // The same services as the module's entry, so that the pages below drive the real components.
 const navigator = startBrowserPlatform();
@@ -25,6 +26,7 @@ const pages: Record<string, () => ReactNode> = {
   "#single-photo": () => <SinglePhotoPage />,
   "#check-list": () => <CheckListPage />,
   "#name-search": () => <NameSearchPage />,
+  "#vote-study": () => <VoteStudyPage />,
 };
 
 navigator.open({ kind: "page", render: pages[window.location.hash] ?? (() => <FileOpenPage />) });

@@ -102,7 +102,7 @@ export function VoteManage({ manage }: { manage?: boolean }) {
           <ParticipantTabs state={state} />
         )}
         {state.manage ? (
-          <button type="button" className="q-vote-add" aria-label="发起投票" onClick={() => state._addVote()}>
+          <button type="button" className="q-vote-add" aria-label="新增投票" onClick={() => state._addVote()}>
             <PlusIcon />
           </button>
         ) : null}
