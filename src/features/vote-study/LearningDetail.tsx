@@ -23,7 +23,7 @@ export function LearningDetail({ materialId }: { materialId: string }) {
         <LoadingDialog text="加载中" />
       ) : (
         <div className="q-learning-detail">
-          <p className="q-learning-topic">主题: {textOf(state.detail.topic)}</p>
+          <p className="q-learning-topic">{`主题:  ${textOf(state.detail.topic)}`}</p>
           <p className="q-learning-label">附件:</p>
           <ul className="q-learning-files">
             {state.attachments.map((attachment, index) => (

@@ -18,7 +18,7 @@ export function PreviewVote({ vote }: { vote: VoteRecord }) {
       <div className="q-vote-page">
         <p className="q-vote-line">单选/每人仅限投一次</p>
         <p className="q-vote-line">截止时间: {state.endTimeText}</p>
-        <p className="q-vote-line q-vote-count">已投票数 {state.votedCount}</p>
+        <p className="q-vote-line q-vote-count">{`已投票数    ${state.votedCount}`}</p>
         <ul className="q-vote-results">
           {state.optionNames.map((name, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: options may share a name; their place is theirs

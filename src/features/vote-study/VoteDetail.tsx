@@ -66,7 +66,7 @@ export function VoteDetail({ voteId }: { voteId?: string }) {
           <p className="q-vote-line">截止时间: {vote.endTime === undefined ? "" : textOf(vote.endTime)}</p>
           <h3 className="q-vote-heading">投票介绍</h3>
           <p className="q-vote-introduction">{textOf(vote.introduction)}</p>
-          <p className="q-vote-line q-vote-count">已投票数 {state.votedCount}</p>
+          <p className="q-vote-line q-vote-count">{`已投票数  ${state.votedCount}`}</p>
           {state.canVote ? <CastingView state={state} /> : <ResultsView state={state} />}
         </div>
       )}
