@@ -8,6 +8,8 @@ import { pinchZoomLayouts, pinchZoomLongestTask } from "./bench/pinchZoom";
 import { problemPhotos } from "./bench/problemPhotos";
 import { projectViewOpening } from "./bench/projectViewOpening";
 import { taskListScroll } from "./bench/taskListScroll";
+import { voteCasting } from "./bench/voteCasting";
+import { voteResults } from "./bench/voteResults";
 
 const measurements: Measurement[] = [
   firstRouteJavaScript,
@@ -19,6 +21,8 @@ const measurements: Measurement[] = [
   downloadsDuringLoginFlood,
   projectViewOpening,
   problemPhotos,
+  voteResults,
+  voteCasting,
 ];
 
 type Outcome = { name: string; result: MeasurementResult } | { name: string; error: string };

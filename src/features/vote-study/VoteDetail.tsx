@@ -1,4 +1,5 @@
 import { Button, List } from "antd-mobile";
+import { memo } from "react";
 import { TickRow } from "../../components/FormRows";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -16,19 +17,38 @@ export function voteDetailRoute(voteId: string): RouteSpec {
   return { kind: "page", render: () => <VoteDetail voteId={voteId} /> };
 }
 
+/** One option's check box; drawn again only when its own tick changes. */
+const OptionTick = memo(function OptionTick({
+  state,
+  index,
+  name,
+  checked,
+}: {
+  state: VoteDetailPage;
+  index: number;
+  name: string;
+  checked: boolean;
+}) {
+  return (
+    <TickRow checked={checked} onChange={(value) => state.tick(index, value)}>
+      {name}
+    </TickRow>
+  );
+});
+
 function CastingView({ state }: { state: VoteDetailPage }) {
   return (
     <>
       <List className="q-vote-options">
         {voteItemsOf(state.voteDetail).map((item, index) => (
-          <TickRow
+          <OptionTick
             // biome-ignore lint/suspicious/noArrayIndexKey: an option is known by its place in the vote
             key={index}
+            state={state}
+            index={index}
+            name={textOf(item?.itemName)}
             checked={state.tickStates[index] ?? false}
-            onChange={(checked) => state.tick(index, checked)}
-          >
-            {textOf(item?.itemName)}
-          </TickRow>
+          />
         ))}
       </List>
       <Button className="q-vote-submit" color="primary" block onClick={() => void state._submitVote()}>

@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef } from "react";
+import { memo, type PointerEvent, useRef } from "react";
 import { CirclePlusIcon, PlusIcon } from "../../components/icons";
 import { PagedScroller } from "../../components/PagedScroller";
 import { QueryRow } from "../../components/QueryRow";
@@ -14,9 +14,10 @@ import "./voteStudy.css";
 /** A horizontal move of the finger at least this long, and longer than it is high, changes the tab. */
 const SWIPE_PX = 60;
 
-function VoteCard({ row, onOpen }: { row: VoteRow; onOpen: () => void }) {
+/** One vote's card; drawn again only when its row changes. */
+const VoteCard = memo(function VoteCard({ state, row }: { state: VoteManagePage; row: VoteRow }) {
   return (
-    <button type="button" className="q-vote-card" onClick={onOpen}>
+    <button type="button" className="q-vote-card" onClick={() => state.openVote(row)}>
       <span className="q-vote-card-text">
         <span className="q-vote-card-topic">{row.topic}</span>
         <span className="q-vote-card-label">截止时间</span>
@@ -27,7 +28,7 @@ function VoteCard({ row, onOpen }: { row: VoteRow; onOpen: () => void }) {
       </span>
     </button>
   );
-}
+});
 
 function VoteList({ state, list }: { state: VoteManagePage; list: PagedList<VoteListQuery, VoteRow> }) {
   return (
@@ -36,7 +37,7 @@ function VoteList({ state, list }: { state: VoteManagePage; list: PagedList<Vote
         {list.items.map((row, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a vote can move between pages and show twice
           <li key={`${row.id}-${index}`}>
-            <VoteCard row={row} onOpen={() => state.openVote(row)} />
+            <VoteCard state={state} row={row} />
           </li>
         ))}
       </ul>
