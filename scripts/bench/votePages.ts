@@ -1,10 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 import { BenchError, type BenchServer } from "./environment";
+import { STEP_TIMEOUT_MS, signInToDashboard } from "./workflowPages";
 
-export const STEP_TIMEOUT_MS = 30_000;
+export { STEP_TIMEOUT_MS };
+
 const ACCOUNT = "lina";
 const PASSWORD = "quillo-demo";
-const DASHBOARD_TITLE = "Vandrel移动办公系统";
 /** Union members of the seed who cast the other ballots. */
 const OTHER_VOTERS = ["wangqiang", "chenjing", "wujun", "sunli", "zhaomin"];
 const BUREAU_OFFSET_MS = 8 * 60 * 60 * 1000;
@@ -94,13 +95,7 @@ export async function publishVotes(
 
 /** Signs in, then starts the module at the vote list on the stored token and waits for its first cards. */
 export async function openVoteList(page: Page, tab: "未投票" | "已投票"): Promise<void> {
-  await page.goto("/", { timeout: STEP_TIMEOUT_MS });
-  await page.getByRole("textbox", { name: "帐号" }).fill(ACCOUNT, { timeout: STEP_TIMEOUT_MS });
-  await page.getByLabel("密码").fill(PASSWORD, { timeout: STEP_TIMEOUT_MS });
-  await page.getByRole("button", { name: "登录", exact: true }).click({ timeout: STEP_TIMEOUT_MS });
-  await page
-    .getByRole("heading", { name: DASHBOARD_TITLE, exact: true })
-    .waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
+  await signInToDashboard(page);
   await page.goto("about:blank");
   await page.goto("/#/VoteManage", { timeout: STEP_TIMEOUT_MS });
   await page.getByRole("tab", { name: tab }).click({ timeout: STEP_TIMEOUT_MS });

@@ -5,7 +5,7 @@ import { AlertDialog } from "../core/AlertDialog";
 import { ConfirmDialog } from "../core/ConfirmDialog";
 import { LoadingDialog } from "../core/LoadingDialog";
 import type { RouteHandle } from "../platform/navigator";
-import type { MemoryPlatform } from "./memoryPlatform";
+import { type MemoryPlatform, settle } from "./memoryPlatform";
 
 type Props = Record<string, unknown>;
 
@@ -66,4 +66,11 @@ function alertTextOf(route: RouteHandle): string | undefined {
 export function topSuspendedProps<P>(platform: MemoryPlatform): P {
   const suspense = platform.navigator.top?.render() as ReactElement<{ children: ReactElement<P> }>;
   return suspense.props.children.props;
+}
+
+/** What a screen's route closed with, once pending work has run; "still open" when it has not closed. */
+export async function closedWith(result: Promise<unknown>): Promise<unknown> {
+  const open = Symbol("open");
+  const closed = await Promise.race([result, settle().then(() => open)]);
+  return closed === open ? "still open" : closed;
 }

@@ -6,6 +6,7 @@ import { IPUtils } from "../../core/IPUtils";
 import { installMemoryPlatform, type MemoryPlatform } from "../../testing/memoryPlatform";
 import { okReply, sentTo, servePaths } from "../../testing/servePaths";
 import { AddVote } from "./AddVote";
+import { STORED_VOTE } from "./voteFixtures";
 
 let platform: MemoryPlatform;
 
@@ -18,15 +19,7 @@ beforeEach(async () => {
   platform = installMemoryPlatform();
   await platform.credentials.write("token", "tok");
   servePaths(platform, {
-    [`${IPUtils.getVoteDetail}9`]: okReply({
-      id: 9,
-      topic: "工会小组长推选",
-      begTime: "2026-10-01T09:00:00",
-      endTime: "2026-10-15T18:00:00",
-      introduction: "请推选",
-      maxChoice: 2,
-      partyVoteItems: [{ itemName: "孙丽" }, { itemName: "赵敏" }, { itemName: "吴军" }],
-    }),
+    [`${IPUtils.getVoteDetail}9`]: okReply(STORED_VOTE),
   });
 });
 

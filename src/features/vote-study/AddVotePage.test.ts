@@ -4,10 +4,11 @@ import { IPUtils } from "../../core/IPUtils";
 import type { PickerDialogProps } from "../../core/PickerDialog";
 import type { RouteHandle } from "../../platform/navigator";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../../testing/memoryPlatform";
-import { dialogTexts, topSuspendedProps } from "../../testing/routesOnStack";
+import { closedWith, dialogTexts, topSuspendedProps } from "../../testing/routesOnStack";
 import { okReply, refusedReply, sentTo, servePaths } from "../../testing/servePaths";
 import { AddVotePage, pickedTimeText } from "./AddVotePage";
 import { PreviewVote } from "./PreviewVote";
+import { STORED_VOTE } from "./voteFixtures";
 
 let platform: MemoryPlatform;
 let screen: { handle: RouteHandle; result: Promise<unknown> };
@@ -15,33 +16,11 @@ let screen: { handle: RouteHandle; result: Promise<unknown> };
 const DETAIL = `${IPUtils.getVoteDetail}9`;
 const DELETE = `${IPUtils.deletePartyVote}9`;
 
-const STORED = {
-  id: 9,
-  topic: "工会小组长推选",
-  begTime: "2026-10-01T09:00:00",
-  endTime: "2026-10-15T18:00:00",
-  introduction: "请推选",
-  maxChoice: 2,
-  status: "1",
-  creatorNote: "kept",
-  partyVoteItems: [
-    { id: 91, itemName: "孙丽" },
-    { id: 92, itemName: "赵敏" },
-    { id: 93, itemName: "吴军" },
-  ],
-};
-
 async function open(voteId: string | null): Promise<AddVotePage> {
   const state = new AddVotePage(platform.navigator, screen.handle, voteId);
   state.initState();
   await settle();
   return state;
-}
-
-async function closedWith(): Promise<unknown> {
-  const open = Symbol("open");
-  const result = await Promise.race([screen.result, settle().then(() => open)]);
-  return result === open ? "still open" : result;
 }
 
 function pickTime(state: AddVotePage, which: 1 | 2, date: Date): void {
@@ -65,7 +44,7 @@ beforeEach(async () => {
   screen = platform.navigator.open({ kind: "page", name: "editor", render: () => "editor" });
   await platform.credentials.write("token", "tok");
   servePaths(platform, {
-    [DETAIL]: okReply(STORED),
+    [DETAIL]: okReply(STORED_VOTE),
     [DELETE]: okReply(null),
     [IPUtils.saveVote]: okReply({ id: 30 }),
   });
@@ -84,7 +63,7 @@ describe("a new vote", () => {
       '{"topic":"","begTime":"","endTime":"","introduction":"","partyVoteItems":[{"itemName":""},{"itemName":""}],"status":"1","maxChoice":"1"}',
     );
     expect(dialogTexts(platform)).toEqual([]);
-    expect(await closedWith()).toBe("refresh");
+    expect(await closedWith(screen.result)).toBe("refresh");
   });
 
   test("the form is sent as typed and picked, under the loading dialog", async () => {
@@ -120,7 +99,7 @@ describe("a new vote", () => {
     state.setOptionText(0, "甲");
     await state._submitValues();
     expect(dialogTexts(platform)).toEqual(["请输入投票主题"]);
-    expect(await closedWith()).toBe("still open");
+    expect(await closedWith(screen.result)).toBe("still open");
     expect(state.options[0].text).toBe("甲");
   });
 
@@ -215,7 +194,7 @@ describe("a stored vote", () => {
     { name: "missing", begTime: undefined, shown: "请选择" },
     { name: "empty", begTime: "", shown: "请选择" },
   ])("a start that is $name stays unpicked", async ({ begTime, shown }) => {
-    servePaths(platform, { [DETAIL]: okReply({ ...STORED, begTime }) });
+    servePaths(platform, { [DETAIL]: okReply({ ...STORED_VOTE, begTime }) });
     const state = await open("9");
     expect(state.voteMap.begTime).toBe(shown);
   });
@@ -246,24 +225,24 @@ describe("a stored vote", () => {
     if (dialog) platform.navigator.removeRoute(dialog, answer);
     await asked;
     expect(sentTo(platform, DELETE)).toHaveLength(deletes);
-    expect(await closedWith()).toBe(result);
+    expect(await closedWith(screen.result)).toBe(result);
   });
 
   test("a refused delete shows the server's message and the editor stays", async () => {
     servePaths(platform, {
-      [DETAIL]: okReply(STORED),
+      [DETAIL]: okReply(STORED_VOTE),
       [DELETE]: refusedReply(403, "只能删除自己发起的投票"),
     });
     const state = await open("9");
     await state._delete();
     expect(dialogTexts(platform)).toEqual(["只能删除自己发起的投票"]);
-    expect(await closedWith()).toBe("still open");
+    expect(await closedWith(screen.result)).toBe("still open");
   });
 
   test("an answer after the editor closed changes nothing", async () => {
     let release: () => void = () => undefined;
     servePaths(platform, {
-      [DETAIL]: () => new Promise((resolve) => (release = () => resolve(okReply(STORED)))),
+      [DETAIL]: () => new Promise((resolve) => (release = () => resolve(okReply(STORED_VOTE)))),
     });
     const state = new AddVotePage(platform.navigator, screen.handle, "9");
     state.initState();

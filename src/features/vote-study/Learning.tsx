@@ -1,9 +1,9 @@
 import { ClockIcon } from "../../components/icons";
-import { PagedScroller } from "../../components/PagedScroller";
 import { QueryRow } from "../../components/QueryRow";
 import { useNavigator } from "../../core/NavigatorContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
+import { FieldOverList } from "./FieldOverList";
 import { LearningPage, type LearningRow } from "./LearningPage";
 import "./voteStudy.css";
 
@@ -26,26 +26,26 @@ export function Learning() {
   const list = state.materials;
   return (
     <ScreenFrame title="学习园地">
-      <div className="q-vote-screen">
-        <QueryRow
-          value={state.searchText}
-          onChange={(text) => state.setSearchText(text)}
-          label="主题"
-          onQuery={() => void state._listLearning(true)}
-        />
-        <div className="q-vote-tab-panel">
-          <PagedScroller list={list}>
-            <ul className="q-learning-rows">
-              {list.items.map((row, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a material can move between pages and show twice
-                <li key={`${row.id}-${index}`}>
-                  <MaterialRow row={row} onOpen={() => state._showDetail(row.id)} />
-                </li>
-              ))}
-            </ul>
-          </PagedScroller>
-        </div>
-      </div>
+      <FieldOverList
+        list={list}
+        field={
+          <QueryRow
+            value={state.searchText}
+            onChange={(text) => state.setSearchText(text)}
+            label="主题"
+            onQuery={() => void state._listLearning(true)}
+          />
+        }
+      >
+        <ul className="q-learning-rows">
+          {list.items.map((row, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a material can move between pages and show twice
+            <li key={`${row.id}-${index}`}>
+              <MaterialRow row={row} onOpen={() => state._showDetail(row.id)} />
+            </li>
+          ))}
+        </ul>
+      </FieldOverList>
     </ScreenFrame>
   );
 }

@@ -1,11 +1,11 @@
 import { ThumbUpIcon } from "../../components/icons";
-import { PagedScroller } from "../../components/PagedScroller";
 import { QueryRow } from "../../components/QueryRow";
 import { useNavigator } from "../../core/NavigatorContext";
 import { type JsonObject, textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
 import type { RouteSpec } from "../../platform/navigator";
+import { FieldOverList } from "./FieldOverList";
 import { LearningFileCommentPage } from "./LearningFileCommentPage";
 import "./voteStudy.css";
 
@@ -44,28 +44,28 @@ export function LearningFileComment({ fileId }: { fileId: string }) {
   const list = state.comments;
   return (
     <ScreenFrame title="文件评论">
-      <div className="q-vote-screen">
-        <QueryRow
-          value={state.inputText}
-          onChange={(text) => state.setInputText(text)}
-          label="评论内容"
-          placeholder="我来说点什么……"
-          action="留言"
-          onQuery={() => void state._commentFile()}
-        />
-        <div className="q-vote-tab-panel">
-          <PagedScroller list={list}>
-            <ul className="q-comments">
-              {list.items.map((comment, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a comment can move between pages and show twice
-                <li key={`${textOf(comment.id)}-${index}`}>
-                  <CommentTile state={state} comment={comment} />
-                </li>
-              ))}
-            </ul>
-          </PagedScroller>
-        </div>
-      </div>
+      <FieldOverList
+        list={list}
+        field={
+          <QueryRow
+            value={state.inputText}
+            onChange={(text) => state.setInputText(text)}
+            label="评论内容"
+            placeholder="我来说点什么……"
+            action="留言"
+            onQuery={() => void state._commentFile()}
+          />
+        }
+      >
+        <ul className="q-comments">
+          {list.items.map((comment, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a comment can move between pages and show twice
+            <li key={`${textOf(comment.id)}-${index}`}>
+              <CommentTile state={state} comment={comment} />
+            </li>
+          ))}
+        </ul>
+      </FieldOverList>
     </ScreenFrame>
   );
 }

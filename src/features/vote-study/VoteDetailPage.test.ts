@@ -3,7 +3,7 @@ import { IPUtils } from "../../core/IPUtils";
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import type { RouteHandle } from "../../platform/navigator";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../../testing/memoryPlatform";
-import { dialogTexts } from "../../testing/routesOnStack";
+import { closedWith, dialogTexts } from "../../testing/routesOnStack";
 import { gate, jsonBody, okReply, refusedReply, sentTo, servePaths } from "../../testing/servePaths";
 import { VoteDetailPage } from "./VoteDetailPage";
 import { filledCells, voteKindText } from "./voteRecord";
@@ -48,12 +48,6 @@ async function open(voteId: string | undefined): Promise<VoteDetailPage> {
   state.initState();
   await settle();
   return state;
-}
-
-async function closedWith(): Promise<unknown> {
-  const open = Symbol("open");
-  const result = await Promise.race([screen.result, settle().then(() => open)]);
-  return result === open ? "still open" : result;
 }
 
 beforeEach(async () => {
@@ -248,7 +242,7 @@ describe("casting", () => {
     expect(sentTo(platform, IPUtils.saveChoice)[0].body).toBe(
       '{"partyVoteId":7,"partyVoteItemsId":"","userId":5,"userName":"李娜","partyVoteItemIds":["72"]}',
     );
-    expect(await closedWith()).toBe("refresh");
+    expect(await closedWith(screen.result)).toBe("refresh");
   });
 
   test("nothing ticked sends an empty list, and a refusal shows the server's message and stays", async () => {
@@ -257,7 +251,7 @@ describe("casting", () => {
     await state._submitVote();
     expect(jsonBody(sentTo(platform, IPUtils.saveChoice)[0]).partyVoteItemIds).toEqual([]);
     expect(dialogTexts(platform)).toEqual(["请至少选择一项"]);
-    expect(await closedWith()).toBe("still open");
+    expect(await closedWith(screen.result)).toBe("still open");
   });
 
   test("a press while the ballot is on its way sends nothing more; a failed one can be sent again", async () => {
