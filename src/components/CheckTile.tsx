@@ -1,6 +1,7 @@
 import { useNavigator } from "../core/NavigatorContext";
 import { useRoute } from "../core/RouteContext";
 import { usePageState } from "../core/usePageState";
+import type { Navigator } from "../platform/navigator";
 import { CheckTilePage, type CheckTileProps, codeOf, nameOf } from "./CheckTilePage";
 import { ChoicePage, ChoiceRow } from "./ChoicePage";
 
@@ -28,4 +29,9 @@ export function CheckTile(props: CheckTileProps) {
       ))}
     </ChoicePage>
   );
+}
+
+/** Pushes the check list over the caller's lists; resolves with the chosen names after "确定", else nothing. */
+export function showCheckTile(navigator: Navigator, props: CheckTileProps): Promise<string[] | undefined> {
+  return navigator.push<string[]>({ kind: "page", render: () => <CheckTile {...props} /> });
 }

@@ -1,6 +1,7 @@
 import { useNavigator } from "../core/NavigatorContext";
 import { useRoute } from "../core/RouteContext";
 import { usePageState } from "../core/usePageState";
+import type { Navigator } from "../platform/navigator";
 import { ChoicePage, ChoiceRow, ExpandableTile } from "./ChoicePage";
 import { OfficeDistributionPage, type OfficeDistributionProps } from "./OfficeDistributionPage";
 import { childrenOf, isPersonNode, type SysOrgUserTree } from "./SysOrgUserTree";
@@ -41,4 +42,12 @@ export function OfficeDistribution(props: OfficeDistributionProps) {
       ))}
     </ChoicePage>
   );
+}
+
+/** Pushes the tree picker over the caller's lists; resolves with the chosen names joined by ", " after "确定". */
+export function showOfficeDistribution(
+  navigator: Navigator,
+  props: OfficeDistributionProps,
+): Promise<string | undefined> {
+  return navigator.push<string>({ kind: "page", render: () => <OfficeDistribution {...props} /> });
 }

@@ -28,6 +28,7 @@ const CLAIM: AcceptRule = { fallback: "无法指派任务" };
 const CODE_IF_PRESENT: AcceptRule = { code: "ifPresent", message: true, quietUnreadable: true };
 const MESSAGE_ONLY: AcceptRule = { message: true };
 const UPLOAD: AcceptRule = { message: true, fallback: "上传失败", ids: [[0, "id"]] };
+const STARTED: AcceptRule = { message: true, fallback: "请求失败", texts: [["taskId"]] };
 
 describe("accepted", () => {
   test.each<[string, AcceptRule, MemoryReply, boolean, string[]]>([
@@ -109,6 +110,10 @@ describe("accepted", () => {
       false,
       ["存储满"],
     ],
+    ["a task id in place", STARTED, jsonReply({ code: 200, data: { taskId: "t-3" } }), true, []],
+    ["a blank task id", STARTED, jsonReply({ code: 200, data: { taskId: " " } }), false, ["请求失败"]],
+    ["a task id as a number", STARTED, jsonReply({ code: 200, data: { taskId: 3 } }), false, ["请求失败"]],
+    ["no task id", STARTED, jsonReply({ code: 200, message: "未启动", data: {} }), false, ["未启动"]],
   ])("%s", async (_name, rule, reply, isAccepted, alerts) => {
     const answer = await answerOf(reply);
     expect(accepted(answer, platform.navigator, rule)).toBe(isAccepted);

@@ -46,6 +46,8 @@ export interface AcceptRule {
   quietUnreadable?: boolean;
   /** Places in `data` that must hold an integer id, or the answer is refused. */
   ids?: readonly DataPath[];
+  /** Places in `data` that must hold a text with more than blanks (a task id), or the answer is refused. */
+  texts?: readonly DataPath[];
 }
 
 /** Alert with the server's `message`, or "请求失败" when it gives none. */
@@ -68,7 +70,9 @@ function refusalOf(body: JsonObject, rule: AcceptRule): string | undefined {
   if (test === "required" && code !== 200) return "code";
   if (test === "ifPresent" && code !== undefined && code !== 200) return "code";
   const missing = rule.ids?.find((path) => asInteger(valueAt(body.data, path)) === undefined);
-  return missing ? `no id at ${missing.join(".")}` : undefined;
+  if (missing) return `no id at ${missing.join(".")}`;
+  const blank = rule.texts?.find((path) => !asText(valueAt(body.data, path))?.trim());
+  return blank ? `no text at ${blank.join(".")}` : undefined;
 }
 
 /**
