@@ -25,7 +25,7 @@ let pickers: ReturnType<typeof capturePickers>;
 let form: { handle: RouteHandle; result: Promise<unknown> };
 let projectPicker: { ids: number[]; names: string[]; close: (names?: string[]) => void } | undefined;
 
-const openSpecialProjectLink: OpenSpecialProjectLink = (navigator, ids, names) =>
+const openSpecialProjectLink: OpenSpecialProjectLink = (_navigator, ids, names) =>
   new Promise((resolve) => {
     projectPicker = { ids, names, close: resolve };
   });
