@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { List } from "antd-mobile";
 import type { ReactNode } from "react";
 import { expect, test, vi } from "vitest";
-import { PickedValueRow, TextAreaRow, TextInputRow, TickRow, ValueRow } from "./FormRows";
+import { PickedValueRow, RadioRow, TextAreaRow, TextInputRow, TickRow, ValueRow } from "./FormRows";
 
 const inList = (rows: ReactNode) => render(<List>{rows}</List>);
 
@@ -101,4 +101,27 @@ test("a value row shows its label and value and offers nothing to edit", () => {
   expect(screen.getByText("请假人")).toBeTruthy();
   expect(screen.getByText("李娜")).toBeTruthy();
   expect(screen.queryByRole("textbox")).toBeNull();
+});
+
+test("a radio row selects the value's radio; only a radio's own button changes it", async () => {
+  const onChange = vi.fn();
+  const { rerender } = inList(
+    <RadioRow label="往返" required options={["是", "否"]} value="是" onChange={onChange} />,
+  );
+  const user = userEvent.setup();
+  const group = screen.getByRole("radiogroup", { name: "往返" });
+  expect(screen.getByRole("radio", { name: "是" })).toHaveProperty("checked", true);
+
+  await user.click(screen.getByText("否"));
+  expect(onChange).not.toHaveBeenCalled();
+  await user.click(screen.getByRole("radio", { name: "否" }));
+  expect(onChange).toHaveBeenCalledWith("否");
+  rerender(
+    <List>
+      <RadioRow label="往返" options={["是", "否"]} value="否" onChange={onChange} />
+    </List>,
+  );
+  expect(screen.getByRole("radio", { name: "否" })).toHaveProperty("checked", true);
+  expect(screen.getByRole("radio", { name: "是" })).toHaveProperty("checked", false);
+  expect(group.textContent).toBe("是否");
 });

@@ -170,3 +170,41 @@ export function TickRow({
     </List.Item>
   );
 }
+
+/** One text chosen among a few: the label, then a radio button before each text; only the buttons react. */
+export function RadioRow({
+  label,
+  required = false,
+  options,
+  value,
+  onChange,
+}: {
+  label: string;
+  required?: boolean;
+  options: readonly string[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  const group = useId();
+  return (
+    <List.Item>
+      <div className="q-form-radio-row">
+        <FormLabel label={label} required={required} />
+        <span className="q-form-radios" role="radiogroup" aria-label={label}>
+          {options.map((option) => (
+            <span key={option} className="q-form-radio">
+              <input
+                type="radio"
+                name={group}
+                aria-label={option}
+                checked={value === option}
+                onChange={() => onChange(option)}
+              />
+              <span>{option}</span>
+            </span>
+          ))}
+        </span>
+      </div>
+    </List.Item>
+  );
+}

@@ -1,5 +1,119 @@
-import { PlaceholderScreen } from "../../core/ScreenFrame";
+import { List } from "antd-mobile";
+import { PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
+import { LoadingDialog } from "../../core/LoadingDialog";
+import { useNavigator } from "../../core/NavigatorContext";
+import { useRoute } from "../../core/RouteContext";
+import { textOf } from "../../core/records/json";
+import { ScreenFrame } from "../../core/ScreenFrame";
+import type { TextController } from "../../core/TextController";
+import { usePageState } from "../../core/usePageState";
+import { ApplyButtons } from "./ApplyButtons";
+import { BusinessTripApplyPage, type TripFormOpeners } from "./BusinessTripApplyPage";
+import { ExpertBlock } from "./ExpertBlock";
+import { tripFormOpeners } from "./tripFormOpeners";
+import "./attendance.css";
 
-export function BusinessTripApply() {
-  return <PlaceholderScreen title="出差申请" />;
+/** The lines under a row, one per name; an empty list shows nothing. */
+function Lines({ names }: { names: readonly string[] }) {
+  if (names.length === 0) return undefined;
+  return (
+    <>
+      {names.map((name, position) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
+        <span key={position}>{name}</span>
+      ))}
+    </>
+  );
+}
+
+/** The business-trip application form. */
+export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: TripFormOpeners }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = usePageState(() => new BusinessTripApplyPage(navigator, route, openers));
+  const record = state.formData;
+  const field = (
+    label: string,
+    controller: TextController,
+    options: { required?: boolean; hint?: string },
+  ) => (
+    <TextInputRow
+      label={label}
+      required={options.required}
+      placeholder={options.hint}
+      value={controller.text}
+      onChange={(text) => state.setText(controller, text)}
+    />
+  );
+  return (
+    <ScreenFrame title="出差申请">
+      {state.isLoading ? (
+        <LoadingDialog text="加载中" />
+      ) : (
+        <div className="q-apply-form">
+          <List>
+            <ValueRow label="申请人" value={textOf(record.userName)} />
+            <ValueRow label="处室" value={textOf(record.orgName)} />
+            <ValueRow label="电话" value={textOf(record.linkPhone)} />
+            <PickedValueRow
+              label="出差任务"
+              required
+              value={state.travelTaskName}
+              onOpen={() => state.travelTaskPicker()}
+            />
+            {field("主办单位", state.hostUnitController, { hint: "请输入主办单位" })}
+            <PickedValueRow
+              label="出差企业"
+              value={state.companyText}
+              onOpen={() => void state._addCompany()}
+            />
+            <PickedValueRow
+              label="起始日期"
+              required
+              value={textOf(record.begDate) || undefined}
+              onOpen={() => state.timePicker(1)}
+            />
+            <PickedValueRow
+              label="结束日期"
+              required
+              value={textOf(record.endDate) || undefined}
+              onOpen={() => state.timePicker(2)}
+            />
+            <ValueRow label="出差天数" value={state.travelDaysText} />
+            <PickedValueRow
+              label="出差人员"
+              value={state.personsText}
+              onOpen={() => void state.officeDistributionUsersPicker()}
+            />
+            <PickedValueRow
+              label="拟乘坐交通工具"
+              required
+              value={state.travelToolName}
+              onOpen={() => void state.travelToolPicker()}
+              below={<Lines names={state.transportNames} />}
+            />
+            {field("目的地", state.destinationController, { required: true })}
+            <PickedValueRow
+              label="关联专项监管"
+              required
+              value=""
+              onOpen={() => void state.specialProjectPicker()}
+              below={<Lines names={state.linkedProjectNames} />}
+            />
+            {field("出差事由", state.travelReasonController, { required: true })}
+          </List>
+          <div className="q-expert-actions">
+            <button type="button" className="q-add-expert" onClick={() => state.addExpertWidget()}>
+              添加专家
+            </button>
+          </div>
+          {state.expertRows.map((expert, position) =>
+            // biome-ignore lint/suspicious/noArrayIndexKey: a block keeps its position for life
+            expert ? <ExpertBlock key={position} state={state} expert={expert} /> : <span key={position} />,
+          )}
+          <ApplyButtons state={state} />
+        </div>
+      )}
+    </ScreenFrame>
+  );
 }
