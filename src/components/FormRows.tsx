@@ -1,5 +1,5 @@
 import { Input, List, TextArea } from "antd-mobile";
-import { type ReactNode, useId } from "react";
+import { memo, type ReactNode, useId } from "react";
 import { ForwardIcon } from "./icons";
 import "./forms.css";
 
@@ -36,7 +36,7 @@ export function FormLabel({
 }
 
 /** A value that cannot be edited: the label in the first half, the value at the end of the second, in grey. */
-export function ValueRow({ label, value }: { label: string; value: string }) {
+export const ValueRow = memo(function ValueRow({ label, value }: { label: string; value: string }) {
   return (
     <List.Item>
       <div className="q-form-halves">
@@ -45,14 +45,14 @@ export function ValueRow({ label, value }: { label: string; value: string }) {
       </div>
     </List.Item>
   );
-}
+});
 
 /**
  * A value picked on a dialog: the label, then at the end the value ("请选择" while it is null or
  * absent) and a forward arrow. Only the arrow opens the picker (`ToolUtils.picker`, `datePicker` or
  * `dateTimePicker`, run by `onOpen`); a tap elsewhere on the row does nothing.
  */
-export function PickedValueRow({
+export const PickedValueRow = memo(function PickedValueRow({
   label,
   required = false,
   value,
@@ -81,7 +81,7 @@ export function PickedValueRow({
       <FormLabel label={label} required={required} />
     </List.Item>
   );
-}
+});
 
 /** A row where text is typed; the hint is "请输入" unless another is given. */
 interface TextRowProps {
@@ -93,7 +93,7 @@ interface TextRowProps {
 }
 
 /** A one-line field without a frame: the label in the first half, the text at the end of the second. */
-export function TextInputRow({
+export const TextInputRow = memo(function TextInputRow({
   label,
   required = false,
   value,
@@ -120,10 +120,10 @@ export function TextInputRow({
       </div>
     </List.Item>
   );
-}
+});
 
 /** A labelled box of several lines: the label on a row of its own, then the outlined box. */
-export function TextAreaRow({
+export const TextAreaRow = memo(function TextAreaRow({
   label,
   required = false,
   value,
@@ -149,10 +149,10 @@ export function TextAreaRow({
       </List.Item>
     </>
   );
-}
+});
 
 /** A tick box with its text: a real checkbox, so that it can be reached and read like one. */
-export function TickRow({
+export const TickRow = memo(function TickRow({
   checked,
   onChange,
   children,
@@ -169,10 +169,10 @@ export function TickRow({
       </label>
     </List.Item>
   );
-}
+});
 
 /** One text chosen among a few: the label, then a radio button before each text; only the buttons react. */
-export function RadioRow({
+export const RadioRow = memo(function RadioRow({
   label,
   required = false,
   options,
@@ -207,4 +207,4 @@ export function RadioRow({
       </div>
     </List.Item>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { List } from "antd-mobile";
+import { useMemo } from "react";
 import { PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -32,19 +33,22 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
   const route = useRoute();
   const state = usePageState(() => new BusinessTripApplyPage(navigator, route, openers));
   const record = state.formData;
-  const field = (
-    label: string,
-    controller: TextController,
-    options: { required?: boolean; hint?: string },
-  ) => (
-    <TextInputRow
-      label={label}
-      required={options.required}
-      placeholder={options.hint}
-      value={controller.text}
-      onChange={(text) => state.setText(controller, text)}
-    />
-  );
+  // Handlers made once, so that a change redraws only the rows it touches.
+  const on = useMemo(() => {
+    const typing = (controller: TextController) => (text: string) => state.setText(controller, text);
+    return {
+      travelTask: () => state.travelTaskPicker(),
+      hostUnit: typing(state.hostUnitController),
+      company: () => void state._addCompany(),
+      begDate: () => state.timePicker(1),
+      endDate: () => state.timePicker(2),
+      persons: () => void state.officeDistributionUsersPicker(),
+      transport: () => void state.travelToolPicker(),
+      destination: typing(state.destinationController),
+      projects: () => void state.specialProjectPicker(),
+      travelReason: typing(state.travelReasonController),
+    };
+  }, [state]);
   return (
     <ScreenFrame title="出差申请">
       {state.isLoading ? (
@@ -55,52 +59,54 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
             <ValueRow label="申请人" value={textOf(record.userName)} />
             <ValueRow label="处室" value={textOf(record.orgName)} />
             <ValueRow label="电话" value={textOf(record.linkPhone)} />
-            <PickedValueRow
-              label="出差任务"
-              required
-              value={state.travelTaskName}
-              onOpen={() => state.travelTaskPicker()}
+            <PickedValueRow label="出差任务" required value={state.travelTaskName} onOpen={on.travelTask} />
+            <TextInputRow
+              label="主办单位"
+              placeholder="请输入主办单位"
+              value={state.hostUnitController.text}
+              onChange={on.hostUnit}
             />
-            {field("主办单位", state.hostUnitController, { hint: "请输入主办单位" })}
-            <PickedValueRow
-              label="出差企业"
-              value={state.companyText}
-              onOpen={() => void state._addCompany()}
-            />
+            <PickedValueRow label="出差企业" value={state.companyText} onOpen={on.company} />
             <PickedValueRow
               label="起始日期"
               required
               value={textOf(record.begDate) || undefined}
-              onOpen={() => state.timePicker(1)}
+              onOpen={on.begDate}
             />
             <PickedValueRow
               label="结束日期"
               required
               value={textOf(record.endDate) || undefined}
-              onOpen={() => state.timePicker(2)}
+              onOpen={on.endDate}
             />
             <ValueRow label="出差天数" value={state.travelDaysText} />
-            <PickedValueRow
-              label="出差人员"
-              value={state.personsText}
-              onOpen={() => void state.officeDistributionUsersPicker()}
-            />
+            <PickedValueRow label="出差人员" value={state.personsText} onOpen={on.persons} />
             <PickedValueRow
               label="拟乘坐交通工具"
               required
               value={state.travelToolName}
-              onOpen={() => void state.travelToolPicker()}
+              onOpen={on.transport}
               below={<Lines names={state.transportNames} />}
             />
-            {field("目的地", state.destinationController, { required: true })}
+            <TextInputRow
+              label="目的地"
+              required
+              value={state.destinationController.text}
+              onChange={on.destination}
+            />
             <PickedValueRow
               label="关联专项监管"
               required
               value=""
-              onOpen={() => void state.specialProjectPicker()}
+              onOpen={on.projects}
               below={<Lines names={state.linkedProjectNames} />}
             />
-            {field("出差事由", state.travelReasonController, { required: true })}
+            <TextInputRow
+              label="出差事由"
+              required
+              value={state.travelReasonController.text}
+              onChange={on.travelReason}
+            />
           </List>
           <div className="q-expert-actions">
             <button type="button" className="q-add-expert" onClick={() => state.addExpertWidget()}>

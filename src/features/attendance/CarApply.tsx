@@ -1,4 +1,5 @@
 import { List } from "antd-mobile";
+import { useMemo } from "react";
 import { PickedValueRow, RadioRow, TextAreaRow, TextInputRow, ValueRow } from "../../components/FormRows";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -7,25 +8,38 @@ import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import type { TextController } from "../../core/TextController";
 import { usePageState } from "../../core/usePageState";
-import { openHandleNextAuditor } from "../workflow";
 import { ApplyButtons } from "./ApplyButtons";
 import { CarApplyPage } from "./CarApplyPage";
+import { openNextAuditor } from "./openNextAuditor";
 import "./attendance.css";
 
 /** The car application form. */
 export function CarApply() {
   const navigator = useNavigator();
   const route = useRoute();
-  const state = usePageState(() => new CarApplyPage(navigator, route, openHandleNextAuditor));
+  const state = usePageState(() => new CarApplyPage(navigator, route, openNextAuditor));
   const record = state.formData;
-  const field = (label: string, controller: TextController, inputMode?: "numeric") => (
-    <TextInputRow
-      label={label}
-      required
-      value={controller.text}
-      onChange={(text) => state.setText(controller, text)}
-      inputMode={inputMode}
-    />
+  // Handlers made once, so that a change redraws only the rows it touches.
+  const on = useMemo(() => {
+    const typing = (controller: TextController) => (text: string) => state.setText(controller, text);
+    return {
+      startTime: () => state.timePicker(1),
+      backTime: () => state.timePicker(2),
+      startPlace: typing(state.startPlaceController),
+      arrivePlace: typing(state.arrivePlaceController),
+      reason: typing(state.reasonController),
+      peopleNum: typing(state.peopleNumController),
+      remark: typing(state.remarkController),
+      isRound: (value: string) => state.roundRadioChange(value),
+    };
+  }, [state]);
+  const field = (
+    label: string,
+    controller: TextController,
+    onChange: (text: string) => void,
+    inputMode?: "numeric",
+  ) => (
+    <TextInputRow label={label} required value={controller.text} onChange={onChange} inputMode={inputMode} />
   );
   return (
     <ScreenFrame title="用车申请">
@@ -41,31 +55,26 @@ export function CarApply() {
               label="出车时间"
               required
               value={textOf(record.startTime) || undefined}
-              onOpen={() => state.timePicker(1)}
+              onOpen={on.startTime}
             />
             <PickedValueRow
               label="返回时间"
               required
               value={textOf(record.backTime) || undefined}
-              onOpen={() => state.timePicker(2)}
+              onOpen={on.backTime}
             />
-            {field("出发地点", state.startPlaceController)}
-            {field("到达地点", state.arrivePlaceController)}
-            {field("用车事由", state.reasonController)}
-            {field("乘坐人数", state.peopleNumController, "numeric")}
+            {field("出发地点", state.startPlaceController, on.startPlace)}
+            {field("到达地点", state.arrivePlaceController, on.arrivePlace)}
+            {field("用车事由", state.reasonController, on.reason)}
+            {field("乘坐人数", state.peopleNumController, on.peopleNum, "numeric")}
             <RadioRow
               label="往返"
               required
               options={["是", "否"]}
               value={textOf(record.isRound)}
-              onChange={(value) => state.roundRadioChange(value)}
+              onChange={on.isRound}
             />
-            <TextAreaRow
-              label="备注"
-              rows={3}
-              value={state.remarkController.text}
-              onChange={(text) => state.setText(state.remarkController, text)}
-            />
+            <TextAreaRow label="备注" rows={3} value={state.remarkController.text} onChange={on.remark} />
           </List>
           <ApplyButtons state={state} />
         </div>

@@ -1,33 +1,35 @@
 import { List } from "antd-mobile";
+import { useMemo } from "react";
 import { NOT_PICKED, PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
 import { type BusinessTripApplyPage, TOTAL_NOT_COMPUTED } from "./BusinessTripApplyPage";
 import type { Expert } from "./Expert";
 
 /** One expert's block: name, working days, fee standard, the computed total, reimbursement, "删除". */
 export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; expert: Expert }) {
+  const on = useMemo(
+    () => ({
+      name: (text: string) => state.setText(expert.expertName, text),
+      days: (text: string) => state.setExpertDays(expert, text),
+      fee: () => state.standarToolPicker(expert),
+      reimbursed: () => state.yesNoToolPicker(expert),
+    }),
+    [state, expert],
+  );
   return (
     <section className="q-expert-block" aria-label={`专家 ${(expert.index ?? 0) + 1}`}>
       <List>
-        <TextInputRow
-          label="专家"
-          value={expert.expertName.text}
-          onChange={(text) => state.setText(expert.expertName, text)}
-        />
-        <TextInputRow
-          label="工作天数"
-          value={expert.workDays.text}
-          onChange={(text) => state.setExpertDays(expert, text)}
-        />
+        <TextInputRow label="专家" value={expert.expertName.text} onChange={on.name} />
+        <TextInputRow label="工作天数" value={expert.workDays.text} onChange={on.days} />
         <PickedValueRow
           label="专家费用标准"
           value={expert.expensesStandardValue || NOT_PICKED}
-          onOpen={() => state.standarToolPicker(expert)}
+          onOpen={on.fee}
         />
         <ValueRow label="专家差旅费汇总" value={expert.travelChargeTotal ?? TOTAL_NOT_COMPUTED} />
         <PickedValueRow
           label="是否报销专家差旅费"
           value={expert.claimingExpensesValue || NOT_PICKED}
-          onOpen={() => state.yesNoToolPicker(expert)}
+          onOpen={on.reimbursed}
         />
       </List>
       <div className="q-expert-actions">

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, expect, test } from "vitest";
+import { beforeAll, beforeEach, expect, test } from "vitest";
 import { NavigatorView } from "../../app/NavigatorView";
 import { IPUtils } from "../../core/IPUtils";
 import { bodyOf, ok, sentTo, serveForms } from "../../testing/applicationForms";
@@ -8,6 +8,9 @@ import { installMemoryPlatform, type MemoryPlatform } from "../../testing/memory
 import { LeaveApply } from "./LeaveApply";
 
 let platform: MemoryPlatform;
+
+// The form loads the next-approver screen's code at its first hand-over; the test runner compiles it slowly.
+beforeAll(() => import("../workflow"), 30_000);
 
 beforeEach(async () => {
   platform = installMemoryPlatform();

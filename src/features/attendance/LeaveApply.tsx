@@ -1,4 +1,5 @@
 import { List } from "antd-mobile";
+import { useMemo } from "react";
 import { PickedValueRow, TextAreaRow, ValueRow } from "../../components/FormRows";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -6,17 +7,27 @@ import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
-import { openHandleNextAuditor } from "../workflow";
 import { ApplyButtons } from "./ApplyButtons";
 import { LeaveApplyPage } from "./LeaveApplyPage";
+import { openNextAuditor } from "./openNextAuditor";
 import "./attendance.css";
 
 /** The leave application form. */
 export function LeaveApply() {
   const navigator = useNavigator();
   const route = useRoute();
-  const state = usePageState(() => new LeaveApplyPage(navigator, route, openHandleNextAuditor));
+  const state = usePageState(() => new LeaveApplyPage(navigator, route, openNextAuditor));
   const record = state.formData;
+  // Handlers made once, so that a change redraws only the rows it touches.
+  const on = useMemo(
+    () => ({
+      leaveType: () => state.leaveTypePicker(),
+      begDate: () => state.timePicker(1),
+      endDate: () => state.timePicker(2),
+      reason: (text: string) => state.setText(state.leaveReasonController, text),
+    }),
+    [state],
+  );
   return (
     <ScreenFrame title="请假申请">
       {state.isLoading ? (
@@ -27,23 +38,18 @@ export function LeaveApply() {
             <ValueRow label="请假人" value={textOf(record.userName)} />
             <ValueRow label="处室" value={textOf(record.orgName)} />
             <ValueRow label="电话" value={textOf(record.linkPhone)} />
-            <PickedValueRow
-              label="请假类型"
-              required
-              value={state.leaveTypeName}
-              onOpen={() => state.leaveTypePicker()}
-            />
+            <PickedValueRow label="请假类型" required value={state.leaveTypeName} onOpen={on.leaveType} />
             <PickedValueRow
               label="开始时间"
               required
               value={textOf(record.begDate) || undefined}
-              onOpen={() => state.timePicker(1)}
+              onOpen={on.begDate}
             />
             <PickedValueRow
               label="结束时间"
               required
               value={textOf(record.endDate) || undefined}
-              onOpen={() => state.timePicker(2)}
+              onOpen={on.endDate}
             />
             <TextAreaRow
               label="请假事由"
@@ -51,7 +57,7 @@ export function LeaveApply() {
               rows={5}
               placeholder="请输入请假事由"
               value={state.leaveReasonController.text}
-              onChange={(text) => state.setText(state.leaveReasonController, text)}
+              onChange={on.reason}
             />
           </List>
           <ApplyButtons state={state} />
