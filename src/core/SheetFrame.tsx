@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { DismissBackdrop } from "./DismissBackdrop";
 import { KitLocale } from "./KitLocale";
 import { useNavigator } from "./NavigatorContext";
@@ -18,6 +18,9 @@ export function SheetFrame({
   children: ReactNode;
 }) {
   const navigator = useNavigator();
+  // The wheels hold hundreds of lines: they are drawn after the sheet, in slices that leave the page responsive.
+  const [wheelsShown, setWheelsShown] = useState(false);
+  useEffect(() => startTransition(() => setWheelsShown(true)), []);
   return (
     <KitLocale>
       <DismissBackdrop className="q-sheet-backdrop">
@@ -38,7 +41,7 @@ export function SheetFrame({
               确定
             </button>
           </div>
-          {children}
+          <div className="q-sheet-wheels">{wheelsShown ? children : null}</div>
         </div>
       </DismissBackdrop>
     </KitLocale>
