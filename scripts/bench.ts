@@ -2,6 +2,9 @@ import { detailOpening } from "./bench/detailOpening";
 import { downloadsDuringLoginFlood } from "./bench/downloadsDuringLoginFlood";
 import { BenchEnvironment, BenchError, BenchServer } from "./bench/environment";
 import { firstRouteJavaScript } from "./bench/firstRouteJavaScript";
+import { formFilling } from "./bench/formFilling";
+import { formOpening } from "./bench/formOpening";
+import { formsOutsideFirstRoute } from "./bench/formsOutsideFirstRoute";
 import { loginToDashboard } from "./bench/loginToDashboard";
 import { formatFigure, type Measurement, type MeasurementResult } from "./bench/measurement";
 import { pinchZoomLayouts, pinchZoomLongestTask } from "./bench/pinchZoom";
@@ -13,11 +16,14 @@ import { voteResults } from "./bench/voteResults";
 
 const measurements: Measurement[] = [
   firstRouteJavaScript,
+  formsOutsideFirstRoute,
   loginToDashboard,
   pinchZoomLongestTask,
   pinchZoomLayouts,
   taskListScroll,
   detailOpening,
+  formOpening,
+  formFilling,
   downloadsDuringLoginFlood,
   projectViewOpening,
   problemPhotos,

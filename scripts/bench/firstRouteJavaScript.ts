@@ -82,12 +82,13 @@ function dynamicImportsOf(file: string, source: string): string[] {
   return specifiers;
 }
 
-interface Chunk {
+export interface Chunk {
   file: string;
   gzipBytes: number;
 }
 
-async function firstRouteChunks(): Promise<{ chunks: Chunk[]; skipped: string[] }> {
+/** The files that the first route loads: the entry, its preloads and what they import. */
+export async function firstRouteChunks(): Promise<{ chunks: Chunk[]; skipped: string[] }> {
   const indexFile = join(DIST_DIR, "index.html");
   if (!existsSync(indexFile))
     throw new BenchError(

@@ -49,10 +49,10 @@ export async function benchToken(server: BenchServer): Promise<string> {
   return token;
 }
 
-/** Signs the bench account in on the login screen and waits for the dashboard. */
-export async function signInToDashboard(page: Page): Promise<void> {
+/** Signs the bench account (or another demo account) in on the login screen and waits for the dashboard. */
+export async function signInToDashboard(page: Page, account = ACCOUNT): Promise<void> {
   await page.goto("/", { timeout: STEP_TIMEOUT_MS });
-  await page.getByRole("textbox", { name: "帐号" }).fill(ACCOUNT, { timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("textbox", { name: "帐号" }).fill(account, { timeout: STEP_TIMEOUT_MS });
   await page.getByLabel("密码").fill(PASSWORD, { timeout: STEP_TIMEOUT_MS });
   await page.getByRole("button", { name: "登录", exact: true }).click({ timeout: STEP_TIMEOUT_MS });
   await page
