@@ -3,7 +3,8 @@ import { IPUtils } from "../core/IPUtils";
 import type { PickerEntry } from "../core/pickerTypes";
 import { ToolUtils } from "../core/ToolUtils";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../platform/http";
-import type { MemoryPlatform } from "./memoryPlatform";
+import type { RouteHandle } from "../platform/navigator";
+import { installMemoryPlatform, type MemoryPlatform, settle } from "./memoryPlatform";
 
 /** The signed-in user as the user-info request answers it. */
 export const SIGNED_IN_USER = {
@@ -142,6 +143,8 @@ export function capturePickers() {
   };
 }
 
+export type CapturedPickers = ReturnType<typeof capturePickers>;
+
 /** The draft entries of a form in the preferences store, by record key. */
 export function draftOf(
   platform: MemoryPlatform,
@@ -149,4 +152,39 @@ export function draftOf(
   keys: readonly string[],
 ): Record<string, unknown> {
   return Object.fromEntries(keys.map((key) => [key, platform.preferences.get(`${prefix}-${key}`)]));
+}
+
+/**
+ * A fresh memory platform for one form test: signed in, the login screen beneath the form's own
+ * route, and the wheel pickers stood in for (undo them with `vi.restoreAllMocks`).
+ */
+export async function formTestContext() {
+  const platform = installMemoryPlatform();
+  platform.navigator.openNamed("/");
+  const form: FormRoute = platform.navigator.open({
+    kind: "page",
+    name: "form",
+    render: () => null,
+  });
+  const pickers = capturePickers();
+  await platform.credentials.write("token", "tok");
+  return { platform, form, pickers };
+}
+
+/** The form's own route and the promise of the result it closes with. */
+export interface FormRoute {
+  handle: RouteHandle;
+  result: Promise<unknown>;
+}
+
+/** Serves the forms' requests, opens the form's state and lets its first requests be answered. */
+export async function openedForm<S extends { initState(): void }>(
+  platform: MemoryPlatform,
+  state: S,
+  replies: Replies = {},
+): Promise<S> {
+  serveForms(platform, replies);
+  state.initState();
+  await settle(10);
+  return state;
 }

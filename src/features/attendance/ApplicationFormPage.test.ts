@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { IPUtils } from "../../core/IPUtils";
 import { jsonReply, type MemoryReply } from "../../platform/http";
-import type { RouteHandle } from "../../platform/navigator";
 import {
   bodyOf,
-  capturePickers,
+  type CapturedPickers,
+  type FormRoute,
+  formTestContext,
   ok,
+  openedForm,
   type Replies,
   SIGNED_IN_USER,
   sentTo,
-  serveForms,
 } from "../../testing/applicationForms";
-import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
+import { type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
 import { dialogTexts } from "../../testing/routesOnStack";
 import type { HandleNextAuditorArgs } from "../workflow";
 import type { ApplicationFormPage } from "./ApplicationFormPage";
@@ -20,8 +21,8 @@ import { CarApplyPage } from "./CarApplyPage";
 import { LeaveApplyPage } from "./LeaveApplyPage";
 
 let platform: MemoryPlatform;
-let pickers: ReturnType<typeof capturePickers>;
-let form: { handle: RouteHandle; result: Promise<unknown> };
+let pickers: CapturedPickers;
+let form: FormRoute;
 let nextArgs: HandleNextAuditorArgs[];
 
 function openNextAuditor(navigator: MemoryPlatform["navigator"], args: HandleNextAuditorArgs) {
@@ -165,24 +166,16 @@ const trip: FormCase = {
 };
 
 beforeEach(async () => {
-  platform = installMemoryPlatform();
-  platform.navigator.openNamed("/");
-  form = platform.navigator.open({ kind: "page", name: "form", render: () => null });
+  ({ platform, form, pickers } = await formTestContext());
   nextArgs = [];
-  pickers = capturePickers();
-  await platform.credentials.write("token", "tok");
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function opened(formCase: FormCase, replies: Replies = {}): Promise<ApplicationFormPage> {
-  serveForms(platform, replies);
-  const state = formCase.create();
-  state.initState();
-  await settle(10);
-  return state;
+function opened(formCase: FormCase, replies: Replies = {}): Promise<ApplicationFormPage> {
+  return openedForm(platform, formCase.create(), replies);
 }
 
 describe.each([leave, car, trip])("the $name form", (formCase) => {

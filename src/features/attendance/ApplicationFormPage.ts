@@ -166,15 +166,18 @@ export abstract class ApplicationFormPage extends PageState {
     }
   }
 
-  /** "保存": keeps the form as a draft on the device. A date row still unpicked stops it with an alert. */
-  async _save(): Promise<void> {
-    if (this.busy) return;
+  /** Runs `setTextVal`; a date row that holds no date is named in an alert, and nothing goes further. */
+  private inputsCopied(): boolean {
     const unpicked = this.setTextVal();
     this.setState();
-    if (unpicked !== undefined) {
-      ToolUtils.showAlertDialog(this.navigator, `请选择${unpicked}`);
-      return;
-    }
+    if (unpicked === undefined) return true;
+    ToolUtils.showAlertDialog(this.navigator, `请选择${unpicked}`);
+    return false;
+  }
+
+  /** "保存": keeps the form as a draft on the device. A date row still unpicked stops it with an alert. */
+  async _save(): Promise<void> {
+    if (this.busy || !this.inputsCopied()) return;
     this.beforeDraftSave();
     this.busy = true;
     try {
@@ -200,13 +203,7 @@ export abstract class ApplicationFormPage extends PageState {
    * left only that screen opens again.
    */
   async _submitValues(): Promise<void> {
-    if (this.busy) return;
-    const unpicked = this.setTextVal();
-    this.setState();
-    if (unpicked !== undefined) {
-      ToolUtils.showAlertDialog(this.navigator, `请选择${unpicked}`);
-      return;
-    }
+    if (this.busy || !this.inputsCopied()) return;
     this.busy = true;
     try {
       if (this.startedTask) {

@@ -4,10 +4,10 @@ import type { ApplicationFormPage } from "./ApplicationFormPage";
 export function ApplyButtons({ state }: { state: ApplicationFormPage }) {
   return (
     <div className="q-apply-buttons">
-      <button type="button" className="q-apply-button" onClick={() => void state._submitValues()}>
+      <button type="button" className="q-submit-button" onClick={() => void state._submitValues()}>
         提交
       </button>
-      <button type="button" className="q-apply-button" onClick={() => void state._save()}>
+      <button type="button" className="q-submit-button" onClick={() => void state._save()}>
         保存
       </button>
     </div>

@@ -12,6 +12,7 @@ import { ApplyButtons } from "./ApplyButtons";
 import { BusinessTripApplyPage, type TripFormOpeners } from "./BusinessTripApplyPage";
 import { ExpertBlock } from "./ExpertBlock";
 import { tripFormOpeners } from "./tripFormOpeners";
+import "../../components/components.css";
 import "./attendance.css";
 
 /** The lines under a row, one per name; an empty list shows nothing. */
@@ -109,7 +110,7 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
             />
           </List>
           <div className="q-expert-actions">
-            <button type="button" className="q-add-expert" onClick={() => state.addExpertWidget()}>
+            <button type="button" className="q-submit-button" onClick={() => state.addExpertWidget()}>
               添加专家
             </button>
           </div>

@@ -3,26 +3,27 @@ import type { CheckTileProps } from "../../components/CheckTilePage";
 import type { OfficeDistributionProps } from "../../components/OfficeDistributionPage";
 import type { SearchBar } from "../../components/SearchBar";
 import { IPUtils } from "../../core/IPUtils";
-import type { RouteHandle } from "../../platform/navigator";
 import {
   bodyOf,
-  capturePickers,
+  type CapturedPickers,
   DICTIONARIES,
   draftOf,
+  type FormRoute,
+  formTestContext,
   ok,
+  openedForm,
   queryOf,
   type Replies,
   sentTo,
-  serveForms,
 } from "../../testing/applicationForms";
-import { installMemoryPlatform, type MemoryPlatform, settle } from "../../testing/memoryPlatform";
+import { type MemoryPlatform, settle } from "../../testing/memoryPlatform";
 import { dialogTexts, routesOf, topProps } from "../../testing/routesOnStack";
 import { BusinessTripApplyPage, type OpenSpecialProjectLink } from "./BusinessTripApplyPage";
 import type { Expert } from "./Expert";
 
 let platform: MemoryPlatform;
-let pickers: ReturnType<typeof capturePickers>;
-let form: { handle: RouteHandle; result: Promise<unknown> };
+let pickers: CapturedPickers;
+let form: FormRoute;
 let projectPicker: { ids: number[]; names: string[]; close: (names?: string[]) => void } | undefined;
 
 const openSpecialProjectLink: OpenSpecialProjectLink = (_navigator, ids, names) =>
@@ -31,27 +32,21 @@ const openSpecialProjectLink: OpenSpecialProjectLink = (_navigator, ids, names) 
   });
 
 beforeEach(async () => {
-  platform = installMemoryPlatform();
-  platform.navigator.openNamed("/");
-  form = platform.navigator.open({ kind: "page", name: "form", render: () => null });
-  pickers = capturePickers();
+  ({ platform, form, pickers } = await formTestContext());
   projectPicker = undefined;
-  await platform.credentials.write("token", "tok");
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function opened(replies: Replies = {}): Promise<BusinessTripApplyPage> {
-  serveForms(platform, replies);
-  const state = new BusinessTripApplyPage(platform.navigator, form.handle, {
-    openNextAuditor: (navigator) => navigator.push({ kind: "page", name: "选择审核人", render: () => null }),
+function opened(replies: Replies = {}): Promise<BusinessTripApplyPage> {
+  const openers = {
+    openNextAuditor: (navigator: MemoryPlatform["navigator"]) =>
+      navigator.push({ kind: "page", name: "选择审核人", render: () => null }),
     openSpecialProjectLink,
-  });
-  state.initState();
-  await settle(10);
-  return state;
+  };
+  return openedForm(platform, new BusinessTripApplyPage(platform.navigator, form.handle, openers), replies);
 }
 
 /** The record as the next save or submission sends it. */

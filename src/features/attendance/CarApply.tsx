@@ -11,6 +11,7 @@ import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { CarApplyPage } from "./CarApplyPage";
 import { openNextAuditor } from "./openNextAuditor";
+import "../../components/components.css";
 import "./attendance.css";
 
 /** The car application form. */

@@ -1,39 +1,36 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { IPUtils } from "../../core/IPUtils";
-import type { RouteHandle } from "../../platform/navigator";
 import {
   bodyOf,
-  capturePickers,
+  type CapturedPickers,
   draftOf,
+  type FormRoute,
+  formTestContext,
+  openedForm,
   type Replies,
   sentTo,
-  serveForms,
 } from "../../testing/applicationForms";
-import { installMemoryPlatform, type MemoryPlatform, settle } from "../../testing/memoryPlatform";
+import { type MemoryPlatform, settle } from "../../testing/memoryPlatform";
 import { CarApplyPage } from "./CarApplyPage";
 
 let platform: MemoryPlatform;
-let pickers: ReturnType<typeof capturePickers>;
-let form: { handle: RouteHandle; result: Promise<unknown> };
+let pickers: CapturedPickers;
+let form: FormRoute;
 
 beforeEach(async () => {
-  platform = installMemoryPlatform();
-  platform.navigator.openNamed("/");
-  form = platform.navigator.open({ kind: "page", name: "form", render: () => null });
-  pickers = capturePickers();
-  await platform.credentials.write("token", "tok");
+  ({ platform, form, pickers } = await formTestContext());
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function opened(replies: Replies = {}): Promise<CarApplyPage> {
-  serveForms(platform, replies);
-  const state = new CarApplyPage(platform.navigator, form.handle, async () => undefined);
-  state.initState();
-  await settle(10);
-  return state;
+function opened(replies: Replies = {}): Promise<CarApplyPage> {
+  return openedForm(
+    platform,
+    new CarApplyPage(platform.navigator, form.handle, async () => undefined),
+    replies,
+  );
 }
 
 function pickTimes(state: CarApplyPage): void {

@@ -35,7 +35,7 @@ export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; e
       <div className="q-expert-actions">
         <button
           type="button"
-          className="q-delete-expert"
+          className="q-submit-button q-delete-expert"
           onClick={() => state._delExpert(expert.index ?? -1)}
         >
           删除

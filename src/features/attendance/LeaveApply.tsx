@@ -10,6 +10,7 @@ import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { LeaveApplyPage } from "./LeaveApplyPage";
 import { openNextAuditor } from "./openNextAuditor";
+import "../../components/components.css";
 import "./attendance.css";
 
 /** The leave application form. */

@@ -1,40 +1,37 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { IPUtils } from "../../core/IPUtils";
-import type { RouteHandle } from "../../platform/navigator";
 import {
-  capturePickers,
+  type CapturedPickers,
   draftOf,
+  type FormRoute,
+  formTestContext,
   ok,
+  openedForm,
   queryOf,
   type Replies,
   sentTo,
-  serveForms,
 } from "../../testing/applicationForms";
-import { installMemoryPlatform, type MemoryPlatform, settle } from "../../testing/memoryPlatform";
+import type { MemoryPlatform } from "../../testing/memoryPlatform";
 import { LeaveApplyPage } from "./LeaveApplyPage";
 
 let platform: MemoryPlatform;
-let pickers: ReturnType<typeof capturePickers>;
-let form: { handle: RouteHandle; result: Promise<unknown> };
+let pickers: CapturedPickers;
+let form: FormRoute;
 
 beforeEach(async () => {
-  platform = installMemoryPlatform();
-  platform.navigator.openNamed("/");
-  form = platform.navigator.open({ kind: "page", name: "form", render: () => null });
-  pickers = capturePickers();
-  await platform.credentials.write("token", "tok");
+  ({ platform, form, pickers } = await formTestContext());
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function opened(replies: Replies = {}): Promise<LeaveApplyPage> {
-  serveForms(platform, replies);
-  const state = new LeaveApplyPage(platform.navigator, form.handle, async () => undefined);
-  state.initState();
-  await settle(10);
-  return state;
+function opened(replies: Replies = {}): Promise<LeaveApplyPage> {
+  return openedForm(
+    platform,
+    new LeaveApplyPage(platform.navigator, form.handle, async () => undefined),
+    replies,
+  );
 }
 
 test("the leave types are asked for without a module and offered in the server's order", async () => {
