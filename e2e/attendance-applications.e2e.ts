@@ -96,7 +96,7 @@ test("a car application filled and submitted reaches the department head with it
   await saveScreen(page, "car-approver-detail");
 });
 
-test("a business trip with a company, persons, transport and an expert reaches the department head", async ({
+test("a business trip with a company, persons, transport, a linked project and an expert reaches the department head", async ({
   page,
   server,
 }) => {
@@ -124,6 +124,11 @@ test("a business trip with a company, persons, transport and an expert reaches t
   await expect(formRow(page, "拟乘坐交通工具")).toContainText("火车汽车");
 
   await page.getByRole("textbox", { name: "目的地" }).fill("南昌");
+  await rowArrow(page, "关联专项监管").click();
+  await expect(appBarTitle(page, "关联专项监管")).toBeVisible();
+  await page.getByRole("button", { name: "南昌地区售电市场秩序专项监管", exact: true }).click();
+  await page.getByRole("button", { name: "确定", exact: true }).click();
+  await expect(formRow(page, "关联专项监管")).toContainText("南昌地区售电市场秩序专项监管");
   await page.getByRole("textbox", { name: "出差事由" }).fill("售电市场调研");
   await page.getByRole("button", { name: "添加专家" }).click();
   const expert = page.getByRole("region", { name: "专家 1" });
@@ -145,6 +150,9 @@ test("a business trip with a company, persons, transport and an expert reaches t
     travelTool: "02,03",
     veskAttendanceTravelCompanies: [{ companyId: "3102", companyName: "南昌赣能售电有限公司" }],
     veskAttendanceTravelExperts: [{ expertName: "王工", workDays: "3", travelTotal: 1500 }],
+    veskOfficedocAssiationDocs: [
+      { associateDocId: 501, associateDocName: "南昌地区售电市场秩序专项监管", associateDocType: "PROBLEMN" },
+    ],
   });
 
   const lina = await ApiUser.signIn(server.baseURL, "lina");
@@ -163,6 +171,7 @@ test("a business trip with a company, persons, transport and an expert reaches t
   await expect(body.getByText("陪同专家：王工")).toBeVisible();
   await expect(body.getByText("差旅费汇总：1500")).toBeVisible();
   await expect(body.getByText("南昌赣能售电有限公司")).toBeVisible();
+  await expect(body.getByText("南昌地区售电市场秩序专项监管")).toBeVisible();
   await saveScreen(page, "trip-approver-detail");
 });
 

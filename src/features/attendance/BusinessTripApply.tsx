@@ -1,7 +1,6 @@
 import { List } from "antd-mobile";
 import { useMemo } from "react";
 import { PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
-import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
@@ -51,76 +50,72 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
     };
   }, [state]);
   return (
-    <ScreenFrame title="出差申请">
-      {state.isLoading ? (
-        <LoadingDialog text="加载中" />
-      ) : (
-        <div className="q-apply-form">
-          <List>
-            <ValueRow label="申请人" value={textOf(record.userName)} />
-            <ValueRow label="处室" value={textOf(record.orgName)} />
-            <ValueRow label="电话" value={textOf(record.linkPhone)} />
-            <PickedValueRow label="出差任务" required value={state.travelTaskName} onOpen={on.travelTask} />
-            <TextInputRow
-              label="主办单位"
-              placeholder="请输入主办单位"
-              value={state.hostUnitController.text}
-              onChange={on.hostUnit}
-            />
-            <PickedValueRow label="出差企业" value={state.companyText} onOpen={on.company} />
-            <PickedValueRow
-              label="起始日期"
-              required
-              value={textOf(record.begDate) || undefined}
-              onOpen={on.begDate}
-            />
-            <PickedValueRow
-              label="结束日期"
-              required
-              value={textOf(record.endDate) || undefined}
-              onOpen={on.endDate}
-            />
-            <ValueRow label="出差天数" value={state.travelDaysText} />
-            <PickedValueRow label="出差人员" value={state.personsText} onOpen={on.persons} />
-            <PickedValueRow
-              label="拟乘坐交通工具"
-              required
-              value={state.travelToolName}
-              onOpen={on.transport}
-              below={<Lines names={state.transportNames} />}
-            />
-            <TextInputRow
-              label="目的地"
-              required
-              value={state.destinationController.text}
-              onChange={on.destination}
-            />
-            <PickedValueRow
-              label="关联专项监管"
-              required
-              value=""
-              onOpen={on.projects}
-              below={<Lines names={state.linkedProjectNames} />}
-            />
-            <TextInputRow
-              label="出差事由"
-              required
-              value={state.travelReasonController.text}
-              onChange={on.travelReason}
-            />
-          </List>
-          <div className="q-expert-actions">
-            <button type="button" className="q-submit-button" onClick={() => state.addExpertWidget()}>
-              添加专家
-            </button>
-          </div>
-          {state.expertRows.map((expert, position) =>
-            // biome-ignore lint/suspicious/noArrayIndexKey: a block keeps its position for life
-            expert ? <ExpertBlock key={position} state={state} expert={expert} /> : <span key={position} />,
-          )}
-          <ApplyButtons state={state} />
+    <ScreenFrame title="出差申请" loading={state.isLoading}>
+      <div className="q-apply-form">
+        <List>
+          <ValueRow label="申请人" value={textOf(record.userName)} />
+          <ValueRow label="处室" value={textOf(record.orgName)} />
+          <ValueRow label="电话" value={textOf(record.linkPhone)} />
+          <PickedValueRow label="出差任务" required value={state.travelTaskName} onOpen={on.travelTask} />
+          <TextInputRow
+            label="主办单位"
+            placeholder="请输入主办单位"
+            value={state.hostUnitController.text}
+            onChange={on.hostUnit}
+          />
+          <PickedValueRow label="出差企业" value={state.companyText} onOpen={on.company} />
+          <PickedValueRow
+            label="起始日期"
+            required
+            value={textOf(record.begDate) || undefined}
+            onOpen={on.begDate}
+          />
+          <PickedValueRow
+            label="结束日期"
+            required
+            value={textOf(record.endDate) || undefined}
+            onOpen={on.endDate}
+          />
+          <ValueRow label="出差天数" value={state.travelDaysText} />
+          <PickedValueRow label="出差人员" value={state.personsText} onOpen={on.persons} />
+          <PickedValueRow
+            label="拟乘坐交通工具"
+            required
+            value={state.travelToolName}
+            onOpen={on.transport}
+            below={<Lines names={state.transportNames} />}
+          />
+          <TextInputRow
+            label="目的地"
+            required
+            value={state.destinationController.text}
+            onChange={on.destination}
+          />
+          <PickedValueRow
+            label="关联专项监管"
+            required
+            value=""
+            onOpen={on.projects}
+            below={<Lines names={state.linkedProjectNames} />}
+          />
+          <TextInputRow
+            label="出差事由"
+            required
+            value={state.travelReasonController.text}
+            onChange={on.travelReason}
+          />
+        </List>
+        <div className="q-expert-actions">
+          <button type="button" className="q-submit-button" onClick={() => state.addExpertWidget()}>
+            添加专家
+          </button>
         </div>
-      )}
+        {state.expertRows.map((expert, position) =>
+          // biome-ignore lint/suspicious/noArrayIndexKey: a block keeps its position for life
+          expert ? <ExpertBlock key={position} state={state} expert={expert} /> : <span key={position} />,
+        )}
+        <ApplyButtons state={state} />
+      </div>
     </ScreenFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { List } from "antd-mobile";
 import { useMemo } from "react";
 import { PickedValueRow, RadioRow, TextAreaRow, TextInputRow, ValueRow } from "../../components/FormRows";
-import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
@@ -43,43 +42,39 @@ export function CarApply() {
     <TextInputRow label={label} required value={controller.text} onChange={onChange} inputMode={inputMode} />
   );
   return (
-    <ScreenFrame title="用车申请">
-      {state.isLoading ? (
-        <LoadingDialog text="加载中" />
-      ) : (
-        <div className="q-apply-form">
-          <List>
-            <ValueRow label="用车人姓名" value={textOf(record.applyName)} />
-            <ValueRow label="处室" value={textOf(record.orgName)} />
-            <ValueRow label="电话" value={textOf(record.mobile)} />
-            <PickedValueRow
-              label="出车时间"
-              required
-              value={textOf(record.startTime) || undefined}
-              onOpen={on.startTime}
-            />
-            <PickedValueRow
-              label="返回时间"
-              required
-              value={textOf(record.backTime) || undefined}
-              onOpen={on.backTime}
-            />
-            {field("出发地点", state.startPlaceController, on.startPlace)}
-            {field("到达地点", state.arrivePlaceController, on.arrivePlace)}
-            {field("用车事由", state.reasonController, on.reason)}
-            {field("乘坐人数", state.peopleNumController, on.peopleNum, "numeric")}
-            <RadioRow
-              label="往返"
-              required
-              options={["是", "否"]}
-              value={textOf(record.isRound)}
-              onChange={on.isRound}
-            />
-            <TextAreaRow label="备注" rows={3} value={state.remarkController.text} onChange={on.remark} />
-          </List>
-          <ApplyButtons state={state} />
-        </div>
-      )}
+    <ScreenFrame title="用车申请" loading={state.isLoading}>
+      <div className="q-apply-form">
+        <List>
+          <ValueRow label="用车人姓名" value={textOf(record.applyName)} />
+          <ValueRow label="处室" value={textOf(record.orgName)} />
+          <ValueRow label="电话" value={textOf(record.mobile)} />
+          <PickedValueRow
+            label="出车时间"
+            required
+            value={textOf(record.startTime) || undefined}
+            onOpen={on.startTime}
+          />
+          <PickedValueRow
+            label="返回时间"
+            required
+            value={textOf(record.backTime) || undefined}
+            onOpen={on.backTime}
+          />
+          {field("出发地点", state.startPlaceController, on.startPlace)}
+          {field("到达地点", state.arrivePlaceController, on.arrivePlace)}
+          {field("用车事由", state.reasonController, on.reason)}
+          {field("乘坐人数", state.peopleNumController, on.peopleNum, "numeric")}
+          <RadioRow
+            label="往返"
+            required
+            options={["是", "否"]}
+            value={textOf(record.isRound)}
+            onChange={on.isRound}
+          />
+          <TextAreaRow label="备注" rows={3} value={state.remarkController.text} onChange={on.remark} />
+        </List>
+        <ApplyButtons state={state} />
+      </div>
     </ScreenFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { List } from "antd-mobile";
 import { useMemo } from "react";
 import { PickedValueRow, TextAreaRow, ValueRow } from "../../components/FormRows";
-import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
@@ -30,40 +29,36 @@ export function LeaveApply() {
     [state],
   );
   return (
-    <ScreenFrame title="请假申请">
-      {state.isLoading ? (
-        <LoadingDialog text="加载中" />
-      ) : (
-        <div className="q-apply-form">
-          <List>
-            <ValueRow label="请假人" value={textOf(record.userName)} />
-            <ValueRow label="处室" value={textOf(record.orgName)} />
-            <ValueRow label="电话" value={textOf(record.linkPhone)} />
-            <PickedValueRow label="请假类型" required value={state.leaveTypeName} onOpen={on.leaveType} />
-            <PickedValueRow
-              label="开始时间"
-              required
-              value={textOf(record.begDate) || undefined}
-              onOpen={on.begDate}
-            />
-            <PickedValueRow
-              label="结束时间"
-              required
-              value={textOf(record.endDate) || undefined}
-              onOpen={on.endDate}
-            />
-            <TextAreaRow
-              label="请假事由"
-              required
-              rows={5}
-              placeholder="请输入请假事由"
-              value={state.leaveReasonController.text}
-              onChange={on.reason}
-            />
-          </List>
-          <ApplyButtons state={state} />
-        </div>
-      )}
+    <ScreenFrame title="请假申请" loading={state.isLoading}>
+      <div className="q-apply-form">
+        <List>
+          <ValueRow label="请假人" value={textOf(record.userName)} />
+          <ValueRow label="处室" value={textOf(record.orgName)} />
+          <ValueRow label="电话" value={textOf(record.linkPhone)} />
+          <PickedValueRow label="请假类型" required value={state.leaveTypeName} onOpen={on.leaveType} />
+          <PickedValueRow
+            label="开始时间"
+            required
+            value={textOf(record.begDate) || undefined}
+            onOpen={on.begDate}
+          />
+          <PickedValueRow
+            label="结束时间"
+            required
+            value={textOf(record.endDate) || undefined}
+            onOpen={on.endDate}
+          />
+          <TextAreaRow
+            label="请假事由"
+            required
+            rows={5}
+            placeholder="请输入请假事由"
+            value={state.leaveReasonController.text}
+            onChange={on.reason}
+          />
+        </List>
+        <ApplyButtons state={state} />
+      </div>
     </ScreenFrame>
   );
 }
