@@ -188,7 +188,7 @@ test("a business trip kept as a draft comes back with its values when the form i
   await page.getByRole("button", { name: "飞机", exact: true }).click();
   await page.getByRole("button", { name: "确定", exact: true }).click();
   await page.getByRole("button", { name: "保存", exact: true }).click();
-  await page.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("button", { name: "返回", exact: true }).click();
   await expectDashboard(page);
 
   await tile(page, "出差申请").click();

@@ -64,7 +64,8 @@ for (const row of routes) {
     if (row.route === "/CarApply") await saveScreen(started, "route-car-apply");
 
     // The screens with an app bar go back by their arrow, the others by the browser's back.
-    if (row.title && row.arrow !== false) await started.getByRole("button", { name: "返回" }).click();
+    if (row.title && row.arrow !== false)
+      await started.getByRole("button", { name: "返回", exact: true }).click();
     else await started.goBack();
     await expectLoginScreen(started);
     if (row.title) await expect(appBarTitle(started, row.title)).toHaveCount(0);
