@@ -4,6 +4,7 @@ import { DialogFrame } from "./DialogFrame";
 import { KitLocale } from "./KitLocale";
 import { useNavigator } from "./NavigatorContext";
 import type { PickerEntry, PickerValue } from "./pickerTypes";
+import { useShownAfterMount } from "./useShownAfterMount";
 
 export interface PickerDialogProps {
   title: string;
@@ -15,6 +16,7 @@ export interface PickerDialogProps {
 export function PickerDialog({ title, entries, onConfirm }: PickerDialogProps) {
   const navigator = useNavigator();
   const [index, setIndex] = useState(0);
+  const wheelShown = useShownAfterMount();
   const columns = [entries.map((entry, i) => ({ label: entry.text, value: i }))];
   const confirm = () => {
     navigator.pop();
@@ -31,12 +33,16 @@ export function PickerDialog({ title, entries, onConfirm }: PickerDialogProps) {
           { label: "确定", onPress: confirm },
         ]}
       >
-        <PickerView
-          columns={columns}
-          value={[index]}
-          onChange={(value) => setIndex(typeof value[0] === "number" ? value[0] : 0)}
-          style={{ "--height": "150px", "--item-height": "28px" }}
-        />
+        <div className="q-picker-wheel">
+          {wheelShown ? (
+            <PickerView
+              columns={columns}
+              value={[index]}
+              onChange={(value) => setIndex(typeof value[0] === "number" ? value[0] : 0)}
+              style={{ "--height": "150px", "--item-height": "28px" }}
+            />
+          ) : null}
+        </div>
       </DialogFrame>
     </KitLocale>
   );

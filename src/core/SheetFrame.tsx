@@ -1,7 +1,8 @@
-import { type ReactNode, startTransition, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { DismissBackdrop } from "./DismissBackdrop";
 import { KitLocale } from "./KitLocale";
 import { useNavigator } from "./NavigatorContext";
+import { useShownAfterMount } from "./useShownAfterMount";
 import "./dialogs.css";
 
 /**
@@ -18,9 +19,7 @@ export function SheetFrame({
   children: ReactNode;
 }) {
   const navigator = useNavigator();
-  // The wheels hold hundreds of lines: they are drawn after the sheet, in slices that leave the page responsive.
-  const [wheelsShown, setWheelsShown] = useState(false);
-  useEffect(() => startTransition(() => setWheelsShown(true)), []);
+  const wheelsShown = useShownAfterMount();
   return (
     <KitLocale>
       <DismissBackdrop className="q-sheet-backdrop">
