@@ -14,10 +14,21 @@ import "./voteStudy.css";
 /** A horizontal move of the finger at least this long, and longer than it is high, changes the tab. */
 const SWIPE_PX = 60;
 
-/** One vote's card; drawn again only when its row changes. */
+/**
+ * One vote's card; drawn again only when its row changes. The tap's own task ends first and the
+ * vote's screen is drawn in the next, so that the screen's first draw does not lengthen the tap.
+ */
 const VoteCard = memo(function VoteCard({ state, row }: { state: VoteManagePage; row: VoteRow }) {
   return (
-    <button type="button" className="q-vote-card" onClick={() => state.openVote(row)}>
+    <button
+      type="button"
+      className="q-vote-card"
+      onClick={() => {
+        setTimeout(() => {
+          if (state.mounted) state.openVote(row);
+        });
+      }}
+    >
       <span className="q-vote-card-text">
         <span className="q-vote-card-topic">{row.topic}</span>
         <span className="q-vote-card-label">截止时间</span>

@@ -156,6 +156,9 @@ export class VoteManagePage extends PageState {
   private async reloadAfter(route: RouteSpec): Promise<void> {
     const result = await this.navigator.push(route);
     if (result === undefined || !this.mounted) return;
+    // The list shows again first; the reload starts in a task of its own, after that draw.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!this.mounted) return;
     debugLog("刷新");
     this._reflashVote();
   }
