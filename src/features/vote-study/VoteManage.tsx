@@ -41,13 +41,26 @@ const VoteCard = memo(function VoteCard({ state, row }: { state: VoteManagePage;
   );
 });
 
+/**
+ * Each row's key: its vote's id and how often that vote showed above it, for a vote can move between
+ * pages and show twice. A card keeps its key when a card above it goes, so it is not drawn again.
+ */
+function rowKeys(rows: readonly VoteRow[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const times = seen.get(row.id) ?? 0;
+    seen.set(row.id, times + 1);
+    return `${row.id}-${times}`;
+  });
+}
+
 function VoteList({ state, list }: { state: VoteManagePage; list: PagedList<VoteListQuery, VoteRow> }) {
+  const keys = rowKeys(list.items);
   return (
     <PagedScroller list={list} className="q-vote-list">
       <ul className="q-vote-cards">
         {list.items.map((row, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a vote can move between pages and show twice
-          <li key={`${row.id}-${index}`}>
+          <li key={keys[index]}>
             <VoteCard state={state} row={row} />
           </li>
         ))}
