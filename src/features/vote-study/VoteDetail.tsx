@@ -1,6 +1,4 @@
-import { Button, List } from "antd-mobile";
 import { memo } from "react";
-import { TickRow } from "../../components/FormRows";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
@@ -11,13 +9,17 @@ import type { RouteSpec } from "../../platform/navigator";
 import { VoteDetailPage } from "./VoteDetailPage";
 import { VoteResultRow } from "./VoteResultRow";
 import { voteItemsOf, voteKindText } from "./voteRecord";
+import "../../components/forms.css";
 import "./voteStudy.css";
 
 export function voteDetailRoute(voteId: string): RouteSpec {
   return { kind: "page", render: () => <VoteDetail voteId={voteId} /> };
 }
 
-/** One option's check box; drawn again only when its own tick changes. */
+/**
+ * One option's check box; drawn again only when its own tick changes. Plain rows rather than the
+ * kit's list, so that the vote's first draw stays short.
+ */
 const OptionTick = memo(function OptionTick({
   state,
   index,
@@ -30,16 +32,23 @@ const OptionTick = memo(function OptionTick({
   checked: boolean;
 }) {
   return (
-    <TickRow checked={checked} onChange={(value) => state.tick(index, value)}>
-      {name}
-    </TickRow>
+    <li className="q-vote-option">
+      <label className="q-tick-row">
+        <input
+          type="checkbox"
+          checked={checked}
+          onChange={(event) => state.tick(index, event.target.checked)}
+        />
+        <span>{name}</span>
+      </label>
+    </li>
   );
 });
 
 function CastingView({ state }: { state: VoteDetailPage }) {
   return (
     <>
-      <List className="q-vote-options">
+      <ul className="q-vote-options">
         {voteItemsOf(state.voteDetail).map((item, index) => (
           <OptionTick
             // biome-ignore lint/suspicious/noArrayIndexKey: an option is known by its place in the vote
@@ -50,10 +59,10 @@ function CastingView({ state }: { state: VoteDetailPage }) {
             checked={state.tickStates[index] ?? false}
           />
         ))}
-      </List>
-      <Button className="q-vote-submit" color="primary" block onClick={() => void state._submitVote()}>
+      </ul>
+      <button type="button" className="q-vote-submit" onClick={() => void state._submitVote()}>
         我要投票
-      </Button>
+      </button>
     </>
   );
 }

@@ -14,10 +14,21 @@ import "./voteStudy.css";
 /** A horizontal move of the finger at least this long, and longer than it is high, changes the tab. */
 const SWIPE_PX = 60;
 
-/** One vote's card; drawn again only when its row changes. */
+/**
+ * One vote's card; drawn again only when its row changes. The tap's own task ends first and the
+ * vote's screen is drawn in the next, so that the screen's first draw does not lengthen the tap.
+ */
 const VoteCard = memo(function VoteCard({ state, row }: { state: VoteManagePage; row: VoteRow }) {
   return (
-    <button type="button" className="q-vote-card" onClick={() => state.openVote(row)}>
+    <button
+      type="button"
+      className="q-vote-card"
+      onClick={() => {
+        setTimeout(() => {
+          if (state.mounted) state.openVote(row);
+        });
+      }}
+    >
       <span className="q-vote-card-text">
         <span className="q-vote-card-topic">{row.topic}</span>
         <span className="q-vote-card-label">截止时间</span>
@@ -30,13 +41,26 @@ const VoteCard = memo(function VoteCard({ state, row }: { state: VoteManagePage;
   );
 });
 
+/**
+ * Each row's key: its vote's id and how often that vote showed above it, for a vote can move between
+ * pages and show twice. A card keeps its key when a card above it goes, so it is not drawn again.
+ */
+function rowKeys(rows: readonly VoteRow[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const times = seen.get(row.id) ?? 0;
+    seen.set(row.id, times + 1);
+    return `${row.id}-${times}`;
+  });
+}
+
 function VoteList({ state, list }: { state: VoteManagePage; list: PagedList<VoteListQuery, VoteRow> }) {
+  const keys = rowKeys(list.items);
   return (
     <PagedScroller list={list} className="q-vote-list">
       <ul className="q-vote-cards">
         {list.items.map((row, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a vote can move between pages and show twice
-          <li key={`${row.id}-${index}`}>
+          <li key={keys[index]}>
             <VoteCard state={state} row={row} />
           </li>
         ))}

@@ -62,6 +62,17 @@ export class VoteManagePage extends PageState {
     this.voteds = this.voteList(this.queryOf("vote"));
   }
 
+  /** The rows drawn so far by their content: a reloaded list hands back the same row for the same card. */
+  private readonly rows = new Map<string, VoteRow>();
+
+  private knownRow(row: VoteRow): VoteRow {
+    const key = JSON.stringify([row.id, row.topic, row.endTime ?? null]);
+    const known = this.rows.get(key);
+    if (known) return known;
+    this.rows.set(key, row);
+    return row;
+  }
+
   private voteList(query: VoteListQuery): PagedList<VoteListQuery, VoteRow> {
     return new PagedList<VoteListQuery, VoteRow>(
       this,
@@ -73,7 +84,7 @@ export class VoteManagePage extends PageState {
         loadingDialog: true,
         rule: VOTE_LIST_RULE,
         refusalEnds: true,
-        rowOf: voteRowOf,
+        rowOf: (entry) => this.knownRow(voteRowOf(entry)),
       },
       query,
     );
@@ -156,6 +167,9 @@ export class VoteManagePage extends PageState {
   private async reloadAfter(route: RouteSpec): Promise<void> {
     const result = await this.navigator.push(route);
     if (result === undefined || !this.mounted) return;
+    // The list shows again first; the reload starts in a task of its own, after that draw.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!this.mounted) return;
     debugLog("刷新");
     this._reflashVote();
   }
