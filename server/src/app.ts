@@ -1,15 +1,16 @@
 import { resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import { LoginThrottle } from "./auth/loginThrottle.js";
 import { TokenService } from "./auth/tokenService.js";
 import { openDatabase, resetDatabase } from "./db/openDatabase.js";
+import { registerAnswerCompression } from "./http/answerCompression.js";
 import { checkToken } from "./http/authGuard.js";
 import { registerErrorHandling } from "./http/errorHandling.js";
 import { API_PREFIX, isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./http/requestContext.js";
 import { registerSecurityHeaders } from "./http/securityHeaders.js";
+import { registerStaticFiles } from "./http/staticFiles.js";
 import { registerApplicationRoutes } from "./routes/applicationRoutes.js";
 import { registerBaseDocRoutes } from "./routes/baseDocRoutes.js";
 import { registerEnterpriseRoutes } from "./routes/enterpriseRoutes.js";
@@ -136,6 +137,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   app.decorateRequest("journalEntry", null);
   await registerSecurityHeaders(app, options.hostOrigins ?? []);
   registerErrorHandling(app);
+  await registerAnswerCompression(app);
   const throttle = await LoginThrottle.register(app, db);
 
   app.addHook("onRequest", async (request) => {
@@ -196,24 +198,10 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
     });
   }
 
-  if (options.staticDir) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: "/" });
-  }
-  if (options.hostDir) {
-    await app.register(fastifyStatic, {
-      root: resolve(options.hostDir),
-      prefix: "/host",
-      redirect: true,
-      decorateReply: false,
-    });
-  }
-  if (options.testControls && options.harnessDir) {
-    await app.register(fastifyStatic, {
-      root: resolve(options.harnessDir),
-      prefix: "/__harness",
-      redirect: true,
-      decorateReply: false,
-    });
-  }
+  await registerStaticFiles(app, {
+    staticDir: options.staticDir,
+    hostDir: options.hostDir,
+    harnessDir: options.testControls ? options.harnessDir : undefined,
+  });
   return app;
 }
