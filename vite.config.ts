@@ -1,8 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { compileHints } from "./scripts/build/compileHints";
+import { firstRoutePreload } from "./scripts/build/firstRoutePreload";
+import { precompressedFiles } from "./scripts/build/precompress";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileHints(), firstRoutePreload(), precompressedFiles()],
   build: { target: "es2020", sourcemap: false, assetsInlineLimit: 0 },
   server: {
     proxy: {

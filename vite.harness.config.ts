@@ -1,13 +1,15 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { compileHints } from "./scripts/build/compileHints";
+import { precompressedFiles } from "./scripts/build/precompress";
 
 // The browser tests' harness: the real module services behind a small test page, built into
 // dist-harness/ and served at "/__harness/" only by a server started with test controls.
 export default defineConfig({
   root: fileURLToPath(new URL("./harness", import.meta.url)),
   base: "/__harness/",
-  plugins: [react()],
+  plugins: [react(), compileHints(), precompressedFiles()],
   build: {
     target: "es2020",
     sourcemap: false,
