@@ -1,7 +1,9 @@
 import { detailOpening } from "./bench/detailOpening";
 import { downloadsDuringLoginFlood } from "./bench/downloadsDuringLoginFlood";
 import { BenchEnvironment, BenchError, BenchServer } from "./bench/environment";
+import { firstPaint } from "./bench/firstPaint";
 import { firstRouteJavaScript } from "./bench/firstRouteJavaScript";
+import { firstRouteTransfer } from "./bench/firstRouteTransfer";
 import { formFilling } from "./bench/formFilling";
 import { formOpening } from "./bench/formOpening";
 import { formsOutsideFirstRoute } from "./bench/formsOutsideFirstRoute";
@@ -14,9 +16,14 @@ import { taskListScroll } from "./bench/taskListScroll";
 import { voteCasting } from "./bench/voteCasting";
 import { voteResults } from "./bench/voteResults";
 
+/** Every figure is taken this many times, each time with a fresh server and browser. */
+const RUNS = 5;
+
 const measurements: Measurement[] = [
   firstRouteJavaScript,
   formsOutsideFirstRoute,
+  firstRouteTransfer,
+  firstPaint,
   loginToDashboard,
   pinchZoomLongestTask,
   pinchZoomLayouts,
@@ -31,7 +38,11 @@ const measurements: Measurement[] = [
   voteCasting,
 ];
 
-type Outcome = { name: string; result: MeasurementResult } | { name: string; error: string };
+interface Figures {
+  measurement: Measurement;
+  results: MeasurementResult[];
+  errors: string[];
+}
 
 function describeError(error: unknown): string {
   if (error instanceof BenchError) return error.message;
@@ -39,22 +50,39 @@ function describeError(error: unknown): string {
   return String(error);
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The run furthest over (or least under) its budget. */
+function worstOf(results: MeasurementResult[]): MeasurementResult {
+  return results.reduce((a, b) => (b.value - b.budget > a.value - a.budget ? b : a));
+}
+
 function pad(text: string, width: number): string {
   return text + " ".repeat(Math.max(0, width - [...text].length));
 }
 
-function printTable(outcomes: Outcome[]): void {
-  const rows = outcomes.map((outcome) =>
-    "result" in outcome
-      ? [
-          outcome.name,
-          formatFigure(outcome.result.value, outcome.result.unit, outcome.result.digits),
-          `≤ ${formatFigure(outcome.result.budget, outcome.result.unit, outcome.result.digits)}`,
-          outcome.result.value <= outcome.result.budget ? "ok" : "OVER",
-        ]
-      : [outcome.name, "-", "-", "ERROR"],
-  );
-  const header = ["measurement", "value", "budget", "status"];
+function tableRow(figures: Figures): string[] {
+  const { measurement, results, errors } = figures;
+  if (results.length === 0) return [measurement.name, "-", "-", "-", "ERROR"];
+  const worst = worstOf(results);
+  const show = (value: number) => formatFigure(value, worst.unit, worst.digits);
+  const within = errors.length === 0 && results.every((result) => result.value <= result.budget);
+  return [
+    measurement.name,
+    show(median(results.map((result) => result.value))),
+    show(worst.value),
+    `≤ ${show(worst.budget)}`,
+    within ? "ok" : errors.length > 0 ? `${errors.length} ERROR` : "OVER",
+  ];
+}
+
+function printTable(all: Figures[]): void {
+  const rows = all.map(tableRow);
+  const header = ["measurement", `median of ${RUNS}`, "worst run", "budget", "status"];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => [...row[column]].length)),
   );
@@ -64,34 +92,49 @@ function printTable(outcomes: Outcome[]): void {
   for (const row of rows) console.log(line(row));
 }
 
-async function main(): Promise<number> {
+async function runOnce(run: number, all: Figures[]): Promise<void> {
   const env = new BenchEnvironment();
-  const outcomes: Outcome[] = [];
   try {
-    for (const measurement of measurements) {
+    for (const figures of all) {
+      const { measurement } = figures;
       try {
         const result = await measurement.run(env);
-        const within = result.value <= result.budget;
+        figures.results.push(result);
+        const within = result.value <= result.budget ? "ok" : "OVER BUDGET";
         console.log(
-          `${measurement.name}: ${formatFigure(result.value, result.unit, result.digits)} ` +
-            `(budget ≤ ${formatFigure(result.budget, result.unit, result.digits)}) ${within ? "ok" : "OVER BUDGET"}`,
+          `run ${run}/${RUNS} ${measurement.name}: ${formatFigure(result.value, result.unit, result.digits)} ${within}`,
         );
-        for (const line of result.detail ?? []) console.log(`  ${line}`);
-        outcomes.push({ name: measurement.name, result });
       } catch (error) {
         const message = describeError(error);
-        console.log(`${measurement.name}: ERROR ${message}`);
-        outcomes.push({ name: measurement.name, error: message });
+        figures.errors.push(message);
+        console.log(`run ${run}/${RUNS} ${measurement.name}: ERROR ${message}`);
       }
     }
   } finally {
     await env.close();
   }
-  printTable(outcomes);
-  const failed = outcomes.filter(
-    (outcome) => !("result" in outcome) || outcome.result.value > outcome.result.budget,
+}
+
+async function main(): Promise<number> {
+  const all: Figures[] = measurements.map((measurement) => ({ measurement, results: [], errors: [] }));
+  for (let run = 1; run <= RUNS; run++) await runOnce(run, all);
+
+  console.log("\nThe worst run of each figure:");
+  for (const { measurement, results } of all) {
+    if (results.length === 0) continue;
+    const worst = worstOf(results);
+    console.log(`${measurement.name}: ${formatFigure(worst.value, worst.unit, worst.digits)}`);
+    for (const line of worst.detail ?? []) console.log(`  ${line}`);
+  }
+  printTable(all);
+  const failed = all.filter(
+    (figures) =>
+      figures.errors.length > 0 ||
+      figures.results.length === 0 ||
+      figures.results.some((result) => result.value > result.budget),
   );
-  if (failed.length > 0) console.log(`\n${failed.length} of ${outcomes.length} measurements failed`);
+  if (failed.length > 0)
+    console.log(`\n${failed.length} of ${all.length} figures failed in at least one run`);
   return failed.length > 0 ? 1 : 0;
 }
 

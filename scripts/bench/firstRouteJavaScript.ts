@@ -7,7 +7,7 @@ import { BenchError, REPO_ROOT } from "./environment";
 import type { Measurement, MeasurementResult } from "./measurement";
 
 const DIST_DIR = join(REPO_ROOT, "dist");
-const BUDGET_KB = 150;
+const BUDGET_KB = 60;
 const LARGEST_SHOWN = 3;
 
 interface Tag {
@@ -29,19 +29,20 @@ function tagsOf(html: string, tagName: string): Tag[] {
   return tags;
 }
 
-/** The files of the entry module script and of every module preload, as named in the page. */
-function firstRouteUrls(html: string): string[] {
-  const urls: string[] = [];
+/** The entry module scripts and the module preloads, as named in the page. */
+function firstRouteUrls(html: string): { entries: string[]; preloads: string[] } {
+  const entries: string[] = [];
+  const preloads: string[] = [];
   for (const script of tagsOf(html, "script")) {
     const src = script.attributes.get("src");
-    if (script.attributes.get("type")?.toLowerCase() === "module" && src) urls.push(src);
+    if (script.attributes.get("type")?.toLowerCase() === "module" && src) entries.push(src);
   }
   for (const link of tagsOf(html, "link")) {
     const rel = (link.attributes.get("rel") ?? "").toLowerCase().split(/\s+/);
     const href = link.attributes.get("href");
-    if (rel.includes("modulepreload") && href) urls.push(href);
+    if (rel.includes("modulepreload") && href) preloads.push(href);
   }
-  return urls;
+  return { entries, preloads };
 }
 
 function fileOfUrl(url: string): string | undefined {
@@ -95,8 +96,8 @@ export async function firstRouteChunks(): Promise<{ chunks: Chunk[]; skipped: st
       `${relative(REPO_ROOT, indexFile)} is missing: build the module first (npm run build)`,
     );
   const html = await readFile(indexFile, "utf8");
-  const entryUrls = firstRouteUrls(html);
-  if (entryUrls.length === 0) throw new BenchError("dist/index.html names no module script");
+  const { entries, preloads } = firstRouteUrls(html);
+  if (entries.length === 0) throw new BenchError("dist/index.html names no module script");
 
   const chunks: Chunk[] = [];
   const skipped: string[] = [];
@@ -108,11 +109,11 @@ export async function firstRouteChunks(): Promise<{ chunks: Chunk[]; skipped: st
     pending.push(file);
   };
   const entryFiles = new Set<string>();
-  for (const url of entryUrls) {
+  for (const url of [...entries, ...preloads]) {
     const file = fileOfUrl(url);
     if (file === undefined) skipped.push(url);
     else {
-      entryFiles.add(file);
+      if (entries.includes(url)) entryFiles.add(file);
       enqueue(file);
     }
   }
