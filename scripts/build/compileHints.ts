@@ -12,11 +12,15 @@ export function compileHints(): Plugin {
   return {
     name: "quillo:compile-hints",
     apply: "build",
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === "chunk" && !file.code.startsWith(COMPILE_ALL_HINT))
-          file.code = COMPILE_ALL_HINT + file.code;
-      }
+    // After the build's own additions, so that the hint stays the file's first line.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === "chunk" && !file.code.startsWith(COMPILE_ALL_HINT))
+            file.code = COMPILE_ALL_HINT + file.code;
+        }
+      },
     },
   };
 }
