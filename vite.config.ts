@@ -3,9 +3,10 @@ import { defineConfig } from "vitest/config";
 import { compileHints } from "./scripts/build/compileHints";
 import { firstRoutePreload } from "./scripts/build/firstRoutePreload";
 import { precompressedFiles } from "./scripts/build/precompress";
+import { prerenderedFirstScreen } from "./scripts/build/prerenderFirstScreen";
 
 export default defineConfig({
-  plugins: [react(), compileHints(), firstRoutePreload(), precompressedFiles()],
+  plugins: [react(), compileHints(), firstRoutePreload(), prerenderedFirstScreen(), precompressedFiles()],
   build: { target: "es2020", sourcemap: false, assetsInlineLimit: 0 },
   server: {
     proxy: {

@@ -101,3 +101,35 @@ test("after five wrong passwords even the right one is refused with the wait mes
   await dismissAlert(page, "尝试次数过多，请稍后再试");
   await expectLoginScreen(page);
 });
+
+// Long enough to type both fields before the scripts arrive.
+const SLOW_SCRIPTS_MS = 2_000;
+
+test("on a slow network the login screen shows before its scripts; what is typed meanwhile is signed in with", async ({
+  page,
+  server,
+}) => {
+  const html = await (await fetch(`${server.baseURL}/`)).text();
+  const scripts = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map(
+    (match) => match[1],
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const path of scripts) await server.fault({ path, delayMs: SLOW_SCRIPTS_MS });
+  let scriptsArrived = false;
+  page.on("response", (response) => {
+    if (scripts.includes(new URL(response.url()).pathname)) scriptsArrived = true;
+  });
+
+  await page.goto("/", { waitUntil: "domcontentloaded" });
+  await expectLoginScreen(page);
+  await expect(loginButton(page)).toBeDisabled();
+  await fillLogin(page, "lina", DEMO_PASSWORD);
+  await page.keyboard.press("Enter");
+  expect(scriptsArrived).toBe(false);
+
+  await loginButton(page).click();
+  await expectDashboard(page);
+  expect(page.url()).not.toContain(DEMO_PASSWORD);
+  const logins = (await server.journal()).filter((entry) => entry.path === "/login");
+  expect(logins.map((entry) => entry.body)).toEqual([{ username: "lina", password: "***" }]);
+});

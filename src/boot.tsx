@@ -1,5 +1,6 @@
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { startBrowserPlatform } from "./app/browserPlatform";
+import { FIRST_SCREEN_ROUTE } from "./app/firstScreen";
 import { MyApp } from "./app/MyApp";
 import { debugLog } from "./core/debugLog";
 import { initialRouteNames } from "./platform/navigator";
@@ -10,4 +11,16 @@ for (const name of initialRouteNames(location.hash, (route) => navigator.hasRout
 }
 
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<MyApp navigator={navigator} />);
+if (root) {
+  const app = <MyApp navigator={navigator} />;
+  const stack = navigator.stack;
+  // The page comes with the first screen drawn in; it is taken over as it is when that screen is the one to show.
+  if (root.hasChildNodes() && stack.length === 1 && stack[0]?.name === FIRST_SCREEN_ROUTE) {
+    hydrateRoot(root, app, {
+      onRecoverableError: (error) => debugLog("the drawn-in first screen was drawn anew", error),
+    });
+  } else {
+    root.replaceChildren();
+    createRoot(root).render(app);
+  }
+}

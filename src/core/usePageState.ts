@@ -9,6 +9,7 @@ export function usePageState<S extends PageState>(create: () => S): S {
   useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.version,
+    () => state.version,
   );
   useEffect(() => {
     state.initState();

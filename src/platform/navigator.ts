@@ -155,9 +155,14 @@ export class Navigator {
   }
 }
 
+/** The route name a URL fragment carries ("#/Home?x=1" carries "/Home"); empty when it carries none. */
+export function routeNameOf(fragment: string): string {
+  return decodeURIComponent(fragment.replace(/^#/, "").split("?")[0] ?? "");
+}
+
 /** The initial stack from the URL fragment: a named route of the table gets the home beneath it. */
 export function initialRouteNames(fragment: string, known: (name: string) => boolean, home = "/"): string[] {
-  const name = decodeURIComponent(fragment.replace(/^#/, "").split("?")[0] ?? "");
+  const name = routeNameOf(fragment);
   if (name && name !== home && known(name)) return [home, name];
   return [home];
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import logo from "../../assets/images/gh.png";
 import lockIcon from "../../assets/images/mm.png";
 import personIcon from "../../assets/images/wd_1.png";
@@ -10,6 +11,11 @@ import "./login.css";
 export function LoginPage({ openDashboard }: { openDashboard: () => void }) {
   const navigator = useNavigator();
   const state = usePageState(() => new LoginPageState(navigator, openDashboard));
+  const accountInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    state.keepTyped(accountInput.current?.value ?? "", passwordInput.current?.value ?? "");
+  }, [state]);
   return (
     <div className="q-login">
       <form
@@ -27,6 +33,7 @@ export function LoginPage({ openDashboard }: { openDashboard: () => void }) {
         <label className="q-login-field">
           <img className="q-login-icon" src={personIcon} alt="" width={22} height={22} />
           <input
+            ref={accountInput}
             name="account"
             aria-label="帐号"
             placeholder="请输入帐号"
@@ -40,6 +47,7 @@ export function LoginPage({ openDashboard }: { openDashboard: () => void }) {
         <label className="q-login-field">
           <img className="q-login-icon" src={lockIcon} alt="" width={22} height={22} />
           <input
+            ref={passwordInput}
             name="password"
             type="password"
             aria-label="密码"
@@ -51,7 +59,7 @@ export function LoginPage({ openDashboard }: { openDashboard: () => void }) {
             onCut={(event) => event.preventDefault()}
           />
         </label>
-        <button type="submit" className="q-login-button">
+        <button type="submit" className="q-login-button" disabled={!state.started}>
           登录
         </button>
       </form>

@@ -17,6 +17,11 @@ export class LoginPageState extends PageState {
   passwordValid: boolean | undefined;
   message = "";
   successFlag = false;
+  /**
+   * False while the page still shows the login screen drawn in at build time: its form is a plain one
+   * then, and sending it would put the password into the address.
+   */
+  started = false;
   readonly loginPath = "/login";
   readonly baseUrl = IPUtils.baseUrl;
   private busy = false;
@@ -28,6 +33,12 @@ export class LoginPageState extends PageState {
     super();
   }
 
+  override initState(): void {
+    this.setState(() => {
+      this.started = true;
+    });
+  }
+
   setAccount(text: string): void {
     this.setState(() => {
       this.account = text;
@@ -37,6 +48,15 @@ export class LoginPageState extends PageState {
   setPassword(text: string): void {
     this.setState(() => {
       this.password = text;
+    });
+  }
+
+  /** Takes texts the fields already hold when the screen starts: typed before the scripts took the page over. */
+  keepTyped(account: string, password: string): void {
+    if (account === this.account && password === this.password) return;
+    this.setState(() => {
+      this.account = account;
+      this.password = password;
     });
   }
 

@@ -1,0 +1,72 @@
+import { rm } from "node:fs/promises";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import react from "@vitejs/plugin-react";
+import { build, type Plugin, type ResolvedConfig, type Rollup } from "vite";
+
+const SOURCE = "src/app/firstScreenMarkup.tsx";
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/** Builds the markup module for Node, beside the project's own packages, and runs it. */
+async function renderMarkup(config: ResolvedConfig): Promise<string> {
+  const outDir = join(config.root, "node_modules", ".cache", "quillo-first-screen");
+  await build({
+    configFile: false,
+    root: config.root,
+    base: config.base,
+    mode: config.mode,
+    logLevel: "warn",
+    plugins: [react()],
+    build: {
+      ssr: SOURCE,
+      outDir,
+      emptyOutDir: true,
+      assetsDir: config.build.assetsDir,
+      assetsInlineLimit: config.build.assetsInlineLimit,
+      rollupOptions: { output: { entryFileNames: "firstScreenMarkup.mjs" } },
+    },
+  });
+  try {
+    const module = (await import(
+      `${pathToFileURL(join(outDir, "firstScreenMarkup.mjs")).href}?t=${Date.now()}`
+    )) as {
+      firstScreenMarkup: () => string;
+    };
+    return module.firstScreenMarkup();
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The files the markup names (pictures) that the page's own build does not hold. */
+export function missingFiles(markup: string, bundle: Rollup.OutputBundle, base: string): string[] {
+  const named = [...markup.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((match) => match[1]);
+  return named.filter((url) => !url.startsWith(base) || !(url.slice(base.length) in bundle));
+}
+
+/**
+ * Writes the first screen into the page's empty root, so that a slow network shows the login screen as
+ * soon as the page and its style sheet are in; the scripts then take it over (see boot.tsx).
+ */
+export function prerenderedFirstScreen(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "quillo:prerendered-first-screen",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, { bundle }) {
+        if (!bundle) return;
+        if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html holds no ${EMPTY_ROOT} to draw into`);
+        const markup = await renderMarkup(config);
+        const missing = missingFiles(markup, bundle, config.base);
+        if (missing.length > 0)
+          throw new Error(`the first screen names files the build does not hold: ${missing.join(", ")}`);
+        return html.replace(EMPTY_ROOT, `<div id="root">${markup}</div>`);
+      },
+    },
+  };
+}
