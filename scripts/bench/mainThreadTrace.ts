@@ -86,13 +86,18 @@ export interface MainThreadTask {
 }
 
 export interface MainThreadTasks {
-  /** Tasks counted: all but those spent only on the automation's own commands. */
+  /** Tasks counted: all but the navigation's commit and those spent only on the automation's own commands. */
   taskCount: number;
   /** The counted tasks over the threshold, longest first; a task nested in another is counted once. */
   long: MainThreadTask[];
   longestMs: number;
   automationTaskCount: number;
   longestAutomationMs: number;
+  /**
+   * The tasks in which the browser commits a navigation: it sets up the new document and its script
+   * worlds (the automation's own among them) before the page runs any code of its own.
+   */
+  navigationCommits: MainThreadTask[];
 }
 
 type SpanEvent = TraceEvent & { dur: number };
@@ -110,6 +115,7 @@ const SCRIPT_EVENTS = new Set([
   "FireAnimationFrame",
 ]);
 const AUTOMATION_EVENT_PREFIX = "__playwright";
+const NAVIGATION_INTERFACE = "content.mojom.NavigationClient";
 
 function isSpanEvent(event: TraceEvent): event is SpanEvent {
   return event.ph === "X" && typeof event.dur === "number";
@@ -163,6 +169,12 @@ function isAutomationOnly(task: Task): boolean {
     const type = dataOf(event).type;
     return !(typeof type === "string" && type.startsWith(AUTOMATION_EVENT_PREFIX));
   });
+}
+
+function isNavigationCommit(task: Task): boolean {
+  return task.inside.some(
+    (event) => event.name === "Receive mojo message" && mojoInterface(event) === NAVIGATION_INTERFACE,
+  );
 }
 
 function isTimelineWork(event: TraceEvent): boolean {
@@ -256,21 +268,23 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
     Infinity,
   );
   const automation = tasks.filter(isAutomationOnly);
-  const counted = tasks.filter((task) => !automation.includes(task));
+  const commits = tasks.filter((task) => !automation.includes(task) && isNavigationCommit(task));
+  const counted = tasks.filter((task) => !automation.includes(task) && !commits.includes(task));
   const maxMs = (list: Task[]) => list.reduce((max, task) => Math.max(max, task.event.dur / 1000), 0);
-  const long = counted
-    .filter((task) => task.event.dur / 1000 > thresholdMs)
-    .sort((a, b) => b.event.dur - a.event.dur)
-    .map((task) => ({
-      startMs: (task.event.ts - traceStart) / 1000,
-      durationMs: task.event.dur / 1000,
-      inside: describeInside(task),
-    }));
+  const described = (list: Task[]) =>
+    [...list]
+      .sort((a, b) => b.event.dur - a.event.dur)
+      .map((task) => ({
+        startMs: (task.event.ts - traceStart) / 1000,
+        durationMs: task.event.dur / 1000,
+        inside: describeInside(task),
+      }));
   return {
     taskCount: counted.length,
-    long,
+    long: described(counted.filter((task) => task.event.dur / 1000 > thresholdMs)),
     longestMs: maxMs(counted),
     automationTaskCount: automation.length,
     longestAutomationMs: maxMs(automation),
+    navigationCommits: described(commits),
   };
 }

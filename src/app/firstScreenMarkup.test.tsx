@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { hydrateRoot, type Root } from "react-dom/client";
 import { afterEach, expect, test, vi } from "vitest";
 import { Navigator } from "../platform/navigator";
@@ -46,12 +46,12 @@ test("the drawn-in login screen is taken over as it is, and texts typed before t
   expect(screen.getByRole("button", { name: "登录" })).toBe(loginButton);
   expect(loginButton.disabled).toBe(false);
 
-  await act(async () => {
-    fireEvent.click(loginButton);
-  });
-  expect(platform.http.requests.map((request) => JSON.parse(String(request.body)))).toEqual([
-    { username: "lina", password: "quillo-demo" },
-  ]);
+  fireEvent.click(loginButton);
+  await waitFor(() =>
+    expect(platform.http.requests.map((request) => JSON.parse(String(request.body)))).toEqual([
+      { username: "lina", password: "quillo-demo" },
+    ]),
+  );
 });
 
 test.each([

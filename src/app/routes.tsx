@@ -1,5 +1,7 @@
-import { type ComponentType, lazy, Suspense } from "react";
+import { type ComponentType, lazy, Suspense, useState } from "react";
+import { debugLog } from "../core/debugLog";
 import { LoadingDialog } from "../core/LoadingDialog";
+import type { TokenSource } from "../features/home/HomePage";
 import { LoginPage } from "../features/login/LoginPage";
 import type { Navigator, RouteBuilder, RouteSpec, RouteTable } from "../platform/navigator";
 
@@ -18,25 +20,57 @@ function Suspended({ Screen }: { Screen: ComponentType }) {
   );
 }
 
-const Home = lazy(() => import("../features/home/Home").then((m) => ({ default: m.Home })));
+/** Code loaded on first use, or ahead of it with `prepare`; once in, it is at hand without waiting. */
+function preparedCode<T>(load: () => Promise<T>) {
+  let loading: Promise<T> | undefined;
+  const code = {
+    loaded: undefined as T | undefined,
+    load: (): Promise<T> =>
+      (loading ??= load().then(
+        (value) => (code.loaded = value),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      )),
+    prepare: (): void => {
+      code.load().catch((error: unknown) => debugLog("code could not be loaded ahead", error));
+    },
+  };
+  return code;
+}
+
+const dashboardCode = preparedCode(() => import("../features/home/Home").then((m) => m.Home));
+const LazyDashboard = lazy(async () => ({ default: await dashboardCode.load() }));
+
+/** The dashboard; mounted once its code is in, it draws at once, without "加载中" for a moment in between. */
+function Dashboard({ tokenSource }: { tokenSource: TokenSource }) {
+  // Decided once per mount: a dashboard that started lazy stays so, or it would be mounted anew.
+  const [Ready] = useState(() => dashboardCode.loaded);
+  if (Ready) return <Ready tokenSource={tokenSource} />;
+  return (
+    <Suspense fallback={<LoadingDialog text="加载中" />}>
+      <LazyDashboard tokenSource={tokenSource} />
+    </Suspense>
+  );
+}
 
 /** The dashboard as the login opens it: a page of its own, keeping the token the login stored. */
 export function dashboardAfterLogin(): RouteSpec {
-  return {
-    kind: "page",
-    render: () => (
-      <Suspense fallback={<LoadingDialog text="加载中" />}>
-        <Home tokenSource="login" />
-      </Suspense>
-    ),
-  };
+  return { kind: "page", render: () => <Dashboard tokenSource="login" /> };
 }
 
 /** The named routes by which the host and the module's own screens open screens. */
 export function routeTable(navigator: Navigator): RouteTable {
   const openDashboard = () => void navigator.push(dashboardAfterLogin());
   return new Map<string, RouteBuilder>([
-    ["/", () => ({ kind: "page", render: () => <LoginPage openDashboard={openDashboard} /> })],
+    [
+      "/",
+      () => ({
+        kind: "page",
+        render: () => <LoginPage openDashboard={openDashboard} prepareDashboard={dashboardCode.prepare} />,
+      }),
+    ],
     ["/mainPage", screen(() => import("./MainPage").then((m) => m.MainPage))],
     ["/ProcessTask", screen(() => import("../features/workflow/ProcessTask").then((m) => m.ProcessTask))],
     [
@@ -73,7 +107,7 @@ export function routeTable(navigator: Navigator): RouteTable {
       "/VoteManage",
       screen(() => import("../features/vote-study/VoteManage").then((m) => () => <m.VoteManage />)),
     ],
-    ["/Home", screen(() => import("../features/home/Home").then((m) => () => <m.Home tokenSource="host" />))],
+    ["/Home", () => ({ kind: "page", render: () => <Dashboard tokenSource="host" /> })],
     ["/Err", screen(() => import("../features/home/Err").then((m) => m.Err))],
     [
       "/InitDocProcessTask",

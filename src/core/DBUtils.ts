@@ -1,4 +1,5 @@
 import type { PreferencesStore } from "../platform/preferences";
+import { nextTask } from "../platform/tasks";
 import { debugLog, shapeOf } from "./debugLog";
 import { platform } from "./platformServices";
 
@@ -7,10 +8,6 @@ const TOKEN_MEMBER = "ovix-token";
 
 export type DraftValue = string | number | boolean | readonly unknown[] | null | undefined;
 export type DraftForm = Record<string, DraftValue>;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** The host's texts may be a bare token: errors about them tell their shape, never their content. */
 function parseObject(text: unknown, what: string): Record<string, unknown> {

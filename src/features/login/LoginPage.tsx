@@ -4,13 +4,21 @@ import lockIcon from "../../assets/images/mm.png";
 import personIcon from "../../assets/images/wd_1.png";
 import { useNavigator } from "../../core/NavigatorContext";
 import { usePageState } from "../../core/usePageState";
+import { nextTask } from "../../platform/tasks";
 import { LoginPageState } from "./LoginPageState";
 import "./login.css";
 
 /** The module's home: account and password, then the dashboard. */
-export function LoginPage({ openDashboard }: { openDashboard: () => void }) {
+export function LoginPage({
+  openDashboard,
+  prepareDashboard,
+}: {
+  openDashboard: () => void;
+  /** Loads the dashboard's code ahead, while the user types. */
+  prepareDashboard?: () => void;
+}) {
   const navigator = useNavigator();
-  const state = usePageState(() => new LoginPageState(navigator, openDashboard));
+  const state = usePageState(() => new LoginPageState(navigator, openDashboard, prepareDashboard));
   const accountInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -22,7 +30,8 @@ export function LoginPage({ openDashboard }: { openDashboard: () => void }) {
         className="q-login-column"
         onSubmit={(event) => {
           event.preventDefault();
-          void state._login();
+          // In a task of its own, so that the tap is answered at once.
+          void nextTask().then(() => state._login());
         }}
       >
         <img className="q-login-logo" src={logo} alt="" width={96} height={96} />

@@ -1,4 +1,4 @@
-import { beforeEach, expect, test } from "vitest";
+import { beforeEach, expect, test, vi } from "vitest";
 import { installMemoryPlatform, type MemoryPlatform, stackOf } from "../../testing/memoryPlatform";
 import { topAlertText } from "../../testing/routesOnStack";
 import { LoginPageState } from "./LoginPageState";
@@ -86,4 +86,25 @@ test("a second tap during an attempt sends nothing more; after coming back one c
   await state._login();
   expect(platform.http.requests).toHaveLength(2);
   expect(dashboards).toBe(2);
+});
+
+test("a started login screen loads the dashboard's code once the browser is idle; one gone before that loads nothing", async () => {
+  vi.useFakeTimers();
+  try {
+    const prepared: string[] = [];
+    const staying = new LoginPageState(platform.navigator, () => dashboards++, () => prepared.push("staying"));
+    const leaving = new LoginPageState(platform.navigator, () => dashboards++, () => prepared.push("leaving"));
+    expect(staying.started).toBe(false);
+
+    staying.initState();
+    leaving.initState();
+    leaving.dispose();
+    expect(staying.started).toBe(true);
+    expect(prepared).toEqual([]);
+    await vi.runAllTimersAsync();
+
+    expect(prepared).toEqual(["staying"]);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -6,6 +6,7 @@ import { platform } from "../../core/platformServices";
 import { ToolUtils } from "../../core/ToolUtils";
 import { HttpError, type HttpResponse } from "../../platform/http";
 import type { Navigator } from "../../platform/navigator";
+import { whenIdle } from "../../platform/tasks";
 
 const utf8 = new TextDecoder("utf-8", { fatal: false });
 
@@ -26,9 +27,12 @@ export class LoginPageState extends PageState {
   readonly baseUrl = IPUtils.baseUrl;
   private busy = false;
 
+  private cancelPreparing?: () => void;
+
   constructor(
     private readonly navigator: Navigator,
     private readonly openDashboard: () => void,
+    private readonly prepareDashboard?: () => void,
   ) {
     super();
   }
@@ -37,6 +41,13 @@ export class LoginPageState extends PageState {
     this.setState(() => {
       this.started = true;
     });
+    const prepare = this.prepareDashboard;
+    if (prepare) this.cancelPreparing = whenIdle(prepare);
+  }
+
+  override dispose(): void {
+    this.cancelPreparing?.();
+    super.dispose();
   }
 
   setAccount(text: string): void {

@@ -1,0 +1,92 @@
+import { describe, expect, test } from "vitest";
+import { mainThreadTasks, type TraceEvent } from "./mainThreadTrace";
+
+const ORIGIN = "http://127.0.0.1:9000";
+const PAGE = { pid: 7, tid: 1 };
+const OTHER_THREAD = { pid: 7, tid: 2 };
+
+function task(startMs: number, durationMs: number, where = PAGE): TraceEvent {
+  return { name: "RunTask", ph: "X", ts: startMs * 1000, dur: durationMs * 1000, ...where };
+}
+
+function inside(name: string, startMs: number, durationMs: number, args?: TraceEvent["args"]): TraceEvent {
+  return {
+    name,
+    cat: "devtools.timeline",
+    ph: "X",
+    ts: startMs * 1000,
+    dur: durationMs * 1000,
+    args,
+    ...PAGE,
+  };
+}
+
+function mojo(startMs: number, tag: string): TraceEvent {
+  return {
+    name: "Receive mojo message",
+    cat: "toplevel",
+    ph: "X",
+    ts: startMs * 1000,
+    dur: 1000,
+    args: { chrome_mojo_event_info: { mojo_interface_tag: tag } },
+    ...PAGE,
+  };
+}
+
+const setUp: TraceEvent[] = [
+  { name: "thread_name", ph: "M", ts: 0, args: { name: "CrRendererMain" }, ...PAGE },
+  { name: "thread_name", ph: "M", ts: 0, args: { name: "Compositor" }, ...OTHER_THREAD },
+  {
+    name: "FrameCommittedInBrowser",
+    ph: "I",
+    ts: 0,
+    args: { data: { url: `${ORIGIN}/`, processId: PAGE.pid, isInPrimaryMainFrame: true } },
+    pid: 1,
+    tid: 1,
+  },
+];
+
+describe("mainThreadTasks", () => {
+  const events: TraceEvent[] = [
+    ...setUp,
+    // The navigation's commit: left out, but reported.
+    task(10, 90),
+    mojo(10, "content.mojom.NavigationClient"),
+    inside("ParseHTML", 80, 5),
+    // The page's first frame: counted.
+    task(200, 60),
+    inside("Layout", 210, 40),
+    // The automation's own command: left out.
+    task(300, 80),
+    mojo(300, "blink.mojom.DevToolsSession"),
+    inside("EvaluateScript", 301, 70),
+    // A click the automation sent, with the page's own handler: counted.
+    task(400, 55),
+    mojo(400, "blink.mojom.DevToolsSession"),
+    inside("EventDispatch", 410, 30, { data: { type: "click" } }),
+    task(500, 20),
+    // Another thread's long task is not the page's main thread.
+    task(600, 200, OTHER_THREAD),
+  ];
+
+  test("counts the page's own tasks, longest first, and leaves out the commit and the automation's commands", () => {
+    const tasks = mainThreadTasks(events, ORIGIN, 50);
+
+    expect(tasks.long.map((t) => [t.startMs, t.durationMs])).toEqual([
+      [190, 60],
+      [390, 55],
+    ]);
+    expect(tasks.longestMs).toBe(60);
+    expect(tasks.taskCount).toBe(3);
+    expect(tasks.automationTaskCount).toBe(1);
+    expect(tasks.longestAutomationMs).toBe(80);
+    expect(tasks.navigationCommits.map((t) => t.durationMs)).toEqual([90]);
+  });
+
+  test("the threshold only chooses which counted tasks are listed", () => {
+    const tasks = mainThreadTasks(events, ORIGIN, 56);
+
+    expect(tasks.long.map((t) => t.durationMs)).toEqual([60]);
+    expect(tasks.longestMs).toBe(60);
+  });
+});
