@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { startBrowserPlatform } from "./app/browserPlatform";
 import { FIRST_SCREEN_ROUTE } from "./app/firstScreen";
@@ -14,13 +15,17 @@ const root = document.getElementById("root");
 if (root) {
   const app = <MyApp navigator={navigator} />;
   const stack = navigator.stack;
-  // The page comes with the first screen drawn in; it is taken over as it is when that screen is the one to show.
-  if (root.hasChildNodes() && stack.length === 1 && stack[0]?.name === FIRST_SCREEN_ROUTE) {
-    hydrateRoot(root, app, {
-      onRecoverableError: (error) => debugLog("the drawn-in first screen was drawn anew", error),
-    });
-  } else {
-    root.replaceChildren();
-    createRoot(root).render(app);
-  }
+  // As a transition, the first render yields to the browser every few milliseconds instead of holding
+  // a slow phone's main thread until it is done.
+  startTransition(() => {
+    // The page comes with the first screen drawn in; it is taken over as it is when that screen is the one to show.
+    if (root.hasChildNodes() && stack.length === 1 && stack[0]?.name === FIRST_SCREEN_ROUTE) {
+      hydrateRoot(root, app, {
+        onRecoverableError: (error) => debugLog("the drawn-in first screen was drawn anew", error),
+      });
+    } else {
+      root.replaceChildren();
+      createRoot(root).render(app);
+    }
+  });
 }
