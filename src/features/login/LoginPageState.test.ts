@@ -92,8 +92,16 @@ test("a started login screen loads the dashboard's code once the browser is idle
   vi.useFakeTimers();
   try {
     const prepared: string[] = [];
-    const staying = new LoginPageState(platform.navigator, () => dashboards++, () => prepared.push("staying"));
-    const leaving = new LoginPageState(platform.navigator, () => dashboards++, () => prepared.push("leaving"));
+    const staying = new LoginPageState(
+      platform.navigator,
+      () => dashboards++,
+      () => prepared.push("staying"),
+    );
+    const leaving = new LoginPageState(
+      platform.navigator,
+      () => dashboards++,
+      () => prepared.push("leaving"),
+    );
     expect(staying.started).toBe(false);
 
     staying.initState();
