@@ -11,14 +11,20 @@ interface Transfer {
   url: string;
   type: string;
   encoding: string;
+  /** Asked for by the running module's code (the next screen's, loaded ahead), not by the page itself. */
+  byScript: boolean;
   /** Bytes on the wire, headers included. */
   bytes: number;
 }
 
 /** Notes every response of the page and the bytes it took on the wire, until `stop` is called. */
 async function watchTransfers(session: CDPSession): Promise<{ stop: () => Transfer[] }> {
+  const initiators = new Map<string, string>();
   const responses = new Map<string, Omit<Transfer, "bytes">>();
   const transfers: Transfer[] = [];
+  session.on("Network.requestWillBeSent", (event) => {
+    initiators.set(event.requestId, event.initiator.type);
+  });
   session.on("Network.responseReceived", (event) => {
     const headers = Object.fromEntries(
       Object.entries(event.response.headers).map(([name, value]) => [name.toLowerCase(), String(value)]),
@@ -27,6 +33,7 @@ async function watchTransfers(session: CDPSession): Promise<{ stop: () => Transf
       url: event.response.url,
       type: event.type ?? "Other",
       encoding: headers["content-encoding"] ?? "none",
+      byScript: initiators.get(event.requestId) === "script",
     });
   });
   session.on("Network.loadingFinished", (event) => {
@@ -69,16 +76,23 @@ export const firstRouteTransfer: Measurement = {
       const session = await context.newCDPSession(page);
       const watch = await watchTransfers(session);
       await openLoginScreen(page);
-      const transfers = watch.stop();
+      const all = watch.stop();
       await session.detach().catch(() => undefined);
-      if (!transfers.some((transfer) => transfer.type === "Script"))
+      const own = all.filter((transfer) => !transfer.byScript);
+      const ahead = all.filter((transfer) => transfer.byScript);
+      if (!own.some((transfer) => transfer.type === "Script"))
         throw new BenchError("the login screen loaded no script");
       return {
-        value: sum(transfers) / 1024,
+        value: sum(own) / 1024,
         unit: "KB",
         budget: BUDGET_KB,
         digits: 1,
-        detail: [`${transfers.length} responses:`, ...describe(transfers)],
+        detail: [
+          `${own.length} responses:`,
+          ...describe(own),
+          `not counted: ${ahead.length} responses (${(sum(ahead) / 1024).toFixed(1)} KB) the running module ` +
+            "asked for, the next screen's code loaded ahead while the login screen waits",
+        ],
       };
     } finally {
       await context.close();
