@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { ForwardIcon } from "../../components/icons";
 import { PagedScroller } from "../../components/PagedScroller";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -10,6 +11,16 @@ import "./workflow.css";
 function detailRoute(row: TaskRow) {
   return { kind: "page" as const, render: () => <Detail row={row} dealFlag /> };
 }
+
+/** One row; drawn again only when its own task changes, not when a further page arrives. */
+const TaskRowButton = memo(function TaskRowButton({ row, state }: { row: TaskRow; state: ListState }) {
+  return (
+    <button type="button" className="q-task-row" onClick={() => state._showDetail(row)}>
+      <span className="q-task-row-title">{rowTitle(row)}</span>
+      <ForwardIcon className="q-task-row-arrow" />
+    </button>
+  );
+});
 
 /** One paged to-do list; its state keeps the query of its first build. */
 export function ProcessTaskList({
@@ -29,10 +40,7 @@ export function ProcessTaskList({
         {state.tasks.items.map((row, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a task can move between pages and show twice
           <li key={`${String(row.taskId)}-${index}`}>
-            <button type="button" className="q-task-row" onClick={() => state._showDetail(row)}>
-              <span className="q-task-row-title">{rowTitle(row)}</span>
-              <ForwardIcon className="q-task-row-arrow" />
-            </button>
+            <TaskRowButton row={row} state={state} />
           </li>
         ))}
       </ul>
