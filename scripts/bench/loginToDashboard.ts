@@ -48,10 +48,10 @@ export const loginToDashboard: Measurement = {
           ),
         `left out: ${tasks.automationTaskCount} tasks spent only on the automation's own commands ` +
           `(longest ${tasks.longestAutomationMs.toFixed(1)} ms)`,
-        ...tasks.navigationCommits.map(
+        ...tasks.pageSetUp.map(
           (task) =>
-            `left out: the browser's commit of the navigation, before the page runs code of its own: ` +
-            `${task.durationMs.toFixed(1)} ms at +${task.startMs.toFixed(0)} ms (${task.inside})`,
+            `left out: the browser's set-up of the page (its view, the navigation's commit), before the page ` +
+            `runs code of its own: ${task.durationMs.toFixed(1)} ms at +${task.startMs.toFixed(0)} ms (${task.inside})`,
         ),
       ];
       return { value: tasks.longestMs, unit: "ms", budget: BUDGET_MS, digits: 1, detail };

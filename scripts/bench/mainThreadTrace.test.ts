@@ -49,10 +49,12 @@ const setUp: TraceEvent[] = [
 describe("mainThreadTasks", () => {
   const events: TraceEvent[] = [
     ...setUp,
-    // The navigation's commit: left out, but reported.
-    task(10, 90),
-    mojo(10, "content.mojom.NavigationClient"),
-    inside("ParseHTML", 80, 5),
+    // The browser's set-up of the page, its view and the navigation's commit: left out, but reported.
+    task(10, 40),
+    mojo(10, "content.mojom.AgentSchedulingGroup"),
+    task(60, 90),
+    mojo(60, "content.mojom.NavigationClient"),
+    inside("ParseHTML", 140, 5),
     // The page's first frame: counted.
     task(200, 60),
     inside("Layout", 210, 40),
@@ -69,7 +71,7 @@ describe("mainThreadTasks", () => {
     task(600, 200, OTHER_THREAD),
   ];
 
-  test("counts the page's own tasks, longest first, and leaves out the commit and the automation's commands", () => {
+  test("counts the page's own tasks, longest first, and leaves out the page's set-up and the automation's commands", () => {
     const tasks = mainThreadTasks(events, ORIGIN, 50);
 
     expect(tasks.long.map((t) => [t.startMs, t.durationMs])).toEqual([
@@ -80,7 +82,10 @@ describe("mainThreadTasks", () => {
     expect(tasks.taskCount).toBe(3);
     expect(tasks.automationTaskCount).toBe(1);
     expect(tasks.longestAutomationMs).toBe(80);
-    expect(tasks.navigationCommits.map((t) => t.durationMs)).toEqual([90]);
+    expect(tasks.pageSetUp.map((t) => [t.startMs, t.durationMs])).toEqual([
+      [50, 90],
+      [0, 40],
+    ]);
   });
 
   test("the threshold only chooses which counted tasks are listed", () => {

@@ -86,7 +86,7 @@ export interface MainThreadTask {
 }
 
 export interface MainThreadTasks {
-  /** Tasks counted: all but the navigation's commit and those spent only on the automation's own commands. */
+  /** Tasks counted: all but the browser's set-up of the page and those spent only on the automation's own commands. */
   taskCount: number;
   /** The counted tasks over the threshold, longest first; a task nested in another is counted once. */
   long: MainThreadTask[];
@@ -94,10 +94,11 @@ export interface MainThreadTasks {
   automationTaskCount: number;
   longestAutomationMs: number;
   /**
-   * The tasks in which the browser commits a navigation: it sets up the new document and its script
-   * worlds (the automation's own among them) before the page runs any code of its own.
+   * The tasks in which the browser sets the page up before it runs any code of its own: it creates the
+   * page's view and frame, and commits a navigation (the new document and its script worlds, the
+   * automation's own among them).
    */
-  navigationCommits: MainThreadTask[];
+  pageSetUp: MainThreadTask[];
 }
 
 type SpanEvent = TraceEvent & { dur: number };
@@ -115,7 +116,11 @@ const SCRIPT_EVENTS = new Set([
   "FireAnimationFrame",
 ]);
 const AUTOMATION_EVENT_PREFIX = "__playwright";
-const NAVIGATION_INTERFACE = "content.mojom.NavigationClient";
+/** The browser's messages that create the page's view and frame, and that commit a navigation in it. */
+const PAGE_SET_UP_INTERFACES = new Set([
+  "content.mojom.AgentSchedulingGroup",
+  "content.mojom.NavigationClient",
+]);
 
 function isSpanEvent(event: TraceEvent): event is SpanEvent {
   return event.ph === "X" && typeof event.dur === "number";
@@ -171,9 +176,9 @@ function isAutomationOnly(task: Task): boolean {
   });
 }
 
-function isNavigationCommit(task: Task): boolean {
+function isPageSetUp(task: Task): boolean {
   return task.inside.some(
-    (event) => event.name === "Receive mojo message" && mojoInterface(event) === NAVIGATION_INTERFACE,
+    (event) => event.name === "Receive mojo message" && PAGE_SET_UP_INTERFACES.has(mojoInterface(event)),
   );
 }
 
@@ -268,8 +273,8 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
     Infinity,
   );
   const automation = tasks.filter(isAutomationOnly);
-  const commits = tasks.filter((task) => !automation.includes(task) && isNavigationCommit(task));
-  const counted = tasks.filter((task) => !automation.includes(task) && !commits.includes(task));
+  const setUp = tasks.filter((task) => !automation.includes(task) && isPageSetUp(task));
+  const counted = tasks.filter((task) => !automation.includes(task) && !setUp.includes(task));
   const maxMs = (list: Task[]) => list.reduce((max, task) => Math.max(max, task.event.dur / 1000), 0);
   const described = (list: Task[]) =>
     [...list]
@@ -285,6 +290,6 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
     longestMs: maxMs(counted),
     automationTaskCount: automation.length,
     longestAutomationMs: maxMs(automation),
-    navigationCommits: described(commits),
+    pageSetUp: described(setUp),
   };
 }
