@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import logo from "../../assets/images/gh.png";
 import lockIcon from "../../assets/images/mm.png";
 import personIcon from "../../assets/images/wd_1.png";
@@ -21,15 +21,21 @@ export function LoginPage({
   const state = usePageState(() => new LoginPageState(navigator, openDashboard, prepareDashboard));
   const accountInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    state.keepTyped(accountInput.current?.value ?? "", passwordInput.current?.value ?? "");
+  // The fields hold their own texts: typing may begin on the screen drawn in at build time, before the
+  // scripts take it over, so the state follows the fields and never writes into them.
+  const keepTyped = useCallback(() => {
+    const account = accountInput.current;
+    const password = passwordInput.current;
+    if (account && password) state.keepTyped(account.value, password.value);
   }, [state]);
+  useEffect(keepTyped, [keepTyped]);
   return (
     <div className="q-login">
       <form
         className="q-login-column"
         onSubmit={(event) => {
           event.preventDefault();
+          keepTyped();
           // In a task of its own, so that the tap is answered at once.
           void nextTask().then(() => state._login());
         }}
@@ -49,7 +55,7 @@ export function LoginPage({
             autoComplete="username"
             autoCapitalize="off"
             spellCheck={false}
-            value={state.account}
+            defaultValue={state.account}
             onChange={(event) => state.setAccount(event.target.value)}
           />
         </label>
@@ -62,7 +68,7 @@ export function LoginPage({
             aria-label="密码"
             placeholder="请输入密码"
             autoComplete="current-password"
-            value={state.password}
+            defaultValue={state.password}
             onChange={(event) => state.setPassword(event.target.value)}
             onCopy={(event) => event.preventDefault()}
             onCut={(event) => event.preventDefault()}
