@@ -94,3 +94,36 @@ test("an up sweeps the pointer's arena: its first member wins", () => {
   firePointer(beside, "pointerup", 1);
   expect(outcome).toEqual(["a+", "b-"]);
 });
+
+test("moves of pointers and touches that start on an element owning its moves reach the gesture layer alone", () => {
+  const page: string[] = [];
+  for (const type of ["pointermove", "touchmove"]) {
+    document.body.addEventListener(type, (event) => page.push(`${type} on ${(event.target as Element).id}`));
+  }
+  const release = binding.ownMoves(inner);
+  const touchMove = (target: Element) =>
+    target.dispatchEvent(new Event("touchmove", { bubbles: true, composed: true }));
+
+  firePointer(inner, "pointerdown", 5, 0, 0);
+  firePointer(inner, "pointermove", 5, 1, 1);
+  touchMove(inner);
+  firePointer(beside, "pointerdown", 6, 0, 0);
+  firePointer(beside, "pointermove", 6, 2, 2);
+  touchMove(beside);
+  expect(log.filter((line) => line.startsWith("move"))).toEqual(["move#1(1,1)"]);
+  expect(page).toEqual(["pointermove on beside", "touchmove on beside"]);
+
+  // A pointer that went down before the release stays the gesture's until it is up; later ones do not.
+  release();
+  firePointer(inner, "pointermove", 5, 3, 3);
+  firePointer(inner, "pointerup", 5, 3, 3);
+  firePointer(inner, "pointerdown", 7, 0, 0);
+  firePointer(inner, "pointermove", 7, 4, 4);
+  touchMove(inner);
+  expect(log.filter((line) => line.startsWith("move"))).toEqual([
+    "move#1(1,1)",
+    "move#1(3,3)",
+    "move#3(4,4)",
+  ]);
+  expect(page.slice(2)).toEqual(["pointermove on inner", "touchmove on inner"]);
+});

@@ -19,6 +19,10 @@ export class GestureBinding {
   private readonly documents = new WeakSet<Document>();
   /** The browser's pointer id of each pointer that is down, mapped to our sequence id. */
   private readonly active = new Map<number, number>();
+  /** Elements whose moves belong to the gesture layer alone (see `ownMoves`). */
+  private readonly moveOwners = new WeakSet<object>();
+  /** The browser's pointer ids of the pointers that went down on such an element. */
+  private readonly ownedPointers = new Set<number>();
   private nextPointer = 1;
 
   /** Adds a down listener on a target of the hit path; answers the removal. */
@@ -33,6 +37,20 @@ export class GestureBinding {
     if (doc) this.attach(doc);
     return () => {
       this.listeners.get(target)?.delete(listener);
+    };
+  }
+
+  /**
+   * Keeps the moves of pointers and touches that start on `element` from the rest of the page: on a zoom
+   * surface every move is the gesture's, and each other listener (the UI runtime's own, at its root)
+   * would look at each one in vain, every frame of a pinch. Answers the release.
+   */
+  ownMoves(element: object): () => void {
+    this.moveOwners.add(element);
+    const doc = (element as { ownerDocument?: Document | null }).ownerDocument;
+    if (doc) this.attach(doc);
+    return () => {
+      this.moveOwners.delete(element);
     };
   }
 
@@ -67,6 +85,18 @@ export class GestureBinding {
       (event) => this.fromDom(event as PointerEvent, "cancel"),
       options,
     );
+    doc.addEventListener(
+      "touchmove",
+      (event) => {
+        if (this.startsOnMoveOwner(event)) event.stopPropagation();
+      },
+      { capture: true, passive: true },
+    );
+  }
+
+  private startsOnMoveOwner(event: Event): boolean {
+    const path = typeof event.composedPath === "function" ? event.composedPath() : [];
+    return path.some((target) => this.moveOwners.has(target));
   }
 
   private fromDom(event: PointerEvent, kind: PointerEventKind): void {
@@ -79,13 +109,20 @@ export class GestureBinding {
       if (stale !== undefined) this.dispatch(make(stale, "cancel"));
       const pointer = this.nextPointer++;
       this.active.set(domId, pointer);
+      if (this.startsOnMoveOwner(event)) this.ownedPointers.add(domId);
+      else this.ownedPointers.delete(domId);
       const path = typeof event.composedPath === "function" ? event.composedPath() : [];
       this.dispatch(make(pointer, "down"), path);
       return;
     }
     const pointer = this.active.get(domId);
     if (pointer === undefined) return;
-    if (kind !== "move") this.active.delete(domId);
+    if (kind !== "move") {
+      this.active.delete(domId);
+      this.ownedPointers.delete(domId);
+    } else if (this.ownedPointers.has(domId)) {
+      event.stopPropagation();
+    }
     this.dispatch(make(pointer, kind));
   }
 }
