@@ -1,9 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { compileHints } from "./scripts/build/compileHints";
-import { firstRoutePreload } from "./scripts/build/firstRoutePreload";
-import { precompressedFiles } from "./scripts/build/precompress";
-import { prerenderedFirstScreen } from "./scripts/build/prerenderFirstScreen";
+import { compileHints } from "./scripts/build/compileHints.js";
+import { firstRoutePreload } from "./scripts/build/firstRoutePreload.js";
+import { precompressedFiles } from "./scripts/build/precompress.js";
+import { prerenderedFirstScreen } from "./scripts/build/prerenderFirstScreen.js";
 
 export default defineConfig({
   plugins: [react(), compileHints(), firstRoutePreload(), prerenderedFirstScreen(), precompressedFiles()],

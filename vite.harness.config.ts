@@ -1,8 +1,8 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { compileHints } from "./scripts/build/compileHints";
-import { precompressedFiles } from "./scripts/build/precompress";
+import { compileHints } from "./scripts/build/compileHints.js";
+import { precompressedFiles } from "./scripts/build/precompress.js";
 
 // The browser tests' harness: the real module services behind a small test page, built into
 // dist-harness/ and served at "/__harness/" only by a server started with test controls.
