@@ -28,9 +28,15 @@ test("signing in shows the dashboard with both counts; back shows the login scre
 
   await page.goto("/");
   await fillLogin(page, "lina", DEMO_PASSWORD);
+  // The answer is its header: its body is dropped, not left to hold the request open.
+  const signInDone = page.waitForEvent("requestfinished", {
+    predicate: (request) => new URL(request.url()).pathname === "/login",
+    timeout: 5_000,
+  });
   await loginButton(page).click();
   await expect(loadingBox(page, "登录中")).toBeVisible();
   await expect(loadingBox(page, "登录中")).toHaveCount(0);
+  await signInDone;
 
   await expectDashboard(page);
   await expectBadge(page, "待办工作", counts.work);

@@ -101,8 +101,11 @@ export class LoginPageState extends PageState {
       const response = await client.post(this.loginPath, body);
       this.navigator.removeRoute(dialog);
       if (response.status === 200) {
-        // Only the header is read: the body is let go, so that the request ends.
-        void response.body?.cancel().catch(() => undefined);
+        // Only the header counts; the body is read all the same, so that the request ends (a dropped body
+        // would end it as aborted).
+        void IPUtils.consolidateHttpClientResponseBytes(response.body).catch((error: unknown) =>
+          debugLog("reading the sign-in body failed", error),
+        );
         const token = response.headers.get(IPUtils.SECURITY_JWT_HEADER);
         if (token) {
           void DBUtils._save(token).catch((error) => debugLog("storing the token failed", error));
