@@ -122,11 +122,11 @@ export const downloadsDuringLoginFlood: Measurement = {
     const idlePages = await sequentialRate(page, sleep(IDLE_MS));
     const flood = loginFlood(baseURL);
     const floodDone = flood.then(() => undefined);
-    const [floodDownloads, floodPages, logins] = await Promise.all([
-      sequentialRate(download, floodDone),
-      sequentialRate(page, floodDone),
-      flood,
-    ]);
+    const downloadsDuring = sequentialRate(download, floodDone);
+    const pagesDuring = sequentialRate(page, floodDone);
+    // All three end before a failure is told, so that no sign-in is still on its way when the server stops.
+    await Promise.allSettled([downloadsDuring, pagesDuring, flood]);
+    const [floodDownloads, floodPages, logins] = await Promise.all([downloadsDuring, pagesDuring, flood]);
     if (logins.refused > 0) {
       throw new BenchError(`${logins.refused} of ${logins.count} sign-ins of the flood were refused`);
     }
