@@ -1,0 +1,151 @@
+import { memo, useMemo } from "react";
+import { ClockIcon, ForwardIcon, HeartIcon, PlaceIcon } from "../../components/icons";
+import { PagedScroller } from "../../components/PagedScroller";
+import { SinglePhotoUtils } from "../../components/SinglePhotoUtils";
+import { LoadingDialog } from "../../core/LoadingDialog";
+import { useNavigator } from "../../core/NavigatorContext";
+import { useRoute } from "../../core/RouteContext";
+import type { JsonObject } from "../../core/records/json";
+import { textOf } from "../../core/records/json";
+import { ScreenFrame } from "../../core/ScreenFrame";
+import { usePageState } from "../../core/usePageState";
+import { CampaignDetailPage, type CampaignDetailRoutes } from "./CampaignDetailPage";
+import { CampaignPhotos } from "./CampaignPhotos";
+import { CampaignUsers } from "./CampaignUsers";
+import { headPhotoFields } from "./campaignRecord";
+import "./party.css";
+
+const routes: CampaignDetailRoutes = {
+  campaignPhotos: (campaignId) => ({
+    kind: "page",
+    render: () => <CampaignPhotos campaignId={campaignId} />,
+  }),
+  campaignUsers: (users) => ({ kind: "page", render: () => <CampaignUsers users={users} /> }),
+};
+
+/** One comment; drawn again only when its own mark or count changes. */
+const CommentRow = memo(function CommentRow({
+  comment,
+  liked,
+  likeCount,
+  likeOffered,
+  state,
+}: {
+  comment: JsonObject;
+  liked: boolean;
+  likeCount: number;
+  likeOffered: boolean;
+  state: CampaignDetailPage;
+}) {
+  return (
+    <li className="q-comment-row">
+      <div className="q-comment-text">
+        <div className="q-comment-author">{textOf(comment.userName)}</div>
+        <div className="q-comment-content">{textOf(comment.campaignComment)}</div>
+      </div>
+      <button
+        type="button"
+        className="q-campaign-like"
+        aria-label="点赞"
+        aria-pressed={liked}
+        disabled={!likeOffered}
+        onClick={() => state.partyLike(comment)}
+      >
+        <HeartIcon filled={liked} />
+        <span className="q-campaign-like-count">{likeCount}</span>
+      </button>
+    </li>
+  );
+});
+
+function LinkRow({ label, onOpen }: { label: string; onOpen: () => void }) {
+  return (
+    <button type="button" className="q-detail-link" onClick={onOpen}>
+      <span>{label}</span>
+      <ForwardIcon />
+    </button>
+  );
+}
+
+function DetailBody({ state }: { state: CampaignDetailPage }) {
+  const { activity } = state;
+  const photo = useMemo(() => headPhotoFields(activity, false), [activity]);
+  return (
+    <div className="q-campaign-detail">
+      <PagedScroller list={state.comments} className="q-campaign-detail-scroller">
+        {photo ? <SinglePhotoUtils fields={photo} /> : <div className="q-campaign-photo-space" />}
+        <div className="q-campaign-detail-fields">
+          <h2 className="q-campaign-detail-topic">{textOf(activity.topic)}</h2>
+          <div className="q-campaign-count">{`已报名  ${state.signedUpCount}`}</div>
+          <div className="q-campaign-line">
+            <ClockIcon />
+            <span>开始时间: {textOf(activity.bagTime)}</span>
+          </div>
+          <div className="q-campaign-line">
+            <PlaceIcon />
+            <span>{textOf(activity.address)}</span>
+          </div>
+          <div className="q-campaign-line">
+            <PlaceIcon />
+            <span>{textOf(activity.contactNumber)}</span>
+          </div>
+          <h3 className="q-campaign-heading">详细介绍</h3>
+          <p className="q-campaign-introduction">{textOf(activity.introduction)}</p>
+        </div>
+        <LinkRow label="照片墙" onOpen={() => state.showPhotos()} />
+        <LinkRow label="已报名" onOpen={() => state.showCampaignUsers()} />
+        <hr className="q-campaign-divider" />
+        <h3 className="q-campaign-heading">评论</h3>
+        <div className="q-comment-form">
+          <input
+            className="q-comment-input"
+            aria-label="评论"
+            placeholder="我来说点什么……"
+            value={state.commentInput}
+            onChange={(event) => state.setCommentInput(event.target.value)}
+          />
+          <button type="button" className="q-comment-send" onClick={() => void state._commentCampaign()}>
+            留言
+          </button>
+        </div>
+        <ul className="q-comment-rows" aria-label="评论列表">
+          {state.comments.items.map((comment, index) => (
+            <CommentRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: a comment can move between pages and show twice
+              key={`${String(comment.id)}-${index}`}
+              comment={comment}
+              liked={state.likes.isLiked(comment)}
+              likeCount={state.likes.countOf(comment)}
+              likeOffered={state.likes.ready}
+              state={state}
+            />
+          ))}
+        </ul>
+      </PagedScroller>
+      <div className="q-campaign-enter-row">
+        <button
+          type="button"
+          className="q-campaign-enter"
+          disabled={!state.enterOffered}
+          onClick={() => void state._enter()}
+        >
+          {state.ownSignUp ? "取消报名" : "我要报名"}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** One activity with its sign-up, comments and likes. */
+export function CampaignDetail({ campaignId, partyType }: { campaignId: string; partyType: string }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const state = usePageState(
+    () => new CampaignDetailPage({ navigator, route }, campaignId, partyType, routes),
+  );
+  return (
+    <ScreenFrame title="报名吧">
+      {state.loading ? <LoadingDialog text="加载中" /> : <DetailBody state={state} />}
+    </ScreenFrame>
+  );
+}
