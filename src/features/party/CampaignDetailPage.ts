@@ -134,8 +134,9 @@ export class CampaignDetailPage extends PageState {
     if (record) this.comments.restart({ ...pageKeys.pageSize.firstPage(), id: this.campaignId });
   }
 
+  /** The next page of comments, while further pages may exist. */
   listComment(): void {
-    void this.comments.nextPage();
+    if (this.comments.hasMore) void this.comments.nextPage();
   }
 
   setCommentInput(text: string): void {
