@@ -1,4 +1,4 @@
-import { memo, useMemo } from "react";
+import { type MouseEvent, memo, useMemo } from "react";
 import { ClockIcon, HeartIcon, PlaceIcon } from "../../components/icons";
 import { SinglePhotoUtils } from "../../components/SinglePhotoUtils";
 import { textOf } from "../../core/records/json";
@@ -6,10 +6,10 @@ import type { CampaignManagePage } from "./CampaignManagePage";
 import { type CampaignRecord, headPhotoFields, shownTime, signedUpEntries } from "./campaignRecord";
 
 /**
- * One activity of the list. The whole card opens the activity (the editor in manage mode, the detail in
- * sign-up mode), except its head photo, which has taps of its own, and in sign-up mode its footer: the
- * heart and the like count like the activity, the sign-up count does nothing. Drawn again only when its
- * own row, mark or count changes.
+ * One activity of the list. A tap anywhere on the card opens the activity (the editor in manage mode, the
+ * detail in sign-up mode), except on its head photo, which has taps of its own, and in sign-up mode on its
+ * footer: the heart and the like count like the activity, the sign-up count does nothing. Drawn again only
+ * when its own row, mark or count changes.
  */
 export const CampaignCard = memo(function CampaignCard({
   row,
@@ -35,13 +35,20 @@ export const CampaignCard = memo(function CampaignCard({
       <span className="q-campaign-like-count">{likeCount}</span>
     </>
   );
+  // A tap on a part marked as keeping its own taps does not open the card.
+  const openUnlessKept = (event: MouseEvent) => {
+    if (event.target instanceof Element && event.target.closest("[data-own-taps]")) return;
+    open();
+  };
   return (
-    <li className="q-campaign-card">
-      <button type="button" className="q-campaign-open" aria-label={topic || "活动"} onClick={open} />
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the topic's button is the way in for keys and screen readers; a tap anywhere on the card only widens its target
+    <li className="q-campaign-card" onClick={openUnlessKept}>
       <div className="q-campaign-author">{textOf(row.userName)}</div>
-      <div className="q-campaign-topic">{topic}</div>
+      <button type="button" className="q-campaign-topic">
+        {topic}
+      </button>
       {photo ? (
-        <div className="q-campaign-photo">
+        <div className="q-campaign-photo" data-own-taps>
           <SinglePhotoUtils fields={photo} />
         </div>
       ) : null}
@@ -54,16 +61,22 @@ export const CampaignCard = memo(function CampaignCard({
         <span>{textOf(row.address)}</span>
       </div>
       <hr className="q-campaign-divider" />
-      <div className={state.manage ? "q-campaign-footer" : "q-campaign-footer q-campaign-footer-own"}>
-        <span className="q-campaign-signups">
-          {signedUpEntries(row).length}
-          {"报名   "}
-        </span>
-        {state.manage ? (
+      {state.manage ? (
+        <div className="q-campaign-footer">
+          <span className="q-campaign-signups">
+            {signedUpEntries(row).length}
+            {"报名   "}
+          </span>
           <span className="q-campaign-like" data-liked={liked}>
             {heart}
           </span>
-        ) : (
+        </div>
+      ) : (
+        <div className="q-campaign-footer" data-own-taps>
+          <span className="q-campaign-signups">
+            {signedUpEntries(row).length}
+            {"报名   "}
+          </span>
           <button
             type="button"
             className="q-campaign-like"
@@ -74,8 +87,8 @@ export const CampaignCard = memo(function CampaignCard({
           >
             {heart}
           </button>
-        )}
-      </div>
+        </div>
+      )}
     </li>
   );
 });

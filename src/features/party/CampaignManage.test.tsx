@@ -84,11 +84,13 @@ test("sign-up mode: the cards of the first tab with their counts; likes are offe
   expect(screen.queryByRole("button", { name: "添加活动" })).toBeNull();
 });
 
-test("sign-up mode: a card opens the activity's detail", async () => {
+test("sign-up mode: a tap on the sign-up count opens nothing, one elsewhere on the card the detail", async () => {
   const user = userEvent.setup();
   openList(false);
   await waitFor(() => expect(screen.getByRole("button", { name: "活动2" })).toBeTruthy());
-  await user.click(screen.getByRole("button", { name: "活动2" }));
+  await user.click(within(card("活动2")).getByText("2报名", { exact: false }));
+  expect(platform.navigator.stack.map((route) => route.name)).toEqual(["/", "list"]);
+  await user.click(within(card("活动2")).getByText("局机关三楼"));
   expect(screen.getByRole("heading", { name: "报名吧" })).toBeTruthy();
   await waitFor(() =>
     expect(
@@ -97,13 +99,13 @@ test("sign-up mode: a card opens the activity's detail", async () => {
   );
 });
 
-test("manage mode: all the activities with their marks but no like to tap, a card opening the editor, and the add button", async () => {
+test("manage mode: all the activities with their marks but no like to tap, a tap anywhere on a card opening the editor, and the add button", async () => {
   const user = userEvent.setup();
   openList(true);
   await waitFor(() => expect(screen.getByRole("button", { name: "活动1" })).toBeTruthy());
   expect(screen.queryByRole("tab")).toBeNull();
   expect(within(card("活动1")).queryByRole("button", { name: "点赞" })).toBeNull();
-  await user.click(screen.getByRole("button", { name: "活动1" }));
+  await user.click(within(card("活动1")).getByText("2报名", { exact: false }));
   expect(screen.getByRole("heading", { name: "编辑活动" })).toBeTruthy();
   await user.click(screen.getAllByRole("button", { name: "返回" }).at(-1) as HTMLElement);
   await user.click(screen.getByRole("button", { name: "添加活动" }));

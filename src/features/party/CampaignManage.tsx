@@ -37,7 +37,7 @@ function CampaignList({
   const likeOffered = !state.manage && state.likes.ready;
   return (
     <PagedScroller list={list} className="q-campaign-scroller">
-      <ul className="q-campaign-cards">
+      <ul className="q-campaign-cards" aria-label="活动列表">
         {list.items.map((row, index) => (
           <CampaignCard
             // biome-ignore lint/suspicious/noArrayIndexKey: an activity can move between pages and show twice
