@@ -133,14 +133,20 @@ function banner(): Picture {
   return { name: "banner.png", width: 750, height: 300, svg: svg(750, 300, body) };
 }
 
-function tile(name: string, colour: string, tint: string, glyph: string): Picture {
-  const body = `
-    <defs>
-      <linearGradient id="fill" x1="0" y1="0" x2="0" y2="1">
+/** The gradient "fill", from `tint` to `colour`: downwards, or to the lower right corner. */
+function gradientFill(tint: string, colour: string, direction: "down" | "diagonal"): string {
+  const x2 = direction === "diagonal" ? 1 : 0;
+  return `<defs>
+      <linearGradient id="fill" x1="0" y1="0" x2="${x2}" y2="1">
         <stop offset="0" stop-color="${tint}"/>
         <stop offset="1" stop-color="${colour}"/>
       </linearGradient>
-    </defs>
+    </defs>`;
+}
+
+function tile(name: string, colour: string, tint: string, glyph: string): Picture {
+  const body = `
+    ${gradientFill(tint, colour, "down")}
     <rect x="2" y="2" width="92" height="92" rx="24" fill="url(#fill)"/>
     ${glyph}`;
   return { name, width: 96, height: 96, svg: svg(96, 96, body) };
@@ -256,12 +262,7 @@ function chartGlyph(colour: string): string {
 /** An entry card's picture: a wide scene with one emblem. */
 function entryPicture(name: string, colour: string, tint: string, emblem: string): Picture {
   const body = `
-    <defs>
-      <linearGradient id="fill" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="${tint}"/>
-        <stop offset="1" stop-color="${colour}"/>
-      </linearGradient>
-    </defs>
+    ${gradientFill(tint, colour, "diagonal")}
     <rect width="480" height="300" rx="24" fill="url(#fill)"/>
     <circle cx="400" cy="60" r="90" fill="${WHITE}" opacity="0.12"/>
     <circle cx="70" cy="270" r="110" fill="${WHITE}" opacity="0.1"/>

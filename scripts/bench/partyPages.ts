@@ -1,24 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
 import { buildPng } from "../../server/src/db/seed/demoFiles.js";
 import { BenchError, type BenchServer } from "./environment";
-import { STEP_TIMEOUT_MS } from "./workflowPages";
+import { benchToken, STEP_TIMEOUT_MS, signInToDashboard } from "./workflowPages";
 
-const ACCOUNT = "lina";
-const PASSWORD = "quillo-demo";
-const DASHBOARD_TITLE = "Vandrel移动办公系统";
 const UNION = "1";
 const CAMPAIGNS = "/portal-oa/veskpartycampaign";
-
-async function tokenOf(server: BenchServer): Promise<string> {
-  const login = await fetch(`${server.baseURL}/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: ACCOUNT, password: PASSWORD }),
-  });
-  const token = login.headers.get("Authorization");
-  if (!token) throw new BenchError(`signing in answered ${login.status}`);
-  return token;
-}
 
 async function postJson(server: BenchServer, token: string, path: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${server.baseURL}${path}`, {
@@ -34,7 +20,7 @@ async function postJson(server: BenchServer, token: string, path: string, body: 
 
 /** Gives the union `count` more activities, each with a head photo of the usual 350 by 80. */
 export async function seedUnionCampaigns(server: BenchServer, count: number): Promise<void> {
-  const token = await tokenOf(server);
+  const token = await benchToken(server);
   const form = new FormData();
   form.append(
     "file",
@@ -70,7 +56,7 @@ export async function seedUnionCampaigns(server: BenchServer, count: number): Pr
 
 /** The union's activities as the server counts them. */
 export async function unionCampaignTotal(server: BenchServer): Promise<number> {
-  const data = (await postJson(server, await tokenOf(server), `${CAMPAIGNS}/queryVeskPartyCampaignPage`, {
+  const data = (await postJson(server, await benchToken(server), `${CAMPAIGNS}/queryVeskPartyCampaignPage`, {
     page: 1,
     per_page: 1,
     topic: "",
@@ -91,13 +77,7 @@ export async function loadingClosed(page: Page): Promise<void> {
 /** Signs in, opens the union's area and its "报名吧" or "活动管理" tile, and waits for the first cards. */
 export async function openUnionCampaigns(page: Page, tile: "报名吧" | "活动管理"): Promise<Locator> {
   const step = { timeout: STEP_TIMEOUT_MS };
-  await page.goto("/", step);
-  await page.getByRole("textbox", { name: "帐号" }).fill(ACCOUNT, step);
-  await page.getByLabel("密码").fill(PASSWORD, step);
-  await page.getByRole("button", { name: "登录", exact: true }).click(step);
-  await page
-    .getByRole("heading", { name: DASHBOARD_TITLE, exact: true })
-    .waitFor({ state: "visible", ...step });
+  await signInToDashboard(page);
   await page.getByRole("button", { name: "党建群团" }).click(step);
   await page.getByRole("button", { name: "工会活动管理" }).click(step);
   await page.getByRole("button", { name: tile, exact: true }).click(step);

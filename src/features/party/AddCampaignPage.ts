@@ -1,14 +1,14 @@
 import { NOT_PICKED } from "../../components/FormRows";
 import type { SinglePhotoUtilsFields } from "../../components/SimglePhotoUtilsPage";
-import { type AcceptRule, accepted, dataOf, MESSAGE_OR_FAILED } from "../../core/answers";
+import { accepted, MESSAGE_OR_FAILED } from "../../core/answers";
 import { DateUtils } from "../../core/DateUtils";
 import { IPUtils } from "../../core/IPUtils";
 import { PageState, type ScreenRoute } from "../../core/PageState";
-import { asInteger, asObject, objectsOf, textOf } from "../../core/records/json";
+import { asInteger, objectsOf, textOf } from "../../core/records/json";
 import { ToolUtils } from "../../core/ToolUtils";
 import { timeFormatter } from "../../core/timeFormatter";
 import type { Navigator, RouteSpec } from "../../platform/navigator";
-import { type CampaignRecord, PARTY_BUSI_TYPE } from "./campaignRecord";
+import { type CampaignRecord, fetchCampaign, PARTY_BUSI_TYPE } from "./campaignRecord";
 
 export interface AddCampaignRoutes {
   /** The preview of the editor's very record and head-photo field. */
@@ -23,8 +23,6 @@ export type TextField = (typeof TEXT_FIELDS)[number];
 
 /** 1 the start time, 2 the end time. */
 export type TimeField = 1 | 2;
-
-const READ_RULE: AcceptRule = { message: true, quietUnreadable: true };
 
 export const DELETE_QUESTION = "确定要删除活动吗?";
 
@@ -115,12 +113,8 @@ export class AddCampaignPage extends PageState {
   }
 
   async _getCampaignDetail(id: string): Promise<void> {
-    const query = { id, partyType: this.type };
-    const answer = await IPUtils.httpGet(IPUtils.getCampaignDetail, query, this.navigator, true);
+    const stored = await fetchCampaign(this.navigator, this, id, this.type);
     if (!this.mounted) return;
-    const stored = accepted(answer, this.navigator, READ_RULE, "the activity")
-      ? asObject(dataOf(answer))
-      : undefined;
     this.setState(() => {
       this.loading = false;
       if (stored) this.takeStored(stored);

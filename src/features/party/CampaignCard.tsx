@@ -1,7 +1,7 @@
 import { type MouseEvent, memo, useMemo } from "react";
-import { ClockIcon, HeartIcon, PlaceIcon } from "../../components/icons";
 import { SinglePhotoUtils } from "../../components/SinglePhotoUtils";
 import { textOf } from "../../core/records/json";
+import { IconLine, LikeMark, StartLine } from "./CampaignFields";
 import type { CampaignManagePage } from "./CampaignManagePage";
 import { type CampaignRecord, headPhotoFields, shownTime, signedUpEntries } from "./campaignRecord";
 
@@ -29,12 +29,6 @@ export const CampaignCard = memo(function CampaignCard({
   const id = textOf(row.id);
   const topic = textOf(row.topic);
   const open = () => (state.manage ? state._editCampaign(id) : state._showCampainDetail(id));
-  const heart = (
-    <>
-      <HeartIcon filled={liked} />
-      <span className="q-campaign-like-count">{likeCount}</span>
-    </>
-  );
   // A tap on a part marked as keeping its own taps does not open the card.
   const openUnlessKept = (event: MouseEvent) => {
     if (event.target instanceof Element && event.target.closest("[data-own-taps]")) return;
@@ -52,14 +46,8 @@ export const CampaignCard = memo(function CampaignCard({
           <SinglePhotoUtils fields={photo} />
         </div>
       ) : null}
-      <div className="q-campaign-line">
-        <ClockIcon />
-        <span>开始时间: {shownTime(row.bagTime)}</span>
-      </div>
-      <div className="q-campaign-line">
-        <PlaceIcon />
-        <span>{textOf(row.address)}</span>
-      </div>
+      <StartLine start={shownTime(row.bagTime)} />
+      <IconLine icon="place" text={textOf(row.address)} />
       <hr className="q-campaign-divider" />
       {state.manage ? (
         <div className="q-campaign-footer">
@@ -67,9 +55,7 @@ export const CampaignCard = memo(function CampaignCard({
             {signedUpEntries(row).length}
             {"报名   "}
           </span>
-          <span className="q-campaign-like" data-liked={liked}>
-            {heart}
-          </span>
+          <LikeMark liked={liked} count={likeCount} />
         </div>
       ) : (
         <div className="q-campaign-footer" data-own-taps>
@@ -77,16 +63,12 @@ export const CampaignCard = memo(function CampaignCard({
             {signedUpEntries(row).length}
             {"报名   "}
           </span>
-          <button
-            type="button"
-            className="q-campaign-like"
-            aria-label="点赞"
-            aria-pressed={liked}
-            disabled={!likeOffered}
-            onClick={() => state._likeCampaign(row)}
-          >
-            {heart}
-          </button>
+          <LikeMark
+            liked={liked}
+            count={likeCount}
+            offered={likeOffered}
+            onToggle={() => state._likeCampaign(row)}
+          />
         </div>
       )}
     </li>

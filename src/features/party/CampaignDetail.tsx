@@ -1,5 +1,4 @@
 import { memo, useMemo } from "react";
-import { ClockIcon, ForwardIcon, HeartIcon, PlaceIcon } from "../../components/icons";
 import { PagedScroller } from "../../components/PagedScroller";
 import { SinglePhotoUtils } from "../../components/SinglePhotoUtils";
 import { LoadingDialog } from "../../core/LoadingDialog";
@@ -10,6 +9,7 @@ import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
 import { CampaignDetailPage, type CampaignDetailRoutes } from "./CampaignDetailPage";
+import { CampaignFields, CampaignLink, LikeMark } from "./CampaignFields";
 import { CampaignPhotos } from "./CampaignPhotos";
 import { CampaignUsers } from "./CampaignUsers";
 import { headPhotoFields } from "./campaignRecord";
@@ -43,29 +43,15 @@ const CommentRow = memo(function CommentRow({
         <div className="q-comment-author">{textOf(comment.userName)}</div>
         <div className="q-comment-content">{textOf(comment.campaignComment)}</div>
       </div>
-      <button
-        type="button"
-        className="q-campaign-like"
-        aria-label="点赞"
-        aria-pressed={liked}
-        disabled={!likeOffered}
-        onClick={() => state.partyLike(comment)}
-      >
-        <HeartIcon filled={liked} />
-        <span className="q-campaign-like-count">{likeCount}</span>
-      </button>
+      <LikeMark
+        liked={liked}
+        count={likeCount}
+        offered={likeOffered}
+        onToggle={() => state.partyLike(comment)}
+      />
     </li>
   );
 });
-
-function LinkRow({ label, onOpen }: { label: string; onOpen: () => void }) {
-  return (
-    <button type="button" className="q-detail-link" onClick={onOpen}>
-      <span>{label}</span>
-      <ForwardIcon />
-    </button>
-  );
-}
 
 function DetailBody({ state }: { state: CampaignDetailPage }) {
   const { activity } = state;
@@ -74,26 +60,16 @@ function DetailBody({ state }: { state: CampaignDetailPage }) {
     <div className="q-campaign-detail">
       <PagedScroller list={state.comments} className="q-campaign-detail-scroller">
         {photo ? <SinglePhotoUtils fields={photo} /> : <div className="q-campaign-photo-space" />}
-        <div className="q-campaign-detail-fields">
-          <h2 className="q-campaign-detail-topic">{textOf(activity.topic)}</h2>
-          <div className="q-campaign-count">{`已报名  ${state.signedUpCount}`}</div>
-          <div className="q-campaign-line">
-            <ClockIcon />
-            <span>开始时间: {textOf(activity.bagTime)}</span>
-          </div>
-          <div className="q-campaign-line">
-            <PlaceIcon />
-            <span>{textOf(activity.address)}</span>
-          </div>
-          <div className="q-campaign-line">
-            <PlaceIcon />
-            <span>{textOf(activity.contactNumber)}</span>
-          </div>
-          <h3 className="q-campaign-heading">详细介绍</h3>
-          <p className="q-campaign-introduction">{textOf(activity.introduction)}</p>
-        </div>
-        <LinkRow label="照片墙" onOpen={() => state.showPhotos()} />
-        <LinkRow label="已报名" onOpen={() => state.showCampaignUsers()} />
+        <CampaignFields
+          topic={textOf(activity.topic)}
+          count={String(state.signedUpCount)}
+          start={textOf(activity.bagTime)}
+          address={textOf(activity.address)}
+          contactNumber={textOf(activity.contactNumber)}
+          introduction={textOf(activity.introduction)}
+        />
+        <CampaignLink label="照片墙" onOpen={() => state.showPhotos()} />
+        <CampaignLink label="已报名" onOpen={() => state.showCampaignUsers()} />
         <hr className="q-campaign-divider" />
         <h3 className="q-campaign-heading">评论</h3>
         <div className="q-comment-form">

@@ -1,15 +1,15 @@
-import { type AcceptRule, accepted, dataOf, MESSAGE_OR_FAILED } from "../../core/answers";
+import { accepted, MESSAGE_OR_FAILED } from "../../core/answers";
 import { DateUtils } from "../../core/DateUtils";
 import { IPUtils } from "../../core/IPUtils";
 import { PagedList, pageKeys } from "../../core/PagedList";
 import { PageState, type ScreenRoute } from "../../core/PageState";
 import { LikeMarks } from "../../core/PartyLike";
-import { asInteger, asObject, type JsonObject, objectsOf, textOf } from "../../core/records/json";
+import { asInteger, type JsonObject, objectsOf, textOf } from "../../core/records/json";
 import { fetchSignedInUser, userIdOf } from "../../core/signedInUser";
 import { ToolUtils } from "../../core/ToolUtils";
 import { timeFormatter } from "../../core/timeFormatter";
 import type { Navigator, RouteSpec } from "../../platform/navigator";
-import { type CampaignRecord, signedUpEntries } from "./campaignRecord";
+import { type CampaignRecord, fetchCampaign, READ_RULE, signedUpEntries } from "./campaignRecord";
 
 /** The comment page query, in the URL: `page`, `pageSize` and the activity's `id`. */
 export interface CommentQuery {
@@ -22,9 +22,6 @@ export interface CampaignDetailRoutes {
   campaignPhotos(campaignId: number): RouteSpec;
   campaignUsers(users: JsonObject[]): RouteSpec;
 }
-
-/** A refusal shows the server's message; an unreadable answer goes to the debug log only. */
-const READ_RULE: AcceptRule = { message: true, quietUnreadable: true };
 
 export const EMPTY_COMMENT = "评论内容不能为空";
 export const CAMPAIGN_OVER = "当前活动已过期";
@@ -113,12 +110,8 @@ export class CampaignDetailPage extends PageState {
   }
 
   async _getCampaignDetail(): Promise<void> {
-    const query = { id: this.campaignId, partyType: this.partyType };
-    const answer = await IPUtils.httpGet(IPUtils.getCampaignDetail, query, this.navigator, true);
+    const record = await fetchCampaign(this.navigator, this, this.campaignId, this.partyType);
     if (!this.mounted) return;
-    const record = accepted(answer, this.navigator, READ_RULE, "the activity")
-      ? asObject(dataOf(answer))
-      : undefined;
     this.setState(() => {
       this.loading = false;
       if (!record) return;

@@ -1,6 +1,9 @@
 import type { SinglePhotoUtilsFields } from "../../components/SimglePhotoUtilsPage";
-import { asInteger, type JsonObject, objectsOf } from "../../core/records/json";
+import { type AcceptRule, accepted, dataOf } from "../../core/answers";
+import { IPUtils } from "../../core/IPUtils";
+import { asInteger, asObject, type JsonObject, objectsOf } from "../../core/records/json";
 import { timeFormatter } from "../../core/timeFormatter";
+import type { Navigator } from "../../platform/navigator";
 
 /** An activity as the server sends it and the editor saves it: the decoded map, every key kept. */
 export type CampaignRecord = JsonObject;
@@ -23,4 +26,22 @@ export function headPhotoFields(record: CampaignRecord, edit: boolean): SinglePh
   const fileId = asInteger(record.headPhotoId);
   if (fileId === undefined || fileId === 0) return undefined;
   return { docBusiType: PARTY_BUSI_TYPE, fileId, edit, width: 350, height: 80 };
+}
+
+/** A refusal shows the server's message; an unreadable answer goes to the debug log only. */
+export const READ_RULE: AcceptRule = { message: true, quietUnreadable: true };
+
+/**
+ * One stored activity of the family, its query encoded, without the loading dialog; nothing when the
+ * request fails, is refused, or the asking screen has gone meanwhile.
+ */
+export async function fetchCampaign(
+  navigator: Navigator,
+  asker: { readonly mounted: boolean },
+  id: string,
+  partyType: string,
+): Promise<CampaignRecord | undefined> {
+  const answer = await IPUtils.httpGet(IPUtils.getCampaignDetail, { id, partyType }, navigator, true);
+  if (!asker.mounted || !accepted(answer, navigator, READ_RULE, "the activity")) return undefined;
+  return asObject(dataOf(answer));
 }
