@@ -1,5 +1,6 @@
 import { memo, useMemo } from "react";
 import { PagedScroller } from "../../components/PagedScroller";
+import { QueryRow } from "../../components/QueryRow";
 import { SinglePhotoUtils } from "../../components/SinglePhotoUtils";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -72,18 +73,14 @@ function DetailBody({ state }: { state: CampaignDetailPage }) {
         <CampaignLink label="已报名" onOpen={() => state.showCampaignUsers()} />
         <hr className="q-campaign-divider" />
         <h3 className="q-campaign-heading">评论</h3>
-        <div className="q-comment-form">
-          <input
-            className="q-comment-input"
-            aria-label="评论"
-            placeholder="我来说点什么……"
-            value={state.commentInput}
-            onChange={(event) => state.setCommentInput(event.target.value)}
-          />
-          <button type="button" className="q-comment-send" onClick={() => void state._commentCampaign()}>
-            留言
-          </button>
-        </div>
+        <QueryRow
+          label="评论"
+          placeholder="我来说点什么……"
+          action="留言"
+          value={state.commentInput}
+          onChange={(text) => state.setCommentInput(text)}
+          onQuery={() => void state._commentCampaign()}
+        />
         <ul className="q-comment-rows" aria-label="评论列表">
           {state.comments.items.map((comment, index) => (
             <CommentRow
