@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { appBarTitle, saveScreen, tile } from "./moduleScreens";
+import { appBarTitle, dismissAlert, saveScreen, tile } from "./moduleScreens";
 import { type Area, gridTiles, openArea } from "./partyScreens";
 
 const cases: { account: string; area: Area; tiles: string[] }[] = [
@@ -26,8 +26,10 @@ test("someone without the role opens the sign-up list and the votes; coming back
   await expect(page.getByRole("tab", { name: "未报名" })).toBeVisible();
   await expect(page.getByRole("button", { name: "添加活动" })).toHaveCount(0);
   await page.getByRole("button", { name: "返回" }).click();
+  // The vote list is shown to every user; the server tells who may not vote.
   await page.getByRole("button", { name: "投票", exact: true }).click();
-  await expect(page.getByRole("heading", { level: 1 })).not.toHaveText("工会活动");
+  await dismissAlert(page, "仅工会会员可参与投票");
+  await expect(appBarTitle(page, "发起投票")).toBeVisible();
   await page.getByRole("button", { name: "返回" }).click();
   await expect(appBarTitle(page, "工会活动")).toBeVisible();
   await expect(gridTiles(page)).toHaveText(["报名吧", "投票", "投票管理"]);
