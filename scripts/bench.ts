@@ -1,3 +1,5 @@
+import { campaignLike } from "./bench/campaignLike";
+import { campaignListScroll } from "./bench/campaignListScroll";
 import { detailOpening } from "./bench/detailOpening";
 import { downloadsDuringLoginFlood } from "./bench/downloadsDuringLoginFlood";
 import { BenchEnvironment, BenchError, BenchServer } from "./bench/environment";
@@ -31,6 +33,8 @@ const measurements: Measurement[] = [
   detailOpening,
   formOpening,
   formFilling,
+  campaignListScroll,
+  campaignLike,
   downloadsDuringLoginFlood,
   projectViewOpening,
   problemPhotos,

@@ -133,14 +133,20 @@ function banner(): Picture {
   return { name: "banner.png", width: 750, height: 300, svg: svg(750, 300, body) };
 }
 
-function tile(name: string, colour: string, tint: string, glyph: string): Picture {
-  const body = `
-    <defs>
-      <linearGradient id="fill" x1="0" y1="0" x2="0" y2="1">
+/** The gradient "fill", from `tint` to `colour`: downwards, or to the lower right corner. */
+function gradientFill(tint: string, colour: string, direction: "down" | "diagonal"): string {
+  const x2 = direction === "diagonal" ? 1 : 0;
+  return `<defs>
+      <linearGradient id="fill" x1="0" y1="0" x2="${x2}" y2="1">
         <stop offset="0" stop-color="${tint}"/>
         <stop offset="1" stop-color="${colour}"/>
       </linearGradient>
-    </defs>
+    </defs>`;
+}
+
+function tile(name: string, colour: string, tint: string, glyph: string): Picture {
+  const body = `
+    ${gradientFill(tint, colour, "down")}
     <rect x="2" y="2" width="92" height="92" rx="24" fill="url(#fill)"/>
     ${glyph}`;
   return { name, width: 96, height: 96, svg: svg(96, 96, body) };
@@ -209,6 +215,75 @@ function flagGlyph(colour: string): string {
       fill="${colour}"/>`;
 }
 
+function penGlyph(colour: string): string {
+  return `<rect x="24" y="20" width="40" height="54" rx="6" fill="${WHITE}"/>
+    <rect x="32" y="32" width="22" height="4" rx="2" fill="${colour}"/>
+    <rect x="32" y="43" width="16" height="4" rx="2" fill="${colour}"/>
+    <path d="M50 70 L72 44 l7 6 L57 76 L48 78 Z" fill="${WHITE}" stroke="${colour}" stroke-width="3"
+      stroke-linejoin="round"/>`;
+}
+
+function gearListGlyph(colour: string): string {
+  const teeth = Array.from({ length: 8 }, (_, i) => {
+    const angle = (i * Math.PI) / 4;
+    const x = 58 + Math.cos(angle) * 15;
+    const y = 58 + Math.sin(angle) * 15;
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="4.5" fill="${WHITE}"/>`;
+  }).join("");
+  return `<rect x="18" y="20" width="44" height="10" rx="5" fill="${WHITE}"/>
+    <rect x="18" y="36" width="30" height="10" rx="5" fill="${WHITE}"/>
+    <rect x="18" y="52" width="20" height="10" rx="5" fill="${WHITE}"/>
+    ${teeth}<circle cx="58" cy="58" r="14" fill="${WHITE}"/><circle cx="58" cy="58" r="6" fill="${colour}"/>`;
+}
+
+function bookGlyph(colour: string): string {
+  return `<path d="M48 30 C40 24 28 23 18 25 V70 C28 68 40 69 48 75 Z" fill="${WHITE}"/>
+    <path d="M48 30 C56 24 68 23 78 25 V70 C68 68 56 69 48 75 Z" fill="${WHITE}" opacity="0.85"/>
+    <path d="M48 31 V74" stroke="${colour}" stroke-width="3"/>
+    <path d="M25 37 C31 36 37 37 42 40 M25 47 C31 46 37 47 42 50 M54 40 C59 37 65 36 71 37" fill="none"
+      stroke="${colour}" stroke-width="2.5" stroke-linecap="round"/>`;
+}
+
+function ballotGlyph(colour: string): string {
+  return `<rect x="38" y="16" width="24" height="30" rx="3" fill="${WHITE}" transform="rotate(8 50 31)"/>
+    <path d="M43 30 l5 5 l9 -10" fill="none" stroke="${colour}" stroke-width="3.5" stroke-linecap="round"
+      stroke-linejoin="round" transform="rotate(8 50 31)"/>
+    <rect x="18" y="44" width="60" height="32" rx="6" fill="${WHITE}"/>
+    <rect x="32" y="44" width="32" height="5" rx="2.5" fill="${colour}"/>`;
+}
+
+function chartGlyph(colour: string): string {
+  return `<rect x="18" y="18" width="60" height="60" rx="8" fill="${WHITE}"/>
+    <rect x="28" y="50" width="10" height="18" rx="2" fill="${colour}"/>
+    <rect x="43" y="36" width="10" height="32" rx="2" fill="${colour}"/>
+    <rect x="58" y="28" width="10" height="40" rx="2" fill="${colour}" opacity="0.7"/>`;
+}
+
+/** An entry card's picture: a wide scene with one emblem. */
+function entryPicture(name: string, colour: string, tint: string, emblem: string): Picture {
+  const body = `
+    ${gradientFill(tint, colour, "diagonal")}
+    <rect width="480" height="300" rx="24" fill="url(#fill)"/>
+    <circle cx="400" cy="60" r="90" fill="${WHITE}" opacity="0.12"/>
+    <circle cx="70" cy="270" r="110" fill="${WHITE}" opacity="0.1"/>
+    <g transform="translate(150 60) scale(1.9)">${emblem}</g>`;
+  return { name, width: 480, height: 300, svg: svg(480, 300, body) };
+}
+
+function starFlagEmblem(colour: string): string {
+  return `<path d="M20 6 V90" stroke="${WHITE}" stroke-width="6" stroke-linecap="round"/>
+    <path d="M23 10 C40 2 52 18 70 11 C78 8 85 7 90 9 V52 C85 50 78 51 70 54 C52 61 40 45 23 53 Z" fill="${WHITE}"/>
+    <path d="M55 18 l3.5 7 l7.7 1.1 l-5.6 5.5 l1.3 7.7 l-6.9 -3.6 l-6.9 3.6 l1.3 -7.7 l-5.6 -5.5 l7.7 -1.1 Z"
+      fill="${colour}"/>`;
+}
+
+function handsEmblem(colour: string): string {
+  return `<circle cx="30" cy="22" r="12" fill="${WHITE}"/>
+    <circle cx="70" cy="22" r="12" fill="${WHITE}"/>
+    <path d="M8 80 C8 56 18 42 30 42 C40 42 46 48 50 56 C54 48 60 42 70 42 C82 42 92 56 92 80 Z" fill="${WHITE}"/>
+    <path d="M38 62 Q50 74 62 62" fill="none" stroke="${colour}" stroke-width="5" stroke-linecap="round"/>`;
+}
+
 function lineIcon(name: string, colour: string, paths: string): Picture {
   const body = `<g fill="none" stroke="${colour}" stroke-width="3.5" stroke-linecap="round"
     stroke-linejoin="round">${paths}</g>`;
@@ -250,6 +325,13 @@ function pictures(): Picture[] {
     tile("ycsq.png", "#389e0d", "#73d13d", carGlyph("#389e0d")),
     tile("zxjg.png", "#722ed1", "#9254de", magnifierShieldGlyph("#722ed1")),
     tile("djtj.png", "#1d39c4", "#597ef7", flagGlyph("#1d39c4")),
+    tile("bm.png", "#cf1322", "#ff4d4f", penGlyph("#cf1322")),
+    tile("hdgl.png", "#d46b08", "#ffa940", gearListGlyph("#d46b08")),
+    tile("xx.png", "#08979c", "#36cfc9", bookGlyph("#08979c")),
+    tile("tp.png", "#1d39c4", "#597ef7", ballotGlyph("#1d39c4")),
+    tile("tpgl.png", "#531dab", "#9254de", chartGlyph("#531dab")),
+    entryPicture("dyhd.png", "#a8071a", "#ff4d4f", starFlagEmblem("#cf1322")),
+    entryPicture("ghhd.png", "#0958d9", "#69b1ff", handsEmblem("#1677ff")),
     lineIcon("home.png", BLUE, houseLines),
     lineIcon("home_1.png", GREY, houseLines),
     lineIcon("gg.png", BLUE, megaphoneLines),

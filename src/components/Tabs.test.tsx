@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { expect, test } from "vitest";
@@ -33,4 +33,28 @@ test("one tab is selected; tapping another selects it and its content shows in t
   expect(selected()).toEqual(["false", "true"]);
   expect(screen.getByRole("tabpanel", { name: "已投票" }).textContent).toBe("list of 已投票");
   expect(picks).toEqual([1]);
+});
+
+test.each([
+  { name: "a swipe to the left", moves: [[300, 200, 120, 210]], picks: [1] },
+  {
+    name: "a swipe to the left, then to the right",
+    moves: [
+      [300, 200, 120, 210],
+      [100, 200, 290, 190],
+    ],
+    picks: [1, 0],
+  },
+  { name: "a swipe to the right on the first tab", moves: [[100, 200, 290, 200]], picks: [] },
+  { name: "a short swipe", moves: [[300, 200, 260, 200]], picks: [] },
+  { name: "a scroll more down than sideways", moves: [[300, 400, 200, 200]], picks: [] },
+])("$name on the panel picks $picks", ({ moves, picks }) => {
+  const picked: number[] = [];
+  render(<VoteTabs picks={picked} />);
+  for (const [x0, y0, x1, y1] of moves) {
+    const panel = screen.getByRole("tabpanel");
+    fireEvent.touchStart(panel, { touches: [{ clientX: x0, clientY: y0 }] });
+    fireEvent.touchEnd(panel, { changedTouches: [{ clientX: x1, clientY: y1 }] });
+  }
+  expect(picked).toEqual(picks);
 });

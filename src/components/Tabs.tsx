@@ -1,7 +1,14 @@
-import type { ReactNode } from "react";
+import { type ReactNode, type TouchEvent, useRef } from "react";
 import "./Tabs.css";
 
-/** A row of tabs over one panel, which shows the selected tab's content and is named by its title. */
+/** How far a finger must travel sideways, and how much further than up or down, to switch tabs. */
+const SWIPE_PX = 60;
+const SWIPE_SLOPE = 1.5;
+
+/**
+ * A row of tabs over one panel, which shows the selected tab's content and is named by its title. A
+ * sideways swipe on the panel selects the neighbouring tab, as a tap on it does.
+ */
 export function Tabs({
   titles,
   selected,
@@ -15,6 +22,22 @@ export function Tabs({
   panelClassName?: string;
   children: ReactNode;
 }) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    start.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const from = start.current;
+    const touch = event.changedTouches[0];
+    start.current = undefined;
+    if (!from || !touch) return;
+    const dx = touch.clientX - from.x;
+    const dy = touch.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * SWIPE_SLOPE) return;
+    const next = selected + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < titles.length) onSelect(next);
+  };
   return (
     <>
       <div className="q-tabs" role="tablist">
@@ -35,6 +58,8 @@ export function Tabs({
         className={panelClassName ? `q-tab-panel ${panelClassName}` : "q-tab-panel"}
         role="tabpanel"
         aria-label={titles[selected]}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
       >
         {children}
       </div>

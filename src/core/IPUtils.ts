@@ -1,4 +1,10 @@
-import { type HttpClient, HttpError, type HttpResponse, type JsonMap, type QueryMap } from "../platform/http";
+import {
+  type HttpClient,
+  HttpError,
+  type HttpResponse,
+  type JsonBody,
+  type QueryMap,
+} from "../platform/http";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { DBUtils } from "./DBUtils";
 import { debugLog } from "./debugLog";
@@ -160,7 +166,7 @@ export const IPUtils = {
 
   httpPost(
     url: string,
-    body: JsonMap | FormData | undefined,
+    body: JsonBody | FormData | undefined,
     context: Navigator,
     noLoading: boolean,
   ): Promise<Answer | undefined> {

@@ -59,6 +59,8 @@ describe("fetch client", () => {
 
   test.each([
     ["a map as JSON", { a: 1, b: ["x"] }, '{"a":1,"b":["x"]}', "application/json; charset=utf-8"],
+    ["a list as JSON", [{ a: 1 }], '[{"a":1}]', "application/json; charset=utf-8"],
+    ["an empty list as JSON", [], "[]", "application/json; charset=utf-8"],
     ["no body as an empty body", undefined, undefined, undefined],
   ])("POST sends %s", async (_label, body, expectedBody, contentType) => {
     const fetchMock = stubFetch(async () => new Response(null, { status: 204 }));

@@ -1,5 +1,7 @@
 export type QueryMap = Record<string, unknown>;
 export type JsonMap = Record<string, unknown>;
+/** A POST body sent as JSON: a map, or a list. */
+export type JsonBody = JsonMap | readonly unknown[];
 
 export interface HttpResponse {
   status: number;
@@ -21,7 +23,7 @@ export class HttpError extends Error {
 
 export interface HttpClient {
   get(path: string, query?: QueryMap): Promise<HttpResponse>;
-  post(path: string, body?: JsonMap | FormData): Promise<HttpResponse>;
+  post(path: string, body?: JsonBody | FormData): Promise<HttpResponse>;
 }
 
 export interface HttpClientConfig {
@@ -81,11 +83,11 @@ class FetchHttpClient implements HttpClient {
     return this.send("GET", joinUrl(this.config.baseUrl, path, query), undefined);
   }
 
-  post(path: string, body?: JsonMap | FormData): Promise<HttpResponse> {
+  post(path: string, body?: JsonBody | FormData): Promise<HttpResponse> {
     return this.send("POST", joinUrl(this.config.baseUrl, path), body);
   }
 
-  private async send(method: "GET" | "POST", url: string, body: JsonMap | FormData | undefined) {
+  private async send(method: "GET" | "POST", url: string, body: JsonBody | FormData | undefined) {
     const headers: Record<string, string> = { ...this.config.headers };
     let payload: string | FormData | undefined;
     if (body instanceof FormData) {
@@ -160,7 +162,7 @@ export class MemoryHttp {
     config: HttpClientConfig,
     method: "GET" | "POST",
     url: string,
-    body: JsonMap | FormData | undefined,
+    body: JsonBody | FormData | undefined,
   ): Promise<HttpResponse> {
     const headers: Record<string, string> = { ...config.headers };
     let payload: string | FormData | undefined;

@@ -1,3 +1,4 @@
+import { afterAll } from "vitest";
 import { DateUtils } from "../core/DateUtils";
 import { timeFormatter } from "../core/timeFormatter";
 
@@ -11,4 +12,16 @@ export function localDate(text: string): Date {
 /** The dates as "yyyy-MM-dd HH:mm:ss" texts in local time. */
 export function dateTexts(days: readonly Date[]): string[] {
   return days.map((day) => timeFormatter.format(day));
+}
+
+/**
+ * Runs the rest of the test file with the device in `zone`; call it at the top of the file, before any
+ * date of the tests is made.
+ */
+export function pinTimeZone(zone: string): void {
+  const before = process.env.TZ;
+  process.env.TZ = zone;
+  afterAll(() => {
+    process.env.TZ = before;
+  });
 }

@@ -1,5 +1,11 @@
-import { PlaceholderScreen } from "../../core/ScreenFrame";
+import { useNavigator } from "../../core/NavigatorContext";
+import { usePageState } from "../../core/usePageState";
+import { PartyManagePage } from "./PartyManagePage";
+import { gridRoutes, RoleGrid } from "./RoleGrid";
 
+/** The party members' area. */
 export function PartyManage() {
-  return <PlaceholderScreen title="党建群团" />;
+  const navigator = useNavigator();
+  const state = usePageState(() => new PartyManagePage(navigator, gridRoutes));
+  return <RoleGrid title="党建群团" state={state} />;
 }
