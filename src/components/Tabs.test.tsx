@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { expect, test } from "vitest";
@@ -51,10 +51,14 @@ test.each([
 ])("$name on the panel picks $picks", ({ moves, picks }) => {
   const picked: number[] = [];
   render(<VoteTabs picks={picked} />);
+  // The DOM in use has no PointerEvent: a mouse event of the pointer's type stands in for the finger.
+  const finger = (type: string, clientX: number, clientY: number) =>
+    act(() => {
+      screen.getByRole("tabpanel").dispatchEvent(new MouseEvent(type, { bubbles: true, clientX, clientY }));
+    });
   for (const [x0, y0, x1, y1] of moves) {
-    const panel = screen.getByRole("tabpanel");
-    fireEvent.touchStart(panel, { touches: [{ clientX: x0, clientY: y0 }] });
-    fireEvent.touchEnd(panel, { changedTouches: [{ clientX: x1, clientY: y1 }] });
+    finger("pointerdown", x0, y0);
+    finger("pointerup", x1, y1);
   }
   expect(picked).toEqual(picks);
 });

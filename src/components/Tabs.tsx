@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useRef } from "react";
+import { type PointerEvent, type ReactNode, useRef } from "react";
 import "./Tabs.css";
 
 /** How far a finger must travel sideways, and how much further than up or down, to switch tabs. */
@@ -7,7 +7,8 @@ const SWIPE_SLOPE = 1.5;
 
 /**
  * A row of tabs over one panel, which shows the selected tab's content and is named by its title. A
- * sideways swipe on the panel selects the neighbouring tab, as a tap on it does.
+ * sideways swipe on the panel selects the neighbouring tab, as a tap on it does; the panel leaves only
+ * vertical panning to the browser, so that a sideways finger stays with the panel.
  */
 export function Tabs({
   titles,
@@ -23,17 +24,15 @@ export function Tabs({
   children: ReactNode;
 }) {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    start.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  const onPointerDown = (event: PointerEvent) => {
+    start.current = { x: event.clientX, y: event.clientY };
   };
-  const onTouchEnd = (event: TouchEvent) => {
+  const onPointerUp = (event: PointerEvent) => {
     const from = start.current;
-    const touch = event.changedTouches[0];
     start.current = undefined;
-    if (!from || !touch) return;
-    const dx = touch.clientX - from.x;
-    const dy = touch.clientY - from.y;
+    if (!from) return;
+    const dx = event.clientX - from.x;
+    const dy = event.clientY - from.y;
     if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * SWIPE_SLOPE) return;
     const next = selected + (dx < 0 ? 1 : -1);
     if (next >= 0 && next < titles.length) onSelect(next);
@@ -58,8 +57,11 @@ export function Tabs({
         className={panelClassName ? `q-tab-panel ${panelClassName}` : "q-tab-panel"}
         role="tabpanel"
         aria-label={titles[selected]}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          start.current = undefined;
+        }}
       >
         {children}
       </div>

@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, useRef } from "react";
+import { memo } from "react";
 import { CirclePlusIcon, PlusIcon } from "../../components/icons";
 import { PagedScroller } from "../../components/PagedScroller";
 import { QueryRow } from "../../components/QueryRow";
@@ -10,9 +10,6 @@ import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
 import { VOTE_TABS, type VoteListQuery, VoteManagePage, type VoteRow } from "./VoteManagePage";
 import "./voteStudy.css";
-
-/** A horizontal move of the finger at least this long, and longer than it is high, changes the tab. */
-const SWIPE_PX = 60;
 
 /**
  * One vote's card; drawn again only when its row changes. The tap's own task ends first and the
@@ -71,18 +68,6 @@ function VoteList({ state, list }: { state: VoteManagePage; list: PagedList<Vote
 
 /** The two tabs of participant mode; a swipe across the list moves to the neighbouring tab. */
 function ParticipantTabs({ state }: { state: VoteManagePage }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const onPointerDown = (event: PointerEvent) => {
-    start.current = { x: event.clientX, y: event.clientY };
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const from = start.current;
-    start.current = null;
-    if (!from) return;
-    const dx = event.clientX - from.x;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(event.clientY - from.y)) return;
-    state.selectTab(state.tabIndex + (dx < 0 ? 1 : -1));
-  };
   return (
     <Tabs
       titles={VOTE_TABS}
@@ -90,16 +75,7 @@ function ParticipantTabs({ state }: { state: VoteManagePage }) {
       onSelect={(index) => state.selectTab(index)}
       panelClassName="q-vote-tab-panel"
     >
-      <div
-        className="q-vote-swipe"
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          start.current = null;
-        }}
-      >
-        <VoteList key={state.tabIndex} state={state} list={state.shownList} />
-      </div>
+      <VoteList key={state.tabIndex} state={state} list={state.shownList} />
     </Tabs>
   );
 }
