@@ -1,4 +1,5 @@
 import { memo, useMemo } from "react";
+import { CommentLine } from "../../components/CommentLine";
 import { PagedScroller } from "../../components/PagedScroller";
 import { QueryRow } from "../../components/QueryRow";
 import { SinglePhotoUtils } from "../../components/SinglePhotoUtils";
@@ -40,16 +41,14 @@ const CommentRow = memo(function CommentRow({
 }) {
   return (
     <li className="q-comment-row">
-      <div className="q-comment-text">
-        <div className="q-comment-author">{textOf(comment.userName)}</div>
-        <div className="q-comment-content">{textOf(comment.campaignComment)}</div>
-      </div>
-      <LikeMark
-        liked={liked}
-        count={likeCount}
-        offered={likeOffered}
-        onToggle={() => state.partyLike(comment)}
-      />
+      <CommentLine author={textOf(comment.userName)} text={textOf(comment.campaignComment)}>
+        <LikeMark
+          liked={liked}
+          count={likeCount}
+          offered={likeOffered}
+          onToggle={() => state.partyLike(comment)}
+        />
+      </CommentLine>
     </li>
   );
 });

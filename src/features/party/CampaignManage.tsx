@@ -1,4 +1,4 @@
-import { PlusIcon } from "../../components/icons";
+import { FloatingAddButton } from "../../components/FloatingAddButton";
 import { PagedScroller } from "../../components/PagedScroller";
 import { QueryRow } from "../../components/QueryRow";
 import { Tabs } from "../../components/Tabs";
@@ -71,14 +71,7 @@ export function CampaignManage({ type, manage }: { type: string; manage: boolean
         {manage ? (
           <div className="q-campaign-panel">
             <CampaignList list={state.campaigns} state={state} />
-            <button
-              type="button"
-              className="q-campaign-add"
-              aria-label="添加活动"
-              onClick={() => state._addCampaign()}
-            >
-              <PlusIcon />
-            </button>
+            <FloatingAddButton label="添加活动" onPress={() => state._addCampaign()} />
           </div>
         ) : (
           <Tabs

@@ -1,3 +1,4 @@
+import { CommentLine } from "../../components/CommentLine";
 import { ThumbUpIcon } from "../../components/icons";
 import { QueryRow } from "../../components/QueryRow";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -17,11 +18,7 @@ function CommentTile({ state, comment }: { state: LearningFileCommentPage; comme
   const liked = state.likes.isLiked(comment);
   const count = state.likes.countOf(comment);
   return (
-    <div className="q-comment">
-      <div className="q-comment-text">
-        <span className="q-comment-author">{textOf(comment.userName)}</span>
-        <span className="q-comment-content">{textOf(comment.commentContent)}</span>
-      </div>
+    <CommentLine author={textOf(comment.userName)} text={textOf(comment.commentContent)}>
       <button
         type="button"
         className="q-comment-like"
@@ -33,7 +30,7 @@ function CommentTile({ state, comment }: { state: LearningFileCommentPage; comme
         <ThumbUpIcon filled={liked} />
         <span>{count}</span>
       </button>
-    </div>
+    </CommentLine>
   );
 }
 

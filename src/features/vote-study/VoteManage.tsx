@@ -1,5 +1,6 @@
 import { memo } from "react";
-import { CirclePlusIcon, PlusIcon } from "../../components/icons";
+import { FloatingAddButton } from "../../components/FloatingAddButton";
+import { CirclePlusIcon } from "../../components/icons";
 import { PagedScroller } from "../../components/PagedScroller";
 import { QueryRow } from "../../components/QueryRow";
 import { Tabs } from "../../components/Tabs";
@@ -102,11 +103,7 @@ export function VoteManage({ manage }: { manage?: boolean }) {
         ) : (
           <ParticipantTabs state={state} />
         )}
-        {state.manage ? (
-          <button type="button" className="q-vote-add" aria-label="新增投票" onClick={() => state._addVote()}>
-            <PlusIcon />
-          </button>
-        ) : null}
+        {state.manage ? <FloatingAddButton label="新增投票" onPress={() => state._addVote()} /> : null}
       </div>
     </ScreenFrame>
   );

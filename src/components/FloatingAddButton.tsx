@@ -1,0 +1,11 @@
+import { PlusIcon } from "./icons";
+import "./components.css";
+
+/** The round "+" that floats at the bottom centre of a list: it adds an entry. */
+export function FloatingAddButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="q-floating-add" aria-label={label} onClick={onPress}>
+      <PlusIcon />
+    </button>
+  );
+}
