@@ -101,7 +101,7 @@ const DATE_LABELS = [
 ] as const;
 
 /** How one kind of attendance record is saved. */
-interface SaveSpec {
+interface RecordSave {
   kind: AttendanceKind;
   texts: readonly RecordText[];
   row: Statement<[number], AttendanceRow>;
@@ -129,8 +129,8 @@ export class AttendanceRecords {
   >;
   private readonly deleteConfirms: Statement<[string, number]>;
   private readonly insertConfirm: Statement<[Record<string, unknown>]>;
-  private readonly leaveSave: SaveSpec;
-  private readonly tripSave: SaveSpec;
+  private readonly leaveSave: RecordSave;
+  private readonly tripSave: RecordSave;
 
   constructor(
     private readonly db: Database,
@@ -275,16 +275,16 @@ export class AttendanceRecords {
    * Values the save repeats unchanged are accepted from anyone who may save; a change needs the right to
    * it. The day count is always counted here from the dates.
    */
-  private save(spec: SaveSpec, changes: TripChanges, userId: number): number {
+  private save(plan: RecordSave, changes: TripChanges, userId: number): number {
     const { id } = changes;
     return this.db.transaction(() => {
-      const rights = this.access.editRights(spec.kind, id, userId);
-      const current = spec.row.get(id);
+      const rights = this.access.editRights(plan.kind, id, userId);
+      const current = plan.row.get(id);
       if (!current) throw new Refused(404, RECORD_NOT_FOUND);
       const period = this.period(changes, current);
       const values: Record<string, unknown> = { id, begDate: period.begin, endDate: period.end };
       const changed: string[] = [];
-      for (const [key, column, label] of spec.texts) {
+      for (const [key, column, label] of plan.texts) {
         values[key] = limitedText(changes[key], label) ?? current[column];
         if (values[key] !== current[column]) changed.push(label);
       }
@@ -292,13 +292,13 @@ export class AttendanceRecords {
       if (changed.length > 0 && !rights.record) {
         throw new Refused(409, `${RECORD_IN_APPROVAL}：${changed.join("、")}`);
       }
-      if (changes.confirms !== null && !this.repeatsConfirms(changes.confirms, spec.kind, id)) {
+      if (changes.confirms !== null && !this.repeatsConfirms(changes.confirms, plan.kind, id)) {
         if (rights.stepForm !== CONFIRM_DAYS) throw new Refused(409, NO_DAY_CONFIRMATION);
-        const confirms = this.checkConfirms(changes.confirms, id, period, spec.people(current));
-        this.writeConfirms(spec.kind, id, confirms);
+        const confirms = this.checkConfirms(changes.confirms, id, period, plan.people(current));
+        this.writeConfirms(plan.kind, id, confirms);
       }
       if (rights.record) {
-        spec.update.run({ ...values, days: calendarDaysOf(period.firstDay, period.lastDay) });
+        plan.update.run({ ...values, days: calendarDaysOf(period.firstDay, period.lastDay) });
       }
       return id;
     })();
