@@ -63,6 +63,17 @@ export async function dismissAlert(screen: Screen, message: string): Promise<voi
   await expect(alert).toHaveCount(0);
 }
 
+/**
+ * Types `text` into `field` as a user does who sees a loading box come over the screen: a loading box
+ * makes the screen beneath it inert and the typing is lost, so it is typed again once the box is gone.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await expect(async () => {
+    await field.fill(text);
+    await expect(field).toHaveValue(text, { timeout: 1_000 });
+  }).toPass();
+}
+
 /** On the open wheel picker titled `title`: a tap on the line, then "确定", which closes the picker. */
 export async function chooseInWheel(screen: Screen, title: string, line: string): Promise<void> {
   const picker = screen.getByRole("dialog", { name: title });

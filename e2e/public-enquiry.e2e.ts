@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { appBarTitle, expectDashboard, saveScreen, signIn } from "./moduleScreens";
+import { appBarTitle, expectDashboard, saveScreen, signIn, typeInto } from "./moduleScreens";
 import { rowsOf, scrollUntil } from "./specialProjectScreens";
 import { backButton } from "./workflowScreens";
 
@@ -19,7 +19,7 @@ test("the public enquiry lists its entries, finds one by title and shows its con
   expect(shownFirst).toBeGreaterThanOrEqual(10);
   await scrollUntil(entries, 14);
 
-  await enquiry.getByRole("textbox", { name: "标题" }).fill("光伏");
+  await typeInto(enquiry.getByRole("textbox", { name: "标题" }), "光伏");
   await enquiry.getByRole("button", { name: "查询" }).click();
   await expect(entries).toHaveText([ENTRY]);
   await saveScreen(enquiry, "public-enquiry-list");

@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { alertDialog, appBarTitle, saveScreen } from "./moduleScreens";
+import { alertDialog, appBarTitle, saveScreen, typeInto } from "./moduleScreens";
 import {
   FREE_ENTERPRISE,
   openPanel,
@@ -28,7 +28,7 @@ test("a supervisor finds a project by name, pages through its companies and link
   await scrollUntil(projects, RUNNING_PROJECTS);
   await saveScreen(page, "special-project-list");
 
-  await page.getByRole("textbox", { name: "专项监管名称" }).fill("售电");
+  await typeInto(page.getByRole("textbox", { name: "专项监管名称" }), "售电");
   await page.getByRole("button", { name: "查询" }).click();
   await expect(projects).toHaveCount(1);
   await expect(projects.first()).toHaveText(PROJECT_501);
