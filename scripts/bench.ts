@@ -21,6 +21,18 @@ import { voteResults } from "./bench/voteResults";
 /** Every figure is taken this many times, each time with a fresh server and browser. */
 const RUNS = 5;
 
+/**
+ * `--only TEXT` takes just the figures whose name holds TEXT (given again, any of them), for a quick
+ * look at one figure while working on it; the full bench takes them all.
+ */
+function chosenMeasurements(all: Measurement[], args: string[]): Measurement[] {
+  const wanted = args.flatMap((arg, index) => (args[index - 1] === "--only" ? [arg] : []));
+  if (wanted.length === 0) return all;
+  const chosen = all.filter((measurement) => wanted.some((text) => measurement.name.includes(text)));
+  if (chosen.length === 0) throw new BenchError(`no figure's name holds ${wanted.join(" or ")}`);
+  return chosen;
+}
+
 const measurements: Measurement[] = [
   firstRouteJavaScript,
   formsOutsideFirstRoute,
@@ -120,7 +132,11 @@ async function runOnce(run: number, all: Figures[]): Promise<void> {
 }
 
 async function main(): Promise<number> {
-  const all: Figures[] = measurements.map((measurement) => ({ measurement, results: [], errors: [] }));
+  const all: Figures[] = chosenMeasurements(measurements, process.argv.slice(2)).map((measurement) => ({
+    measurement,
+    results: [],
+    errors: [],
+  }));
   for (let run = 1; run <= RUNS; run++) await runOnce(run, all);
 
   console.log("\nThe worst run of each figure:");
