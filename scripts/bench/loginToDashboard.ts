@@ -53,6 +53,13 @@ export const loginToDashboard: Measurement = {
             `left out: the browser's set-up of the page (its view, the navigation's commit), before the page ` +
             `runs code of its own: ${task.durationMs.toFixed(1)} ms at +${task.startMs.toFixed(0)} ms (${task.inside})`,
         ),
+        ...tasks.beforeFirstPaint
+          .filter((task) => task.durationMs > BUDGET_MS)
+          .map(
+            (task) =>
+              `left out: over before the login screen's first contentful paint: ${task.durationMs.toFixed(1)} ms ` +
+              `at +${task.startMs.toFixed(0)} ms (${task.inside})`,
+          ),
       ];
       return { value: tasks.longestMs, unit: "ms", budget: BUDGET_MS, digits: 1, detail };
     } finally {

@@ -55,7 +55,7 @@ describe("mainThreadTasks", () => {
     task(60, 90),
     mojo(60, "content.mojom.NavigationClient"),
     inside("ParseHTML", 140, 5),
-    // The page's first frame: counted.
+    // The page's first frame: counted, as no first contentful paint is in this trace.
     task(200, 60),
     inside("Layout", 210, 40),
     // The automation's own command: left out.
@@ -86,6 +86,19 @@ describe("mainThreadTasks", () => {
       [50, 90],
       [0, 40],
     ]);
+  });
+
+  test("with the page's first contentful paint in the trace, the tasks over before it are left out, but reported", () => {
+    const paint: TraceEvent = { name: "firstContentfulPaint", ph: "R", ts: 265_000, ...PAGE };
+    const tasks = mainThreadTasks([...events, paint, task(262, 35), inside("Layout", 263, 30)], ORIGIN, 30);
+
+    expect(tasks.beforeFirstPaint.map((t) => [t.startMs, t.durationMs])).toEqual([[190, 60]]);
+    // A task that is still running when the content shows is counted.
+    expect(tasks.long.map((t) => [t.startMs, t.durationMs])).toEqual([
+      [390, 55],
+      [252, 35],
+    ]);
+    expect(tasks.pageSetUp).toHaveLength(2);
   });
 
   test("the threshold only chooses which counted tasks are listed", () => {

@@ -86,7 +86,10 @@ export interface MainThreadTask {
 }
 
 export interface MainThreadTasks {
-  /** Tasks counted: all but the browser's set-up of the page and those spent only on the automation's own commands. */
+  /**
+   * Tasks counted: all but the browser's set-up of the page, those over before its first contentful paint,
+   * and those spent only on the automation's own commands.
+   */
   taskCount: number;
   /** The counted tasks over the threshold, longest first; a task nested in another is counted once. */
   long: MainThreadTask[];
@@ -99,6 +102,12 @@ export interface MainThreadTasks {
    * automation's own among them).
    */
   pageSetUp: MainThreadTask[];
+  /**
+   * Tasks over before the page's first contentful paint, when the trace holds one: nothing is on the
+   * screen yet for a user to wait on (the rule of the usual blocking-time figure, which also counts
+   * from the first contentful paint on).
+   */
+  beforeFirstPaint: MainThreadTask[];
 }
 
 type SpanEvent = TraceEvent & { dur: number };
@@ -180,6 +189,12 @@ function isPageSetUp(task: Task): boolean {
   return task.inside.some(
     (event) => event.name === "Receive mojo message" && PAGE_SET_UP_INTERFACES.has(mojoInterface(event)),
   );
+}
+
+/** When the page of `origin` first showed content, in trace time, if the trace saw it. */
+function firstContentfulPaintOf(events: TraceEvent[], pids: Set<number>): number | undefined {
+  const paints = events.filter((event) => event.name === "firstContentfulPaint" && pids.has(event.pid));
+  return paints.length === 0 ? undefined : Math.min(...paints.map((event) => event.ts));
 }
 
 function isTimelineWork(event: TraceEvent): boolean {
@@ -274,7 +289,17 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
   );
   const automation = tasks.filter(isAutomationOnly);
   const setUp = tasks.filter((task) => !automation.includes(task) && isPageSetUp(task));
-  const counted = tasks.filter((task) => !automation.includes(task) && !setUp.includes(task));
+  const firstPaint = firstContentfulPaintOf(events, pageProcesses(events, origin));
+  const beforeFirstPaint = tasks.filter(
+    (task) =>
+      firstPaint !== undefined &&
+      task.event.ts + task.event.dur <= firstPaint &&
+      !automation.includes(task) &&
+      !setUp.includes(task),
+  );
+  const counted = tasks.filter(
+    (task) => !automation.includes(task) && !setUp.includes(task) && !beforeFirstPaint.includes(task),
+  );
   const maxMs = (list: Task[]) => list.reduce((max, task) => Math.max(max, task.event.dur / 1000), 0);
   const described = (list: Task[]) =>
     [...list]
@@ -291,5 +316,6 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
     automationTaskCount: automation.length,
     longestAutomationMs: maxMs(automation),
     pageSetUp: described(setUp),
+    beforeFirstPaint: described(beforeFirstPaint),
   };
 }
