@@ -95,35 +95,54 @@ test("an up sweeps the pointer's arena: its first member wins", () => {
   expect(outcome).toEqual(["a+", "b-"]);
 });
 
-test("moves of pointers and touches that start on an element owning its moves reach the gesture layer alone", () => {
+test("pointer and touch events that start on an element owning its input reach the gesture layer alone; clicks still reach the page", () => {
+  const types = [
+    "pointerover",
+    "pointerdown",
+    "touchstart",
+    "pointermove",
+    "touchmove",
+    "pointerup",
+    "pointerout",
+    "touchend",
+    "click",
+  ];
   const page: string[] = [];
-  for (const type of ["pointermove", "touchmove"]) {
+  for (const type of types) {
     document.body.addEventListener(type, (event) => page.push(`${type} on ${(event.target as Element).id}`));
   }
-  const release = binding.ownMoves(inner);
-  const touchMove = (target: Element) =>
-    target.dispatchEvent(new Event("touchmove", { bubbles: true, composed: true }));
+  const fire = (target: Element, type: string) =>
+    target.dispatchEvent(new Event(type, { bubbles: true, composed: true }));
+  /** A finger down, moved and lifted on `target`, as the browser reports it, with the click after it. */
+  const touch = (target: Element, pointer: number, x: number) => {
+    fire(target, "pointerover");
+    firePointer(target, "pointerdown", pointer, 0, 0);
+    fire(target, "touchstart");
+    firePointer(target, "pointermove", pointer, x, x);
+    fire(target, "touchmove");
+    firePointer(target, "pointerup", pointer, x, x);
+    fire(target, "pointerout");
+    fire(target, "touchend");
+    fire(target, "click");
+  };
+  const release = binding.ownInput(inner);
 
-  firePointer(inner, "pointerdown", 5, 0, 0);
-  firePointer(inner, "pointermove", 5, 1, 1);
-  touchMove(inner);
-  firePointer(beside, "pointerdown", 6, 0, 0);
-  firePointer(beside, "pointermove", 6, 2, 2);
-  touchMove(beside);
+  touch(inner, 5, 1);
+  touch(beside, 6, 2);
   expect(log.filter((line) => line.startsWith("move"))).toEqual(["move#1(1,1)"]);
-  expect(page).toEqual(["pointermove on beside", "touchmove on beside"]);
+  expect(page).toEqual(["click on inner", ...types.map((type) => `${type} on beside`)]);
 
   // A pointer that went down before the release stays the gesture's until it is up; later ones do not.
-  release();
-  firePointer(inner, "pointermove", 5, 3, 3);
-  firePointer(inner, "pointerup", 5, 3, 3);
+  page.length = 0;
   firePointer(inner, "pointerdown", 7, 0, 0);
-  firePointer(inner, "pointermove", 7, 4, 4);
-  touchMove(inner);
+  release();
+  firePointer(inner, "pointermove", 7, 3, 3);
+  firePointer(inner, "pointerup", 7, 3, 3);
+  touch(inner, 8, 4);
   expect(log.filter((line) => line.startsWith("move"))).toEqual([
     "move#1(1,1)",
-    "move#1(3,3)",
-    "move#3(4,4)",
+    "move#3(3,3)",
+    "move#4(4,4)",
   ]);
-  expect(page.slice(2)).toEqual(["pointermove on inner", "touchmove on inner"]);
+  expect(page).toEqual(types.map((type) => `${type} on inner`));
 });

@@ -19,8 +19,8 @@ export class GestureBinding {
   private readonly documents = new WeakSet<Document>();
   /** The browser's pointer id of each pointer that is down, mapped to our sequence id. */
   private readonly active = new Map<number, number>();
-  /** Elements whose moves belong to the gesture layer alone (see `ownMoves`). */
-  private readonly moveOwners = new WeakSet<object>();
+  /** Elements whose pointer and touch input belongs to the gesture layer alone (see `ownInput`). */
+  private readonly inputOwners = new WeakSet<object>();
   /** The browser's pointer ids of the pointers that went down on such an element. */
   private readonly ownedPointers = new Set<number>();
   private nextPointer = 1;
@@ -41,16 +41,17 @@ export class GestureBinding {
   }
 
   /**
-   * Keeps the moves of pointers and touches that start on `element` from the rest of the page: on a zoom
-   * surface every move is the gesture's, and each other listener (the UI runtime's own, at its root)
-   * would look at each one in vain, every frame of a pinch. Answers the release.
+   * Keeps the pointer and touch events of pointers that start on `element` from the rest of the page:
+   * on a zoom surface every touch is the gesture's, and each other listener (the UI runtime's own, at its
+   * root) would look at each one in vain, every frame of a pinch. Clicks still reach the page. Answers
+   * the release.
    */
-  ownMoves(element: object): () => void {
-    this.moveOwners.add(element);
+  ownInput(element: object): () => void {
+    this.inputOwners.add(element);
     const doc = (element as { ownerDocument?: Document | null }).ownerDocument;
     if (doc) this.attach(doc);
     return () => {
-      this.moveOwners.delete(element);
+      this.inputOwners.delete(element);
     };
   }
 
@@ -85,18 +86,19 @@ export class GestureBinding {
       (event) => this.fromDom(event as PointerEvent, "cancel"),
       options,
     );
-    doc.addEventListener(
-      "touchmove",
-      (event) => {
-        if (this.startsOnMoveOwner(event)) event.stopPropagation();
-      },
-      { capture: true, passive: true },
-    );
+    for (const type of ["pointerover", "pointerout", "touchstart", "touchmove", "touchend", "touchcancel"]) {
+      doc.addEventListener(
+        type,
+        (event) => {
+          if (this.ownsPath(pathOf(event))) event.stopPropagation();
+        },
+        { capture: true, passive: true },
+      );
+    }
   }
 
-  private startsOnMoveOwner(event: Event): boolean {
-    const path = typeof event.composedPath === "function" ? event.composedPath() : [];
-    return path.some((target) => this.moveOwners.has(target));
+  private ownsPath(path: readonly object[]): boolean {
+    return path.some((target) => this.inputOwners.has(target));
   }
 
   private fromDom(event: PointerEvent, kind: PointerEventKind): void {
@@ -109,22 +111,27 @@ export class GestureBinding {
       if (stale !== undefined) this.dispatch(make(stale, "cancel"));
       const pointer = this.nextPointer++;
       this.active.set(domId, pointer);
-      if (this.startsOnMoveOwner(event)) this.ownedPointers.add(domId);
+      const path = pathOf(event);
+      const owned = this.ownsPath(path);
+      if (owned) this.ownedPointers.add(domId);
       else this.ownedPointers.delete(domId);
-      const path = typeof event.composedPath === "function" ? event.composedPath() : [];
       this.dispatch(make(pointer, "down"), path);
+      if (owned) event.stopPropagation();
       return;
     }
     const pointer = this.active.get(domId);
     if (pointer === undefined) return;
+    if (this.ownedPointers.has(domId)) event.stopPropagation();
     if (kind !== "move") {
       this.active.delete(domId);
       this.ownedPointers.delete(domId);
-    } else if (this.ownedPointers.has(domId)) {
-      event.stopPropagation();
     }
     this.dispatch(make(pointer, kind));
   }
+}
+
+function pathOf(event: Event): readonly object[] {
+  return typeof event.composedPath === "function" ? event.composedPath() : [];
 }
 
 /** The page's one binding. */
