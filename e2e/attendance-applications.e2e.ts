@@ -96,7 +96,7 @@ test("a car application filled and submitted reaches the department head with it
   await saveScreen(page, "car-approver-detail");
 });
 
-test("a business trip with a company, persons, transport, a linked project and an expert reaches the department head", async ({
+test("a business trip with a company, persons, transport, two linked projects and an expert reaches the department head", async ({
   page,
   server,
 }) => {
@@ -127,8 +127,10 @@ test("a business trip with a company, persons, transport, a linked project and a
   await rowArrow(page, "关联专项监管").click();
   await expect(appBarTitle(page, "关联专项监管")).toBeVisible();
   await page.getByRole("button", { name: "南昌地区售电市场秩序专项监管", exact: true }).click();
+  await page.getByRole("button", { name: "电力市场信息披露专项监管", exact: true }).click();
   await page.getByRole("button", { name: "确定", exact: true }).click();
   await expect(formRow(page, "关联专项监管")).toContainText("南昌地区售电市场秩序专项监管");
+  await expect(formRow(page, "关联专项监管")).toContainText("电力市场信息披露专项监管");
   await page.getByRole("textbox", { name: "出差事由" }).fill("售电市场调研");
   await page.getByRole("button", { name: "添加专家" }).click();
   const expert = page.getByRole("region", { name: "专家 1" });
@@ -152,6 +154,7 @@ test("a business trip with a company, persons, transport, a linked project and a
     veskAttendanceTravelExperts: [{ expertName: "王工", workDays: "3", travelTotal: 1500 }],
     veskOfficedocAssiationDocs: [
       { associateDocId: 501, associateDocName: "南昌地区售电市场秩序专项监管", associateDocType: "PROBLEMN" },
+      { associateDocId: 502, associateDocName: "电力市场信息披露专项监管", associateDocType: "PROBLEMN" },
     ],
   });
 
@@ -172,6 +175,7 @@ test("a business trip with a company, persons, transport, a linked project and a
   await expect(body.getByText("差旅费汇总：1500")).toBeVisible();
   await expect(body.getByText("南昌赣能售电有限公司")).toBeVisible();
   await expect(body.getByText("南昌地区售电市场秩序专项监管")).toBeVisible();
+  await expect(body.getByText("电力市场信息披露专项监管")).toBeVisible();
   await saveScreen(page, "trip-approver-detail");
 });
 
