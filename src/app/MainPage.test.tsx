@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, expect, test } from "vitest";
 import { jsonReply } from "../platform/http";
@@ -46,8 +46,7 @@ test.each(orders)("tabs %s → %s → %s each show their page and mark only them
 
 test("the first tab shows the dashboard's counters from the stored token, without clearing it", async () => {
   render(<NavigatorView navigator={platform.navigator} />);
-  await act(async () => {});
-  expect(await screen.findAllByText("3")).toHaveLength(2);
+  await waitFor(() => expect(screen.getAllByText("3")).toHaveLength(2));
   expect(await platform.credentials.read("token")).toBe("stored");
   expect(platform.http.requests.every((request) => request.headers.Authorization === "stored")).toBe(true);
 });

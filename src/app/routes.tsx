@@ -4,6 +4,7 @@ import { LoadingDialog } from "../core/LoadingDialog";
 import type { TokenSource } from "../features/home/HomePage";
 import { LoginPage } from "../features/login/LoginPage";
 import type { Navigator, RouteBuilder, RouteSpec, RouteTable } from "../platform/navigator";
+import { whenIdle } from "../platform/tasks";
 
 type Loader = () => Promise<ComponentType>;
 
@@ -20,8 +21,16 @@ function Suspended({ Screen }: { Screen: ComponentType }) {
   );
 }
 
-/** Code loaded on first use, or ahead of it with `prepare`; once in, it is at hand without waiting. */
-function preparedCode<T>(load: () => Promise<T>) {
+function idle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
+
+/**
+ * Code loaded on first use, or ahead of it with `prepare`; once in, it is at hand without waiting.
+ * `prepare` loads the `parts` first, each in an idle moment of its own: every file that an import asks
+ * for ahead costs the page a moment, and the user is typing meanwhile.
+ */
+function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Promise<unknown>> = []) {
   let loading: Promise<T> | undefined;
   const code = {
     loaded: undefined as T | undefined,
@@ -34,13 +43,21 @@ function preparedCode<T>(load: () => Promise<T>) {
         },
       )),
     prepare: (): void => {
-      code.load().catch((error: unknown) => debugLog("code could not be loaded ahead", error));
+      const steps = [...parts, code.load];
+      const from = (index: number): Promise<unknown> =>
+        steps[index]().then(() =>
+          index + 1 < steps.length ? idle().then(() => from(index + 1)) : undefined,
+        );
+      from(0).catch((error: unknown) => debugLog("code could not be loaded ahead", error));
     },
   };
   return code;
 }
 
-const dashboardCode = preparedCode(() => import("../features/home/Home").then((m) => m.Home));
+const dashboardCode = preparedCode(
+  () => import("../features/home/Home").then((m) => m.Home),
+  [() => import("../core/ScreenFrame"), () => import("../features/home/HomePage")],
+);
 const LazyDashboard = lazy(async () => ({ default: await dashboardCode.load() }));
 
 /** The dashboard; mounted once its code is in, it draws at once, without "加载中" for a moment in between. */

@@ -12,6 +12,7 @@ import {
 } from "../../core/TaskQuery";
 import { TokenWait } from "../../core/TokenWait";
 import type { Navigator } from "../../platform/navigator";
+import { nextTask } from "../../platform/tasks";
 
 /**
  * Where the dashboard takes its token from: "host" clears the stored one and waits for the host's;
@@ -48,11 +49,12 @@ export class HomePage extends PageState {
   }
 
   override initState(): void {
-    if (this.tokenSource === "stored") {
-      void this.getData();
-      return;
-    }
-    void this.startWait();
+    // The dashboard is drawn first: the token and the counts follow in a task of their own.
+    void nextTask().then(() => {
+      if (!this.mounted) return;
+      if (this.tokenSource === "stored") void this.getData();
+      else void this.startWait();
+    });
   }
 
   override dispose(): void {
