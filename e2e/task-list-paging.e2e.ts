@@ -159,4 +159,35 @@ test.describe("on a screen taller than the rows", () => {
     const geometry = await geometryOf(list.locator(".q-paged-scroller"));
     expect(geometry.scrollHeight).toBeLessThanOrEqual(geometry.clientHeight);
   });
+
+  test("a last page of 3 rows on a screen a little taller than all the rows: the list still asks for the empty page after it", async ({
+    page,
+    server,
+  }) => {
+    const lastPageRows = 3;
+    const before = (await openCountsOf(server.baseURL, "lina")).work;
+    await server.seedTasks(
+      "lina",
+      PAGE_SIZE + ((lastPageRows - (before % PAGE_SIZE) + PAGE_SIZE) % PAGE_SIZE),
+    );
+    const total = (await openCountsOf(server.baseURL, "lina")).work;
+    const pages = pagesUpTo(Math.ceil(total / PAGE_SIZE) + 1);
+
+    // On a screen that holds every row: how tall the rows are, and what the screen shows besides the list.
+    const tall = 4000;
+    await page.setViewportSize({ width: 390, height: tall });
+    let seenBefore = await openWorkList(page, server);
+    let list = tabPanel(page, "待办工作");
+    await expect.poll(() => pagesAsked(server, seenBefore)).toEqual(pages);
+    const { rowBottoms, clientHeight } = await geometryOf(list.locator(".q-paged-scroller"));
+    expect(rowBottoms).toHaveLength(total);
+    const rowsHeight = rowBottoms[total - 1];
+
+    // Half a row more than the rows: unfilled only once the short page shows at its true height.
+    await page.setViewportSize({ width: 390, height: tall - clientHeight + Math.ceil(rowsHeight) + 24 });
+    seenBefore = await openWorkList(page, server);
+    list = tabPanel(page, "待办工作");
+    await expect.poll(() => pagesAsked(server, seenBefore)).toEqual(pages);
+    await expect(list.getByRole("listitem")).toHaveCount(total);
+  });
 });

@@ -5,6 +5,7 @@ import { useNavigator } from "../../core/NavigatorContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
 import type { RouteSpec } from "../../platform/navigator";
+import { nextTask } from "../../platform/tasks";
 import { AddProblem } from "./AddProblem";
 import { LabelledValue, Panel } from "./Panel";
 import { ProblemInfoDetail } from "./ProblemInfoDetail";
@@ -40,7 +41,8 @@ export function ProblemInfoList({ linkId, companyName }: { linkId: number; compa
                     leading={shown.index}
                     title={shown.title}
                     subtitle={shown.subtitle}
-                    onOpen={shown.open}
+                    // In a task of its own, so that the tap is answered before the detail is drawn.
+                    onOpen={() => void nextTask().then(shown.open)}
                   />
                 );
               })}

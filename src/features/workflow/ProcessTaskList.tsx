@@ -1,4 +1,5 @@
-import { memo } from "react";
+import { memo, useCallback } from "react";
+import { ChunkedRows } from "../../components/ChunkedRows";
 import { ForwardIcon } from "../../components/icons";
 import { PagedScroller } from "../../components/PagedScroller";
 import { useNavigator } from "../../core/NavigatorContext";
@@ -34,16 +35,23 @@ export function ProcessTaskList({
 }) {
   const navigator = useNavigator();
   const state = usePageState(() => new ListState(navigator, listUrl, query, searchText, detailRoute));
+  const renderRow = useCallback(
+    (row: TaskRow, index: number) => (
+      // With the index: a task can move between pages and show twice.
+      <li key={`${String(row.taskId)}-${index}`}>
+        <TaskRowButton row={row} state={state} />
+      </li>
+    ),
+    [state],
+  );
   return (
     <PagedScroller list={state.tasks}>
-      <ul className="q-task-rows">
-        {state.tasks.items.map((row, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a task can move between pages and show twice
-          <li key={`${String(row.taskId)}-${index}`}>
-            <TaskRowButton row={row} state={state} />
-          </li>
-        ))}
-      </ul>
+      <ChunkedRows
+        rows={state.tasks.items}
+        className="q-task-rows"
+        chunkClassName="q-task-chunk"
+        renderRow={renderRow}
+      />
     </PagedScroller>
   );
 }
