@@ -3,10 +3,15 @@ import { useMemo, useState } from "react";
 import { SheetFrame } from "./SheetFrame";
 
 const DAY_MS = 86_400_000;
-/** Days shown past the chosen one; the wheel grows as the user turns it, so it has no end. */
-const DAYS_AHEAD = 180;
+/**
+ * Days drawn past the chosen one; the wheel grows as the user turns it, so it has no end. Few enough
+ * that the sheet's wheels are drawn and measured within one short task.
+ */
+const DAYS_AHEAD = 30;
 const WEEKDAYS = "日一二三四五六";
 const pad = (n: number) => String(n).padStart(2, "0");
+const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: `${pad(h)}时`, value: h }));
+const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: `${pad(m)}分`, value: m }));
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -35,9 +40,7 @@ export function DateTimePickerSheet({ onConfirm }: { onConfirm: (date: Date) => 
       const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
       days.push({ label: dayLabel(day, today), value: dayOffset(day, today) });
     }
-    const hours = Array.from({ length: 24 }, (_, h) => ({ label: `${pad(h)}时`, value: h }));
-    const minutes = Array.from({ length: 60 }, (_, m) => ({ label: `${pad(m)}分`, value: m }));
-    return [days, hours, minutes];
+    return [days, HOURS, MINUTES];
   }, [dayIndex, today]);
 
   const confirm = () =>

@@ -1,5 +1,5 @@
 import { PickerView } from "antd-mobile";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { DialogFrame } from "./DialogFrame";
 import { KitLocale } from "./KitLocale";
 import { useNavigator } from "./NavigatorContext";
@@ -17,7 +17,7 @@ export function PickerDialog({ title, entries, onConfirm }: PickerDialogProps) {
   const navigator = useNavigator();
   const [index, setIndex] = useState(0);
   const wheelShown = useShownAfterMount();
-  const columns = [entries.map((entry, i) => ({ label: entry.text, value: i }))];
+  const columns = useMemo(() => [entries.map((entry, i) => ({ label: entry.text, value: i }))], [entries]);
   const confirm = () => {
     navigator.pop();
     const entry = entries[index];

@@ -131,3 +131,59 @@ test("the date-time picker starts at today's present hour and minute, with zero 
   expect(reported.getHours()).toBe(now.getHours());
   expect([reported.getSeconds(), reported.getMilliseconds()]).toEqual([0, 0]);
 });
+
+/**
+ * Turns the first wheel whose current row matches `current` one row up or down by the kit's accessible
+ * buttons and waits for the turn; answers the row reached, or nothing at the wheel's end.
+ */
+async function turnWheel(current: RegExp, direction: "上一项" | "下一项"): Promise<string | undefined> {
+  const wheel = screen.getAllByRole("button", { name: current })[0].parentElement;
+  if (!wheel) throw new Error("the wheel has no rows");
+  const step = [...wheel.querySelectorAll(`[aria-label^="选择${direction}："]`)][0] as
+    | HTMLElement
+    | undefined;
+  if (!step) return undefined;
+  const next = step.getAttribute("aria-label")?.replace(`选择${direction}：`, "") ?? "";
+  await userEvent.click(step);
+  await screen.findByRole("button", { name: `当前选择的是：${next}` }, KIT_LOAD);
+  return next;
+}
+
+test.each([
+  { direction: "上一项" as const, end: "1970年", year: 1970 },
+  { direction: "下一项" as const, end: "2049年", year: 2049 },
+])(
+  "the date picker's year wheel turns row by row to $end, and 确定 reports that year",
+  async ({ direction, end, year }) => {
+    const onConfirm = vi.fn();
+    act(() => ToolUtils.datePicker(navigator, null, onConfirm));
+    await screen.findByRole("button", { name: /^当前选择的是：\d{4}年$/ }, KIT_LOAD);
+    let shown: string | undefined = "";
+    let last = "";
+    while (shown !== undefined) {
+      shown = await turnWheel(/^当前选择的是：\d{4}年$/, direction);
+      if (shown !== undefined) last = shown;
+    }
+    expect(last).toBe(end);
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect((onConfirm.mock.calls[0][0] as Date).getFullYear()).toBe(year);
+  },
+  60_000,
+);
+
+test("the date-time picker's day wheel keeps growing as it turns past the days first drawn", async () => {
+  const onConfirm = vi.fn();
+  const today = new Date();
+  act(() => ToolUtils.dateTimePicker(navigator, null, onConfirm));
+  const dayRow = /^当前选择的是：\d{4}年\d{2}月\d{2}日 周/;
+  await screen.findByRole("button", { name: dayRow }, KIT_LOAD);
+  const turns = 45;
+  for (let i = 0; i < turns; i++) {
+    if ((await turnWheel(dayRow, "下一项")) === undefined)
+      throw new Error(`the day wheel ended after ${i} turns`);
+  }
+  await userEvent.click(screen.getByRole("button", { name: "确定" }));
+  const reported = onConfirm.mock.calls[0][0] as Date;
+  const expected = new Date(today.getFullYear(), today.getMonth(), today.getDate() + turns);
+  expect(reported.toDateString()).toBe(expected.toDateString());
+}, 60_000);
