@@ -49,14 +49,39 @@ function installProbe(page: Page): Promise<void> {
   })()`);
 }
 
+/**
+ * Waits for the page's fetches to end: the browser may tell of a request's end only after the page has
+ * used its answer and drawn the form, and a request not yet told of would count for nothing.
+ */
+async function fetchesEnded(requests: readonly Request[]): Promise<void> {
+  const ended = Promise.all(
+    requests
+      .filter((request) => request.resourceType() === "fetch")
+      .map((request) => request.response().then((response) => response?.finished())),
+  );
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new BenchError(`the requests had not ended ${STEP_TIMEOUT_MS} ms after the form was shown`)),
+      STEP_TIMEOUT_MS,
+    );
+  });
+  try {
+    await Promise.race([ended, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Signs in afresh, taps the form's tile and times it to its prefilled, interactive state. */
 async function openOnce(env: BenchEnvironment, form: FormTile): Promise<Opening> {
   const context = await env.phoneContext();
   try {
     const page = await context.newPage();
     await signInApplicant(page);
-    const finished: Request[] = [];
-    page.on("requestfinished", (request) => finished.push(request));
+    const started: Request[] = [];
+    page.on("request", (request) => started.push(request));
     await installProbe(page);
     await page.getByRole("button", { name: form.tile }).tap({ timeout: STEP_TIMEOUT_MS });
     await page.waitForFunction(() => window.__formProbe?.readyAt !== undefined, undefined, {
@@ -70,9 +95,10 @@ async function openOnce(env: BenchEnvironment, form: FormTile): Promise<Opening>
     }));
     if (tapAt === undefined || readyAt === undefined)
       throw new BenchError(`the ${form.tile} tap was not seen`);
-    const trips = portalTrips(finished, origin + tapAt, origin + readyAt);
+    await fetchesEnded(started);
+    const trips = portalTrips(started, origin + tapAt, origin + readyAt);
     if (trips.length === 0) throw new BenchError(`the ${form.title} form was shown without a request`);
-    const scripts = finished
+    const scripts = started
       .filter(
         (request) => request.resourceType() === "script" && request.timing().startTime >= origin + tapAt,
       )
