@@ -12,6 +12,8 @@ const WEEKDAYS = "日一二三四五六";
 const pad = (n: number) => String(n).padStart(2, "0");
 const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: `${pad(h)}时`, value: h }));
 const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: `${pad(m)}分`, value: m }));
+/** Minutes drawn on each side of the chosen one; the wheel grows as it turns towards 00 or 59. */
+const MINUTES_AROUND = 15;
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -34,14 +36,19 @@ export function DateTimePickerSheet({ onConfirm }: { onConfirm: (date: Date) => 
   const [hour, setHour] = useState(now.getHours());
   const [minute, setMinute] = useState(now.getMinutes());
 
-  const columns = useMemo(() => {
-    const days = [];
+  const days = useMemo(() => {
+    const rows = [];
     for (let i = 0; i <= dayIndex + DAYS_AHEAD; i++) {
       const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
-      days.push({ label: dayLabel(day, today), value: dayOffset(day, today) });
+      rows.push({ label: dayLabel(day, today), value: dayOffset(day, today) });
     }
-    return [days, HOURS, MINUTES];
+    return rows;
   }, [dayIndex, today]);
+  const minutes = useMemo(
+    () => MINUTES.slice(Math.max(0, minute - MINUTES_AROUND), minute + MINUTES_AROUND + 1),
+    [minute],
+  );
+  const columns = useMemo(() => [days, HOURS, minutes], [days, minutes]);
 
   const confirm = () =>
     onConfirm(

@@ -150,23 +150,54 @@ async function turnWheel(current: RegExp, direction: "上一项" | "下一项"):
 }
 
 test.each([
-  { direction: "上一项" as const, end: "1970年", year: 1970 },
-  { direction: "下一项" as const, end: "2049年", year: 2049 },
+  {
+    wheel: "year",
+    direction: "上一项" as const,
+    end: "1970年",
+    reported: (d: Date) => d.getFullYear(),
+    value: 1970,
+  },
+  {
+    wheel: "year",
+    direction: "下一项" as const,
+    end: "2049年",
+    reported: (d: Date) => d.getFullYear(),
+    value: 2049,
+  },
+  {
+    wheel: "minute",
+    direction: "上一项" as const,
+    end: "00分",
+    reported: (d: Date) => d.getMinutes(),
+    value: 0,
+  },
+  {
+    wheel: "minute",
+    direction: "下一项" as const,
+    end: "59分",
+    reported: (d: Date) => d.getMinutes(),
+    value: 59,
+  },
 ])(
-  "the date picker's year wheel turns row by row to $end, and 确定 reports that year",
-  async ({ direction, end, year }) => {
+  "the $wheel wheel turns row by row to its end $end, and 确定 reports it",
+  async ({ wheel, direction, end, reported, value }) => {
     const onConfirm = vi.fn();
-    act(() => ToolUtils.datePicker(navigator, null, onConfirm));
-    await screen.findByRole("button", { name: /^当前选择的是：\d{4}年$/ }, KIT_LOAD);
-    let shown: string | undefined = "";
-    let last = "";
-    while (shown !== undefined) {
-      shown = await turnWheel(/^当前选择的是：\d{4}年$/, direction);
-      if (shown !== undefined) last = shown;
+    const current = wheel === "year" ? /^当前选择的是：\d{4}年$/ : /^当前选择的是：\d{2}分$/;
+    act(() =>
+      wheel === "year"
+        ? ToolUtils.datePicker(navigator, null, onConfirm)
+        : ToolUtils.dateTimePicker(navigator, null, onConfirm),
+    );
+    const start = await screen.findAllByRole("button", { name: current }, KIT_LOAD);
+    let last = start[0].getAttribute("aria-label")?.replace("当前选择的是：", "");
+    for (let shown = await turnWheel(current, direction); shown !== undefined; ) {
+      last = shown;
+      shown = await turnWheel(current, direction);
     }
     expect(last).toBe(end);
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
-    expect((onConfirm.mock.calls[0][0] as Date).getFullYear()).toBe(year);
+    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
+    expect(reported(onConfirm.mock.calls[0][0] as Date)).toBe(value);
   },
   60_000,
 );
