@@ -7,6 +7,7 @@ import { STEP_TIMEOUT_MS } from "./workflowPages";
 
 const RUNS = 5;
 const SLACK_MS = 100;
+const REPORT_WAIT_MS = 2_000;
 /** The applicant's name, which the prefill writes into the form's first row. */
 const APPLICANT_NAME = "张伟";
 
@@ -50,25 +51,23 @@ function installProbe(page: Page): Promise<void> {
 }
 
 /**
- * Waits for the page's fetches to end: the browser may tell of a request's end only after the page has
- * used its answer and drawn the form, and a request not yet told of would count for nothing.
+ * Gives the browser a moment to tell of the end of the fetches begun up to `untilEpoch`: it may do so
+ * only after the page has used their answers and drawn the form, and a fetch it has not told of yet
+ * would count for nothing. Some are never told of, so the wait is bounded.
  */
-async function fetchesEnded(requests: readonly Request[]): Promise<void> {
-  const ended = Promise.all(
-    requests
-      .filter((request) => request.resourceType() === "fetch")
-      .map((request) => request.response().then((response) => response?.finished())),
+async function fetchesReported(requests: readonly Request[], untilEpoch: number): Promise<void> {
+  const begun = requests.filter(
+    (request) => request.resourceType() === "fetch" && request.timing().startTime <= untilEpoch,
   );
   let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () =>
-        reject(new BenchError(`the requests had not ended ${STEP_TIMEOUT_MS} ms after the form was shown`)),
-      STEP_TIMEOUT_MS,
-    );
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, REPORT_WAIT_MS);
   });
   try {
-    await Promise.race([ended, late]);
+    await Promise.race([
+      Promise.all(begun.map((request) => request.response().then((response) => response?.finished()))),
+      bound,
+    ]);
   } finally {
     clearTimeout(timer);
   }
@@ -95,7 +94,7 @@ async function openOnce(env: BenchEnvironment, form: FormTile): Promise<Opening>
     }));
     if (tapAt === undefined || readyAt === undefined)
       throw new BenchError(`the ${form.tile} tap was not seen`);
-    await fetchesEnded(started);
+    await fetchesReported(started, origin + readyAt);
     const trips = portalTrips(started, origin + tapAt, origin + readyAt);
     if (trips.length === 0) throw new BenchError(`the ${form.title} form was shown without a request`);
     const scripts = started
