@@ -150,37 +150,13 @@ async function turnWheel(current: RegExp, direction: "上一项" | "下一项"):
 }
 
 test.each([
-  {
-    wheel: "year",
-    direction: "上一项" as const,
-    end: "1970年",
-    reported: (d: Date) => d.getFullYear(),
-    value: 1970,
-  },
-  {
-    wheel: "year",
-    direction: "下一项" as const,
-    end: "2049年",
-    reported: (d: Date) => d.getFullYear(),
-    value: 2049,
-  },
-  {
-    wheel: "minute",
-    direction: "上一项" as const,
-    end: "00分",
-    reported: (d: Date) => d.getMinutes(),
-    value: 0,
-  },
-  {
-    wheel: "minute",
-    direction: "下一项" as const,
-    end: "59分",
-    reported: (d: Date) => d.getMinutes(),
-    value: 59,
-  },
+  { wheel: "year", direction: "上一项" as const, end: "1970年", value: 1970 },
+  { wheel: "year", direction: "下一项" as const, end: "2049年", value: 2049 },
+  { wheel: "minute", direction: "上一项" as const, end: "00分", value: 0 },
+  { wheel: "minute", direction: "下一项" as const, end: "59分", value: 59 },
 ])(
   "the $wheel wheel turns row by row to its end $end, and 确定 reports it",
-  async ({ wheel, direction, end, reported, value }) => {
+  async ({ wheel, direction, end, value }) => {
     const onConfirm = vi.fn();
     const current = wheel === "year" ? /^当前选择的是：\d{4}年$/ : /^当前选择的是：\d{2}分$/;
     act(() =>
@@ -197,7 +173,8 @@ test.each([
     expect(last).toBe(end);
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
     await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
-    expect(reported(onConfirm.mock.calls[0][0] as Date)).toBe(value);
+    const reported = onConfirm.mock.calls[0][0] as Date;
+    expect(wheel === "year" ? reported.getFullYear() : reported.getMinutes()).toBe(value);
   },
   60_000,
 );
