@@ -7,6 +7,7 @@ import { STEP_TIMEOUT_MS } from "./workflowPages";
 
 const RUNS = 5;
 const SLACK_MS = 100;
+const REPORT_WAIT_MS = 2_000;
 /** The applicant's name, which the prefill writes into the form's first row. */
 const APPLICANT_NAME = "张伟";
 
@@ -49,14 +50,37 @@ function installProbe(page: Page): Promise<void> {
   })()`);
 }
 
+/**
+ * Gives the browser a moment to tell of the end of the fetches begun up to `untilEpoch`: it may do so
+ * only after the page has used their answers and drawn the form, and a fetch it has not told of yet
+ * would count for nothing. Some are never told of, so the wait is bounded.
+ */
+async function fetchesReported(requests: readonly Request[], untilEpoch: number): Promise<void> {
+  const begun = requests.filter(
+    (request) => request.resourceType() === "fetch" && request.timing().startTime <= untilEpoch,
+  );
+  let timer: NodeJS.Timeout | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, REPORT_WAIT_MS);
+  });
+  try {
+    await Promise.race([
+      Promise.all(begun.map((request) => request.response().then((response) => response?.finished()))),
+      bound,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Signs in afresh, taps the form's tile and times it to its prefilled, interactive state. */
 async function openOnce(env: BenchEnvironment, form: FormTile): Promise<Opening> {
   const context = await env.phoneContext();
   try {
     const page = await context.newPage();
     await signInApplicant(page);
-    const finished: Request[] = [];
-    page.on("requestfinished", (request) => finished.push(request));
+    const started: Request[] = [];
+    page.on("request", (request) => started.push(request));
     await installProbe(page);
     await page.getByRole("button", { name: form.tile }).tap({ timeout: STEP_TIMEOUT_MS });
     await page.waitForFunction(() => window.__formProbe?.readyAt !== undefined, undefined, {
@@ -70,9 +94,10 @@ async function openOnce(env: BenchEnvironment, form: FormTile): Promise<Opening>
     }));
     if (tapAt === undefined || readyAt === undefined)
       throw new BenchError(`the ${form.tile} tap was not seen`);
-    const trips = portalTrips(finished, origin + tapAt, origin + readyAt);
+    await fetchesReported(started, origin + readyAt);
+    const trips = portalTrips(started, origin + tapAt, origin + readyAt);
     if (trips.length === 0) throw new BenchError(`the ${form.title} form was shown without a request`);
-    const scripts = finished
+    const scripts = started
       .filter(
         (request) => request.resourceType() === "script" && request.timing().startTime >= origin + tapAt,
       )

@@ -3,10 +3,17 @@ import { useMemo, useState } from "react";
 import { SheetFrame } from "./SheetFrame";
 
 const DAY_MS = 86_400_000;
-/** Days shown past the chosen one; the wheel grows as the user turns it, so it has no end. */
-const DAYS_AHEAD = 180;
+/**
+ * Days drawn past the chosen one; the wheel grows as the user turns it, so it has no end. Few enough
+ * that the sheet's wheels are drawn and measured within one short task.
+ */
+const DAYS_AHEAD = 30;
 const WEEKDAYS = "日一二三四五六";
 const pad = (n: number) => String(n).padStart(2, "0");
+const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: `${pad(h)}时`, value: h }));
+const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: `${pad(m)}分`, value: m }));
+/** Minutes drawn on each side of the chosen one; the wheel grows as it turns towards 00 or 59. */
+const MINUTES_AROUND = 15;
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -29,16 +36,19 @@ export function DateTimePickerSheet({ onConfirm }: { onConfirm: (date: Date) => 
   const [hour, setHour] = useState(now.getHours());
   const [minute, setMinute] = useState(now.getMinutes());
 
-  const columns = useMemo(() => {
-    const days = [];
+  const days = useMemo(() => {
+    const rows = [];
     for (let i = 0; i <= dayIndex + DAYS_AHEAD; i++) {
       const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
-      days.push({ label: dayLabel(day, today), value: dayOffset(day, today) });
+      rows.push({ label: dayLabel(day, today), value: dayOffset(day, today) });
     }
-    const hours = Array.from({ length: 24 }, (_, h) => ({ label: `${pad(h)}时`, value: h }));
-    const minutes = Array.from({ length: 60 }, (_, m) => ({ label: `${pad(m)}分`, value: m }));
-    return [days, hours, minutes];
+    return rows;
   }, [dayIndex, today]);
+  const minutes = useMemo(
+    () => MINUTES.slice(Math.max(0, minute - MINUTES_AROUND), minute + MINUTES_AROUND + 1),
+    [minute],
+  );
+  const columns = useMemo(() => [days, HOURS, minutes], [days, minutes]);
 
   const confirm = () =>
     onConfirm(

@@ -1,5 +1,6 @@
 import { PickerView } from "antd-mobile";
-import { useState } from "react";
+import { useMemo, useState } from "react";
+import { nextTask } from "../platform/tasks";
 import { DialogFrame } from "./DialogFrame";
 import { KitLocale } from "./KitLocale";
 import { useNavigator } from "./NavigatorContext";
@@ -12,16 +13,17 @@ export interface PickerDialogProps {
   onConfirm: (picker: { selectedValues: PickerValue[] }, selectedIndexes: number[]) => void;
 }
 
-/** One wheel of the entries' texts; "确定" reports the chosen entry's value and index. */
+/** One wheel of the entries' texts; "确定" closes it and reports the chosen entry's value and index in the next task. */
 export function PickerDialog({ title, entries, onConfirm }: PickerDialogProps) {
   const navigator = useNavigator();
   const [index, setIndex] = useState(0);
   const wheelShown = useShownAfterMount();
-  const columns = [entries.map((entry, i) => ({ label: entry.text, value: i }))];
+  const columns = useMemo(() => [entries.map((entry, i) => ({ label: entry.text, value: i }))], [entries]);
   const confirm = () => {
     navigator.pop();
     const entry = entries[index];
-    if (entry) onConfirm({ selectedValues: [entry.value] }, [index]);
+    // The report redraws the form: in a task of its own, apart from the dialog's removal.
+    if (entry) void nextTask().then(() => onConfirm({ selectedValues: [entry.value] }, [index]));
   };
   return (
     <KitLocale>

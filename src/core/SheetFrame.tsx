@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { nextTask } from "../platform/tasks";
 import { DismissBackdrop } from "./DismissBackdrop";
 import { KitLocale } from "./KitLocale";
 import { useNavigator } from "./NavigatorContext";
@@ -7,7 +8,7 @@ import "./dialogs.css";
 
 /**
  * The frame of the wheel sheets: a sheet at the bottom under "取消", the title and "确定". "确定"
- * closes the sheet and then reports; "取消" or a tap outside closes it without a word.
+ * closes the sheet and reports in the next task; "取消" or a tap outside closes it without a word.
  */
 export function SheetFrame({
   title,
@@ -34,7 +35,8 @@ export function SheetFrame({
               className="q-dialog-action"
               onClick={() => {
                 navigator.pop();
-                onConfirm();
+                // The report redraws the form: in a task of its own, apart from the sheet's removal.
+                void nextTask().then(onConfirm);
               }}
             >
               确定

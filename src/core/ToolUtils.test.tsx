@@ -131,3 +131,67 @@ test("the date-time picker starts at today's present hour and minute, with zero 
   expect(reported.getHours()).toBe(now.getHours());
   expect([reported.getSeconds(), reported.getMilliseconds()]).toEqual([0, 0]);
 });
+
+/**
+ * Turns the first wheel whose current row matches `current` one row up or down by the kit's accessible
+ * buttons and waits for the turn; answers the row reached, or nothing at the wheel's end.
+ */
+async function turnWheel(current: RegExp, direction: "上一项" | "下一项"): Promise<string | undefined> {
+  const wheel = screen.getAllByRole("button", { name: current })[0].parentElement;
+  if (!wheel) throw new Error("the wheel has no rows");
+  const step = [...wheel.querySelectorAll(`[aria-label^="选择${direction}："]`)][0] as
+    | HTMLElement
+    | undefined;
+  if (!step) return undefined;
+  const next = step.getAttribute("aria-label")?.replace(`选择${direction}：`, "") ?? "";
+  await userEvent.click(step);
+  await screen.findByRole("button", { name: `当前选择的是：${next}` }, KIT_LOAD);
+  return next;
+}
+
+test.each([
+  { wheel: "year", direction: "上一项" as const, end: "1970年", value: 1970 },
+  { wheel: "year", direction: "下一项" as const, end: "2049年", value: 2049 },
+  { wheel: "minute", direction: "上一项" as const, end: "00分", value: 0 },
+  { wheel: "minute", direction: "下一项" as const, end: "59分", value: 59 },
+])(
+  "the $wheel wheel turns row by row to its end $end, and 确定 reports it",
+  async ({ wheel, direction, end, value }) => {
+    const onConfirm = vi.fn();
+    const current = wheel === "year" ? /^当前选择的是：\d{4}年$/ : /^当前选择的是：\d{2}分$/;
+    act(() =>
+      wheel === "year"
+        ? ToolUtils.datePicker(navigator, null, onConfirm)
+        : ToolUtils.dateTimePicker(navigator, null, onConfirm),
+    );
+    const start = await screen.findAllByRole("button", { name: current }, KIT_LOAD);
+    let last = start[0].getAttribute("aria-label")?.replace("当前选择的是：", "");
+    for (let shown = await turnWheel(current, direction); shown !== undefined; ) {
+      last = shown;
+      shown = await turnWheel(current, direction);
+    }
+    expect(last).toBe(end);
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
+    const reported = onConfirm.mock.calls[0][0] as Date;
+    expect(wheel === "year" ? reported.getFullYear() : reported.getMinutes()).toBe(value);
+  },
+  60_000,
+);
+
+test("the date-time picker's day wheel keeps growing as it turns past the days first drawn", async () => {
+  const onConfirm = vi.fn();
+  const today = new Date();
+  act(() => ToolUtils.dateTimePicker(navigator, null, onConfirm));
+  const dayRow = /^当前选择的是：\d{4}年\d{2}月\d{2}日 周/;
+  await screen.findByRole("button", { name: dayRow }, KIT_LOAD);
+  const turns = 45;
+  for (let i = 0; i < turns; i++) {
+    if ((await turnWheel(dayRow, "下一项")) === undefined)
+      throw new Error(`the day wheel ended after ${i} turns`);
+  }
+  await userEvent.click(screen.getByRole("button", { name: "确定" }));
+  const reported = onConfirm.mock.calls[0][0] as Date;
+  const expected = new Date(today.getFullYear(), today.getMonth(), today.getDate() + turns);
+  expect(reported.toDateString()).toBe(expected.toDateString());
+}, 60_000);

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import type { Navigator, RouteHandle } from "../platform/navigator";
+import { whenIdle } from "../platform/tasks";
 import { AlertDialog } from "./AlertDialog";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { debugLog } from "./debugLog";
@@ -8,10 +9,13 @@ import type { PickerDialogProps } from "./PickerDialog";
 import type { PickerEntry } from "./pickerTypes";
 import { timeFormatter } from "./timeFormatter";
 
-const PickerDialog = lazy(() => import("./PickerDialog").then((m) => ({ default: m.PickerDialog })));
-const DatePickerSheet = lazy(() => import("./DatePickerSheet").then((m) => ({ default: m.DatePickerSheet })));
+const loadPickerDialog = () => import("./PickerDialog");
+const loadDatePickerSheet = () => import("./DatePickerSheet");
+const loadDateTimePickerSheet = () => import("./DateTimePickerSheet");
+const PickerDialog = lazy(() => loadPickerDialog().then((m) => ({ default: m.PickerDialog })));
+const DatePickerSheet = lazy(() => loadDatePickerSheet().then((m) => ({ default: m.DatePickerSheet })));
 const DateTimePickerSheet = lazy(() =>
-  import("./DateTimePickerSheet").then((m) => ({ default: m.DateTimePickerSheet })),
+  loadDateTimePickerSheet().then((m) => ({ default: m.DateTimePickerSheet })),
 );
 
 /**
@@ -67,6 +71,18 @@ export const ToolUtils = {
     });
     dialog = opened.handle;
     return opened.result.then((result) => result === true);
+  },
+
+  /**
+   * Loads the pickers' code and styles once the page is idle, so that a form's first tap on a row
+   * does not also load them and restyle the whole page. The returned function cancels it.
+   */
+  preloadPickers(): () => void {
+    return whenIdle(() => {
+      Promise.all([loadPickerDialog(), loadDatePickerSheet(), loadDateTimePickerSheet()]).catch((error) =>
+        debugLog("the pickers could not be loaded ahead", error),
+      );
+    });
   },
 
   picker(

@@ -1,11 +1,12 @@
 import { List } from "antd-mobile";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import type { TextController } from "../../core/TextController";
+import { ToolUtils } from "../../core/ToolUtils";
 import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { BusinessTripApplyPage, type TripFormOpeners } from "./BusinessTripApplyPage";
@@ -32,6 +33,7 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new BusinessTripApplyPage(navigator, route, openers));
+  useEffect(() => ToolUtils.preloadPickers(), []);
   const record = state.formData;
   // Handlers made once, so that a change redraws only the rows it touches.
   const on = useMemo(() => {

@@ -1,10 +1,11 @@
 import { List } from "antd-mobile";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { PickedValueRow, TextAreaRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
+import { ToolUtils } from "../../core/ToolUtils";
 import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { LeaveApplyPage } from "./LeaveApplyPage";
@@ -17,6 +18,7 @@ export function LeaveApply() {
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new LeaveApplyPage(navigator, route, openNextAuditor));
+  useEffect(() => ToolUtils.preloadPickers(), []);
   const record = state.formData;
   // Handlers made once, so that a change redraws only the rows it touches.
   const on = useMemo(
