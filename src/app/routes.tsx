@@ -1,10 +1,9 @@
 import { type ComponentType, lazy, Suspense, useState } from "react";
-import { debugLog } from "../core/debugLog";
 import { LoadingDialog } from "../core/LoadingDialog";
+import { loadAhead } from "../core/loadAhead";
 import type { TokenSource } from "../features/home/HomePage";
 import { LoginPage } from "../features/login/LoginPage";
 import type { Navigator, RouteBuilder, RouteSpec, RouteTable } from "../platform/navigator";
-import { whenIdle } from "../platform/tasks";
 
 type Loader = () => Promise<ComponentType>;
 
@@ -21,14 +20,9 @@ function Suspended({ Screen }: { Screen: ComponentType }) {
   );
 }
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve));
-}
-
 /**
- * Code loaded on first use, or ahead of it with `prepare`; once in, it is at hand without waiting.
- * `prepare` loads the `parts` first, each in an idle moment of its own: every file that an import asks
- * for ahead costs the page a moment, and the user is typing meanwhile.
+ * Code loaded on first use, or ahead of it with `prepare`, the `parts` first; once in, it is at hand
+ * without waiting.
  */
 function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Promise<unknown>> = []) {
   let loading: Promise<T> | undefined;
@@ -43,12 +37,7 @@ function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Prom
         },
       )),
     prepare: (): void => {
-      const steps = [...parts, code.load];
-      const from = (index: number): Promise<unknown> =>
-        steps[index]().then(() =>
-          index + 1 < steps.length ? idle().then(() => from(index + 1)) : undefined,
-        );
-      from(0).catch((error: unknown) => debugLog("code could not be loaded ahead", error));
+      loadAhead([...parts, code.load], "the dashboard's code");
     },
   };
   return code;

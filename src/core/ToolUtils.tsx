@@ -1,10 +1,10 @@
 import { lazy, Suspense } from "react";
 import type { Navigator, RouteHandle } from "../platform/navigator";
-import { whenIdle } from "../platform/tasks";
 import { AlertDialog } from "./AlertDialog";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { debugLog } from "./debugLog";
 import { LoadingDialog } from "./LoadingDialog";
+import { loadAhead } from "./loadAhead";
 import type { PickerDialogProps } from "./PickerDialog";
 import type { PickerEntry } from "./pickerTypes";
 import { timeFormatter } from "./timeFormatter";
@@ -78,11 +78,7 @@ export const ToolUtils = {
    * does not also load them and restyle the whole page. The returned function cancels it.
    */
   preloadPickers(): () => void {
-    return whenIdle(() => {
-      Promise.all([loadPickerDialog(), loadDatePickerSheet(), loadDateTimePickerSheet()]).catch((error) =>
-        debugLog("the pickers could not be loaded ahead", error),
-      );
-    });
+    return loadAhead([loadPickerDialog, loadDatePickerSheet, loadDateTimePickerSheet], "the pickers");
   },
 
   picker(
