@@ -74,7 +74,7 @@ export function routeTable(navigator: Navigator): RouteTable {
       "/",
       () => ({
         kind: "page",
-        render: () => <LoginPage openDashboard={openDashboard} prepareDashboard={dashboardCode.prepare} />,
+        render: () => <LoginPage openDashboard={openDashboard} dashboardCode={dashboardCode} />,
       }),
     ],
     ["/mainPage", screen(() => import("./MainPage").then((m) => m.MainPage))],

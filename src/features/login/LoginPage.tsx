@@ -5,20 +5,19 @@ import personIcon from "../../assets/images/wd_1.png";
 import { useNavigator } from "../../core/NavigatorContext";
 import { usePageState } from "../../core/usePageState";
 import { nextTask } from "../../platform/tasks";
-import { LoginPageState } from "./LoginPageState";
+import { type DashboardCode, LoginPageState } from "./LoginPageState";
 import "./login.css";
 
 /** The module's home: account and password, then the dashboard. */
 export function LoginPage({
   openDashboard,
-  prepareDashboard,
+  dashboardCode,
 }: {
   openDashboard: () => void;
-  /** Loads the dashboard's code ahead, while the user types. */
-  prepareDashboard?: () => void;
+  dashboardCode?: DashboardCode;
 }) {
   const navigator = useNavigator();
-  const state = usePageState(() => new LoginPageState(navigator, openDashboard, prepareDashboard));
+  const state = usePageState(() => new LoginPageState(navigator, openDashboard, dashboardCode));
   const accountInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   // The fields hold their own texts: typing may begin on the screen drawn in at build time, before the

@@ -88,20 +88,23 @@ test("a second tap during an attempt sends nothing more; after coming back one c
   expect(dashboards).toBe(2);
 });
 
+/** A dashboard's code that notes who asked for it, and how. */
+function noteCode(name: string, noted: string[]) {
+  return {
+    prepare: () => noted.push(`${name} ahead`),
+    load: () => {
+      noted.push(`${name} now`);
+      return Promise.resolve();
+    },
+  };
+}
+
 test("a started login screen loads the dashboard's code once the browser is idle; one gone before that loads nothing", async () => {
   vi.useFakeTimers();
   try {
     const prepared: string[] = [];
-    const staying = new LoginPageState(
-      platform.navigator,
-      () => dashboards++,
-      () => prepared.push("staying"),
-    );
-    const leaving = new LoginPageState(
-      platform.navigator,
-      () => dashboards++,
-      () => prepared.push("leaving"),
-    );
+    const staying = new LoginPageState(platform.navigator, () => dashboards++, noteCode("staying", prepared));
+    const leaving = new LoginPageState(platform.navigator, () => dashboards++, noteCode("leaving", prepared));
     expect(staying.started).toBe(false);
 
     staying.initState();
@@ -111,8 +114,25 @@ test("a started login screen loads the dashboard's code once the browser is idle
     expect(prepared).toEqual([]);
     await vi.runAllTimersAsync();
 
-    expect(prepared).toEqual(["staying"]);
+    expect(prepared).toEqual(["staying ahead"]);
   } finally {
     vi.useRealTimers();
   }
+});
+
+test("signing in loads the dashboard's code at once, after the request is sent; a refused form loads none", async () => {
+  const asked: string[] = [];
+  platform.http.respond(() => {
+    asked.push("sign-in sent");
+    return { status: 200, headers: { Authorization: "t" } };
+  });
+  const state = new LoginPageState(platform.navigator, () => dashboards++, noteCode("code", asked));
+  await state._login();
+  expect(asked).toEqual([]);
+
+  state.setAccount("lina");
+  state.setPassword("pw");
+  await state._login();
+  await vi.waitFor(() => expect(asked).toEqual(["sign-in sent", "code now"]));
+  expect(dashboards).toBe(1);
 });

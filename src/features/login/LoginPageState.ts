@@ -6,9 +6,15 @@ import { platform } from "../../core/platformServices";
 import { ToolUtils } from "../../core/ToolUtils";
 import { HttpError, type HttpResponse } from "../../platform/http";
 import type { Navigator } from "../../platform/navigator";
-import { whenIdle } from "../../platform/tasks";
+import { nextTask, whenIdle } from "../../platform/tasks";
 
 const utf8 = new TextDecoder("utf-8", { fatal: false });
+
+/** The dashboard's code, loaded ahead while the user types, and at once on signing in if not yet in. */
+export interface DashboardCode {
+  prepare(): void;
+  load(): Promise<unknown>;
+}
 
 /** The login screen's state: the two typed texts and one sign-in attempt at a time. */
 export class LoginPageState extends PageState {
@@ -32,7 +38,7 @@ export class LoginPageState extends PageState {
   constructor(
     private readonly navigator: Navigator,
     private readonly openDashboard: () => void,
-    private readonly prepareDashboard?: () => void,
+    private readonly dashboardCode?: DashboardCode,
   ) {
     super();
   }
@@ -41,8 +47,8 @@ export class LoginPageState extends PageState {
     this.setState(() => {
       this.started = true;
     });
-    const prepare = this.prepareDashboard;
-    if (prepare) this.cancelPreparing = whenIdle(prepare);
+    const code = this.dashboardCode;
+    if (code) this.cancelPreparing = whenIdle(() => code.prepare());
   }
 
   override dispose(): void {
@@ -85,6 +91,7 @@ export class LoginPageState extends PageState {
     if (this.accountValid && this.passwordValid) {
       this.successFlag = true;
       this.busy = true;
+      this.loadDashboardCode();
       try {
         await this.send({ username: this.account, password: this.password });
       } finally {
@@ -92,6 +99,15 @@ export class LoginPageState extends PageState {
       }
     }
     if (!this.successFlag) ToolUtils.showAlertDialog(this.navigator, this.message, "登录失败");
+  }
+
+  /** In a task after the sign-in request is sent, so that the code travels while the answer is awaited. */
+  private loadDashboardCode(): void {
+    const code = this.dashboardCode;
+    if (!code) return;
+    void nextTask()
+      .then(() => code.load())
+      .catch((error: unknown) => debugLog("the dashboard's code could not be loaded", error));
   }
 
   private async send(body: { username: string; password: string }): Promise<void> {
