@@ -17,7 +17,7 @@ async function signInToDashboard(page: Page): Promise<void> {
   await page.goto("/", { timeout: STEP_TIMEOUT_MS });
   await page.getByRole("textbox", { name: "帐号" }).fill(ACCOUNT, { timeout: STEP_TIMEOUT_MS });
   await page.getByLabel("密码").fill(PASSWORD, { timeout: STEP_TIMEOUT_MS });
-  await page.getByRole("button", { name: "登录", exact: true }).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("button", { name: "登录", exact: true }).tap({ timeout: STEP_TIMEOUT_MS });
   await page
     .getByRole("heading", { name: DASHBOARD_TITLE, exact: true })
     .waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });

@@ -4,6 +4,7 @@ import { loadAhead } from "../core/loadAhead";
 import type { TokenSource } from "../features/home/HomePage";
 import { LoginPage } from "../features/login/LoginPage";
 import type { Navigator, RouteBuilder, RouteSpec, RouteTable } from "../platform/navigator";
+import { inNextTask } from "../platform/tasks";
 
 type Loader = () => Promise<ComponentType>;
 
@@ -21,8 +22,8 @@ function Suspended({ Screen }: { Screen: ComponentType }) {
 }
 
 /**
- * Code loaded on first use, or ahead of it with `prepare`, the `parts` first; once in, it is at hand
- * without waiting.
+ * Code loaded on first use, or ahead of it with `prepare` (in idle moments) or `loadSoon` (a part per
+ * task, when it is about to be needed), the `parts` first; once in, it is at hand without waiting.
  */
 function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Promise<unknown>> = []) {
   let loading: Promise<T> | undefined;
@@ -38,6 +39,9 @@ function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Prom
       )),
     prepare: (): void => {
       loadAhead([...parts, code.load], "the dashboard's code");
+    },
+    loadSoon: (): void => {
+      loadAhead([...parts, code.load], "the dashboard's code", inNextTask);
     },
   };
   return code;

@@ -58,3 +58,19 @@ test("stopped, it begins no further part", async () => {
   await idleMoment();
   expect(loaded).toEqual(["a"]);
 });
+
+test("given other moments, the parts wait for those instead of idle ones", async () => {
+  const moments: Array<() => void> = [];
+  loadAhead([part("a"), part("b")], "the code", (task) => {
+    moments.push(task);
+    return () => undefined;
+  });
+  expect(idle).toHaveLength(0);
+  moments.shift()?.();
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(loaded).toEqual(["a"]);
+  moments.shift()?.();
+  expect(loaded).toEqual(["a", "b"]);
+  expect(idle).toHaveLength(0);
+});

@@ -3,6 +3,12 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Runs `task` in a task of its own, after the current one; the returned function cancels it. */
+export function inNextTask(task: () => void): () => void {
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
+
 /**
  * Runs `task` once the main thread has nothing else to do, or after `timeoutMs` at the latest; where the
  * browser cannot tell, in a task of its own. The returned function cancels it.
@@ -12,6 +18,5 @@ export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
     const handle = requestIdleCallback(() => task(), { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
+  return inNextTask(task);
 }

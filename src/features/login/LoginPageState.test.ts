@@ -92,10 +92,7 @@ test("a second tap during an attempt sends nothing more; after coming back one c
 function noteCode(name: string, noted: string[]) {
   return {
     prepare: () => noted.push(`${name} ahead`),
-    load: () => {
-      noted.push(`${name} now`);
-      return Promise.resolve();
-    },
+    loadSoon: () => noted.push(`${name} soon`),
   };
 }
 
@@ -120,7 +117,7 @@ test("a started login screen loads the dashboard's code once the browser is idle
   }
 });
 
-test("signing in loads the dashboard's code at once, after the request is sent; a refused form loads none", async () => {
+test("signing in loads the dashboard's code soon after the request is sent; a refused form loads none", async () => {
   const asked: string[] = [];
   platform.http.respond(() => {
     asked.push("sign-in sent");
@@ -133,6 +130,6 @@ test("signing in loads the dashboard's code at once, after the request is sent; 
   state.setAccount("lina");
   state.setPassword("pw");
   await state._login();
-  await vi.waitFor(() => expect(asked).toEqual(["sign-in sent", "code now"]));
+  expect(asked).toEqual(["sign-in sent", "code soon"]);
   expect(dashboards).toBe(1);
 });

@@ -10,10 +10,10 @@ import { nextTask, whenIdle } from "../../platform/tasks";
 
 const utf8 = new TextDecoder("utf-8", { fatal: false });
 
-/** The dashboard's code, loaded ahead while the user types, and at once on signing in if not yet in. */
+/** The dashboard's code: loaded ahead while the user types, and part after part on signing in. */
 export interface DashboardCode {
   prepare(): void;
-  load(): Promise<unknown>;
+  loadSoon(): void;
 }
 
 /** The login screen's state: the two typed texts and one sign-in attempt at a time. */
@@ -91,7 +91,6 @@ export class LoginPageState extends PageState {
     if (this.accountValid && this.passwordValid) {
       this.successFlag = true;
       this.busy = true;
-      this.loadDashboardCode();
       try {
         await this.send({ username: this.account, password: this.password });
       } finally {
@@ -101,20 +100,16 @@ export class LoginPageState extends PageState {
     if (!this.successFlag) ToolUtils.showAlertDialog(this.navigator, this.message, "登录失败");
   }
 
-  /** In a task after the sign-in request is sent, so that the code travels while the answer is awaited. */
-  private loadDashboardCode(): void {
-    const code = this.dashboardCode;
-    if (!code) return;
-    void nextTask()
-      .then(() => code.load())
-      .catch((error: unknown) => debugLog("the dashboard's code could not be loaded", error));
-  }
-
   private async send(body: { username: string; password: string }): Promise<void> {
     const dialog = ToolUtils.loading(this.navigator, "登录中");
     const client = platform().http({ baseUrl: this.baseUrl, headers: {} });
     try {
-      const response = await client.post(this.loginPath, body);
+      // "登录中" is drawn in this task, the request is sent in the next.
+      await nextTask();
+      const answer = client.post(this.loginPath, body);
+      // The code travels while the answer is awaited.
+      this.dashboardCode?.loadSoon();
+      const response = await answer;
       this.navigator.removeRoute(dialog);
       if (response.status === 200) {
         // Only the header counts; the body is read all the same, so that the request ends (a dropped body
