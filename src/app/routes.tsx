@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, Suspense, useState } from "react";
+import { debugLog } from "../core/debugLog";
 import { LoadingDialog } from "../core/LoadingDialog";
 import { loadAhead } from "../core/loadAhead";
 import type { TokenSource } from "../features/home/HomePage";
@@ -72,7 +73,13 @@ export function dashboardAfterLogin(): RouteSpec {
 
 /** The named routes by which the host and the module's own screens open screens. */
 export function routeTable(navigator: Navigator): RouteTable {
-  const openDashboard = () => void navigator.push(dashboardAfterLogin());
+  // Opened once its code is in, so that it draws at once (a failed load shows in the lazy route).
+  const openDashboard = async () => {
+    await dashboardCode
+      .load()
+      .catch((error: unknown) => debugLog("the dashboard's code did not load", error));
+    void navigator.push(dashboardAfterLogin());
+  };
   return new Map<string, RouteBuilder>([
     [
       "/",

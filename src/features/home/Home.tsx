@@ -8,6 +8,7 @@ import supervision from "../../assets/images/zxjg.png";
 import { useNavigator } from "../../core/NavigatorContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
+import { useShownAfterMount } from "../../core/useShownAfterMount";
 import { HomePage, type TokenSource } from "./HomePage";
 import "./home.css";
 
@@ -28,15 +29,19 @@ const TILES: readonly Tile[] = [
   { label: "党建群团", picture: party, route: "/Party" },
 ];
 
-/** The dashboard: the banner and seven tiles, the first two with the to-do counts. */
+/**
+ * The dashboard: the banner and seven tiles, the first two with the to-do counts. The tiles are drawn
+ * right after the bar and the banner, so that a slow phone lays the screen out in two short steps.
+ */
 export function Home({ tokenSource = "host" }: { tokenSource?: TokenSource }) {
   const navigator = useNavigator();
   const state = usePageState(() => new HomePage(navigator, tokenSource));
+  const tilesShown = useShownAfterMount();
   return (
     <ScreenFrame title="Vandrel移动办公系统" back={false}>
       <img className="q-home-banner" src={banner} alt="" />
       <ul className="q-home-grid">
-        {TILES.map((tile) => {
+        {(tilesShown ? TILES : []).map((tile) => {
           const count = tile.badge?.(state);
           return (
             <li key={tile.route}>

@@ -7,7 +7,7 @@ import { LoginPage } from "./LoginPage";
 test("a text that reached a field without its change event is neither wiped by the next change nor lost at sign-in", async () => {
   const platform = installMemoryPlatform();
   platform.http.respond(() => ({ status: 401 }));
-  platform.navigator.open({ kind: "page", render: () => <LoginPage openDashboard={() => {}} /> });
+  platform.navigator.open({ kind: "page", render: () => <LoginPage openDashboard={async () => {}} /> });
   render(<NavigatorView navigator={platform.navigator} />);
   const account = screen.getByLabelText("帐号") as HTMLInputElement;
   const password = screen.getByLabelText("密码") as HTMLInputElement;

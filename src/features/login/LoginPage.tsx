@@ -13,7 +13,7 @@ export function LoginPage({
   openDashboard,
   dashboardCode,
 }: {
-  openDashboard: () => void;
+  openDashboard: () => Promise<void>;
   dashboardCode?: DashboardCode;
 }) {
   const navigator = useNavigator();

@@ -5,9 +5,12 @@ import { LoginPageState } from "./LoginPageState";
 
 let platform: MemoryPlatform;
 let dashboards: number;
+const openDashboard = async () => {
+  dashboards++;
+};
 
 function login(account: string, password: string): { state: LoginPageState; done: Promise<void> } {
-  const state = new LoginPageState(platform.navigator, () => dashboards++);
+  const state = new LoginPageState(platform.navigator, openDashboard);
   state.setAccount(account);
   state.setPassword(password);
   return { state, done: state._login() };
@@ -41,6 +44,27 @@ test("success stores the header's token unchanged and opens the dashboard, with 
   expect(request.url).toBe("/login");
   expect(JSON.parse(String(request.body))).toEqual({ username: "  ", password: "pw" });
   expect(request.headers.Authorization).toBeUndefined();
+});
+
+test("\"登录中\" stays until the dashboard is open, and a second tap meanwhile sends nothing", async () => {
+  platform.http.respond(() => ({ status: 200, headers: { Authorization: "t" } }));
+  let opened = (): void => {};
+  const state = new LoginPageState(
+    platform.navigator,
+    () => new Promise<void>((resolve) => (opened = resolve)),
+  );
+  state.setAccount("lina");
+  state.setPassword("pw");
+  const done = state._login();
+  await vi.waitFor(() => expect(platform.http.requests).toHaveLength(1));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(stackOf(platform)).toEqual(["/", "dialog"]);
+  await state._login();
+  expect(platform.http.requests).toHaveLength(1);
+
+  opened();
+  await done;
+  expect(stackOf(platform)).toEqual(["/"]);
 });
 
 test.each([
@@ -100,8 +124,8 @@ test("a started login screen loads the dashboard's code once the browser is idle
   vi.useFakeTimers();
   try {
     const prepared: string[] = [];
-    const staying = new LoginPageState(platform.navigator, () => dashboards++, noteCode("staying", prepared));
-    const leaving = new LoginPageState(platform.navigator, () => dashboards++, noteCode("leaving", prepared));
+    const staying = new LoginPageState(platform.navigator, openDashboard, noteCode("staying", prepared));
+    const leaving = new LoginPageState(platform.navigator, openDashboard, noteCode("leaving", prepared));
     expect(staying.started).toBe(false);
 
     staying.initState();
@@ -123,7 +147,7 @@ test("signing in loads the dashboard's code soon after the request is sent; a re
     asked.push("sign-in sent");
     return { status: 200, headers: { Authorization: "t" } };
   });
-  const state = new LoginPageState(platform.navigator, () => dashboards++, noteCode("code", asked));
+  const state = new LoginPageState(platform.navigator, openDashboard, noteCode("code", asked));
   await state._login();
   expect(asked).toEqual([]);
 

@@ -37,7 +37,8 @@ export class LoginPageState extends PageState {
 
   constructor(
     private readonly navigator: Navigator,
-    private readonly openDashboard: () => void,
+    /** Settles once the dashboard is open; it never fails. */
+    private readonly openDashboard: () => Promise<void>,
     private readonly dashboardCode?: DashboardCode,
   ) {
     super();
@@ -110,23 +111,23 @@ export class LoginPageState extends PageState {
       // The code travels while the answer is awaited.
       this.dashboardCode?.loadSoon();
       const response = await answer;
-      this.navigator.removeRoute(dialog);
+      const token = response.status === 200 ? response.headers.get(IPUtils.SECURITY_JWT_HEADER) : null;
       if (response.status === 200) {
         // Only the header counts; the body is read all the same, so that the request ends (a dropped body
         // would end it as aborted).
         void IPUtils.consolidateHttpClientResponseBytes(response.body).catch((error: unknown) =>
           debugLog("reading the sign-in body failed", error),
         );
-        const token = response.headers.get(IPUtils.SECURITY_JWT_HEADER);
-        if (token) {
-          void DBUtils._save(token).catch((error) => debugLog("storing the token failed", error));
-          this.openDashboard();
-          return;
-        }
-        this.message = "登录失败";
-      } else {
-        this.message = (await this.bodyText(response)) ?? "登录失败";
       }
+      if (token) {
+        void DBUtils._save(token).catch((error) => debugLog("storing the token failed", error));
+        // "登录中" stays until the dashboard is open: its code may still be on its way.
+        await this.openDashboard();
+        this.navigator.removeRoute(dialog);
+        return;
+      }
+      this.navigator.removeRoute(dialog);
+      this.message = response.status === 200 ? "登录失败" : ((await this.bodyText(response)) ?? "登录失败");
       this.successFlag = false;
     } catch (error) {
       this.navigator.removeRoute(dialog);
