@@ -46,7 +46,7 @@ test("success stores the header's token unchanged and opens the dashboard, with 
   expect(request.headers.Authorization).toBeUndefined();
 });
 
-test("\"登录中\" stays until the dashboard is open, and a second tap meanwhile sends nothing", async () => {
+test('"登录中" stays until the dashboard is open, and a second tap meanwhile sends nothing', async () => {
   platform.http.respond(() => ({ status: 200, headers: { Authorization: "t" } }));
   let opened = (): void => {};
   const state = new LoginPageState(
