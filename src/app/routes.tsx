@@ -5,7 +5,7 @@ import { loadAhead } from "../core/loadAhead";
 import type { TokenSource } from "../features/home/HomePage";
 import { LoginPage } from "../features/login/LoginPage";
 import type { Navigator, RouteBuilder, RouteSpec, RouteTable } from "../platform/navigator";
-import { inNextTask } from "../platform/tasks";
+import { inNextTask, whenIdle } from "../platform/tasks";
 
 type Loader = () => Promise<ComponentType>;
 
@@ -39,7 +39,7 @@ function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Prom
         },
       )),
     prepare: (): void => {
-      loadAhead([...parts, code.load], "the dashboard's code");
+      loadAhead([...parts, code.load], "the dashboard's code", whenIdle);
     },
     loadSoon: (): void => {
       loadAhead([...parts, code.load], "the dashboard's code", inNextTask);
