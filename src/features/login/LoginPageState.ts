@@ -57,25 +57,19 @@ export class LoginPageState extends PageState {
     super.dispose();
   }
 
+  // The fields hold their own texts and nothing drawn depends on these: typing redraws nothing.
   setAccount(text: string): void {
-    this.setState(() => {
-      this.account = text;
-    });
+    this.account = text;
   }
 
   setPassword(text: string): void {
-    this.setState(() => {
-      this.password = text;
-    });
+    this.password = text;
   }
 
   /** Takes texts the fields already hold when the screen starts: typed before the scripts took the page over. */
   keepTyped(account: string, password: string): void {
-    if (account === this.account && password === this.password) return;
-    this.setState(() => {
-      this.account = account;
-      this.password = password;
-    });
+    this.account = account;
+    this.password = password;
   }
 
   _vaild(): void {
