@@ -38,9 +38,7 @@ function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Prom
           throw error;
         },
       )),
-    prepare: (): void => {
-      loadAhead([...parts, code.load], "the dashboard's code", whenIdle);
-    },
+    prepare: (): (() => void) => loadAhead([...parts, code.load], "the dashboard's code", whenIdle),
     loadSoon: (): void => {
       loadAhead([...parts, code.load], "the dashboard's code", inNextTask);
     },

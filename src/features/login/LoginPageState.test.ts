@@ -1,4 +1,5 @@
 import { beforeEach, expect, test, vi } from "vitest";
+import { loadAhead } from "../../core/loadAhead";
 import { installMemoryPlatform, type MemoryPlatform, stackOf } from "../../testing/memoryPlatform";
 import { topAlertText } from "../../testing/routesOnStack";
 import { LoginPageState } from "./LoginPageState";
@@ -115,7 +116,15 @@ test("a second tap during an attempt sends nothing more; after coming back one c
 /** A dashboard's code that notes who asked for it, and how. */
 function noteCode(name: string, noted: string[]) {
   return {
-    prepare: () => noted.push(`${name} ahead`),
+    prepare: () =>
+      loadAhead(
+        [
+          async () => {
+            noted.push(`${name} ahead`);
+          },
+        ],
+        name,
+      ),
     loadSoon: () => noted.push(`${name} soon`),
   };
 }

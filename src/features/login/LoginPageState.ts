@@ -6,13 +6,14 @@ import { platform } from "../../core/platformServices";
 import { ToolUtils } from "../../core/ToolUtils";
 import { HttpError, type HttpResponse } from "../../platform/http";
 import type { Navigator } from "../../platform/navigator";
-import { nextTask, whenIdle } from "../../platform/tasks";
+import { nextTask } from "../../platform/tasks";
 
 const utf8 = new TextDecoder("utf-8", { fatal: false });
 
 /** The dashboard's code: loaded ahead while the user types, and part after part on signing in. */
 export interface DashboardCode {
-  prepare(): void;
+  /** Loads the code in idle moments; the returned function stops the parts not begun. */
+  prepare(): () => void;
   loadSoon(): void;
 }
 
@@ -48,8 +49,7 @@ export class LoginPageState extends PageState {
     this.setState(() => {
       this.started = true;
     });
-    const code = this.dashboardCode;
-    if (code) this.cancelPreparing = whenIdle(() => code.prepare());
+    this.cancelPreparing = this.dashboardCode?.prepare();
   }
 
   override dispose(): void {
@@ -102,7 +102,8 @@ export class LoginPageState extends PageState {
       // "登录中" is drawn in this task, the request is sent in the next.
       await nextTask();
       const answer = client.post(this.loginPath, body);
-      // The code travels while the answer is awaited.
+      // The code travels while the answer is awaited, no longer waiting for idle moments.
+      this.cancelPreparing?.();
       this.dashboardCode?.loadSoon();
       const response = await answer;
       const token = response.status === 200 ? response.headers.get(IPUtils.SECURITY_JWT_HEADER) : null;
