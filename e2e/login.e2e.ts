@@ -49,6 +49,24 @@ test("signing in shows the dashboard with both counts; back shows the login scre
   await expect(passwordField(page)).toHaveValue(DEMO_PASSWORD);
 });
 
+test("a finger's tap on 登录 signs in once, answered at the lift without the browser's click after it", async ({
+  page,
+  server,
+}) => {
+  await page.goto("/");
+  await fillLogin(page, "lina", DEMO_PASSWORD);
+  await page.evaluate(() => {
+    (window as { clicks?: number }).clicks = 0;
+    document.addEventListener("click", () => (window as { clicks?: number }).clicks!++, true);
+  });
+  await loginButton(page).tap();
+
+  await expectDashboard(page);
+  expect(await page.evaluate(() => (window as { clicks?: number }).clicks)).toBe(0);
+  const logins = (await server.journal()).filter((entry) => entry.path === "/login");
+  expect(logins).toHaveLength(1);
+});
+
 const failures = [
   { name: "empty account and password", account: "", password: "", message: "帐号不能为空" },
   { name: "empty account", account: "", password: DEMO_PASSWORD, message: "帐号不能为空" },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from "react";
 import logo from "../../assets/images/gh.png";
 import lockIcon from "../../assets/images/mm.png";
 import personIcon from "../../assets/images/wd_1.png";
+import { TapButton } from "../../components/TapButton";
 import { useNavigator } from "../../core/NavigatorContext";
 import { usePageState } from "../../core/usePageState";
 import { nextTask } from "../../platform/tasks";
@@ -28,15 +29,19 @@ export function LoginPage({
     if (account && password) state.keepTyped(account.value, password.value);
   }, [state]);
   useEffect(keepTyped, [keepTyped]);
+  const signIn = () => {
+    keepTyped();
+    // In a task of its own, so that the tap is answered at once.
+    void nextTask().then(() => state._login());
+  };
+
   return (
     <div className="q-login">
       <form
         className="q-login-column"
         onSubmit={(event) => {
           event.preventDefault();
-          keepTyped();
-          // In a task of its own, so that the tap is answered at once.
-          void nextTask().then(() => state._login());
+          signIn();
         }}
       >
         <img className="q-login-logo" src={logo} alt="" width={96} height={96} />
@@ -73,9 +78,9 @@ export function LoginPage({
             onCut={(event) => event.preventDefault()}
           />
         </label>
-        <button type="submit" className="q-login-button" disabled={!state.started}>
+        <TapButton type="submit" className="q-login-button" disabled={!state.started} onTouchTap={signIn}>
           登录
-        </button>
+        </TapButton>
       </form>
     </div>
   );

@@ -1,0 +1,23 @@
+import type { ButtonHTMLAttributes } from "react";
+import { useTouchTap } from "../gesture/useTouchTap";
+
+/**
+ * A button that a finger's tap presses as the finger lifts, with no click after it (`useTouchTap`):
+ * for a button whose press leaves the screen. Keys and screen readers press it as any button.
+ */
+export function TapButton({
+  onTouchTap,
+  disabled,
+  ...button
+}: ButtonHTMLAttributes<HTMLButtonElement> & { onTouchTap: () => void }) {
+  const touch = useTouchTap(
+    disabled
+      ? undefined
+      : () => {
+          // As the browser's tap would have moved it: a field lets go of the keyboard.
+          (document.activeElement as HTMLElement | null)?.blur();
+          onTouchTap();
+        },
+  );
+  return <button {...button} disabled={disabled} {...touch} />;
+}
