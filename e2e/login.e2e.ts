@@ -56,8 +56,9 @@ test("a finger's tap on 登录 signs in once, answered at the lift without the b
   await page.goto("/");
   await fillLogin(page, "lina", DEMO_PASSWORD);
   await page.evaluate(() => {
-    (window as { clicks?: number }).clicks = 0;
-    document.addEventListener("click", () => (window as { clicks?: number }).clicks!++, true);
+    const counted = window as { clicks?: number };
+    counted.clicks = 0;
+    document.addEventListener("click", () => (counted.clicks = (counted.clicks ?? 0) + 1), true);
   });
   await loginButton(page).tap();
 
