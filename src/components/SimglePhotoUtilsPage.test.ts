@@ -66,6 +66,18 @@ describe("the start", () => {
     expect(widget.fileId).toBe(12);
   });
 
+  test("fields showing one file share its download while the same user is signed in", async () => {
+    serve(() => ({ status: 200, body: PNG }));
+    const first = await started({ fileId: 12 });
+    const second = await started({ fileId: 12 });
+    expect(downloads()).toEqual(["12"]);
+    expect(second.state.picture).toBe(first.state.picture);
+
+    await platform.credentials.write("token", "another-sign-in");
+    await started({ fileId: 12 });
+    expect(downloads()).toEqual(["12", "12"]);
+  });
+
   test.each<[string, () => MemoryReply, string[]]>([
     ["zero bytes", () => ({ status: 200, body: new Uint8Array(0) }), ["/"]],
     ["a failed download", () => ({ status: 500 }), ["/", "alert 加载失败! 请检查网络"]],

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { type AcceptRule, accepted, dataOf } from "../core/answers";
+import { DBUtils } from "../core/DBUtils";
 import { debugLog } from "../core/debugLog";
 import { IPUtils } from "../core/IPUtils";
 import { platform } from "../core/platformServices";
@@ -8,6 +9,7 @@ import { ToolUtils } from "../core/ToolUtils";
 import type { ImageSource } from "../platform/imagePicker";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { ImageSourceDialog } from "./ImageSourceDialog";
+import { SharedDownloads } from "./SharedDownloads";
 
 /** A file record as the server keeps it; the upload answer gives one. */
 export interface BaseDoc {
@@ -48,8 +50,26 @@ export async function uploadPicture(
   }
 }
 
-/** The document's bytes as a picture, or nothing: a failed, thrown or empty download counts as nothing. */
+/** What the downloaded pictures may keep for their next showing. */
+const KEPT_PICTURE_BYTES = 16 * 1024 * 1024;
+const pictures = new SharedDownloads<Blob>(KEPT_PICTURE_BYTES);
+
+/**
+ * The document's bytes as a picture, or nothing: a failed, thrown or empty download counts as nothing.
+ * Places that show the same document while the same user is signed in share one download.
+ */
 export async function downloadPicture(id: string, context: Navigator): Promise<Blob | undefined> {
+  let token: string;
+  try {
+    token = await DBUtils.getToken();
+  } catch (error) {
+    debugLog("the download was not sent: the token cannot be read", id, error);
+    return undefined;
+  }
+  return pictures.get([platform(), token], id, () => fetchPicture(id, context));
+}
+
+async function fetchPicture(id: string, context: Navigator): Promise<Blob | undefined> {
   try {
     const bytes = await IPUtils.fileDownload(id, context);
     if (!bytes || bytes.length === 0) return undefined;
