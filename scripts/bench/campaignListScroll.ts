@@ -1,7 +1,14 @@
 import type { ElementHandle, Page } from "@playwright/test";
 import type { BenchEnvironment } from "./environment";
 import { BenchError } from "./environment";
-import { describeTasks, SWIPES, scrollBackAndForth, scrollerOf, scrollToLoadAll } from "./listScrolling";
+import {
+  describeTasks,
+  majorCollections,
+  SWIPES,
+  scrollBackAndForth,
+  scrollerOf,
+  scrollToLoadAll,
+} from "./listScrolling";
 import { mainThreadTasks, traceThrottled } from "./mainThreadTrace";
 import type { Measurement, MeasurementResult } from "./measurement";
 import { loadingClosed, openUnionCampaigns, seedUnionCampaigns, unionCampaignTotal } from "./partyPages";
@@ -11,6 +18,7 @@ const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 50;
 const EXTRA_CAMPAIGNS = 200;
 const SETTLE_MS = 1_000;
+const COLLECTION_SHOWN_MS = 10;
 const LIST_PATH = "/portal-oa/veskpartycampaign/queryVeskPartyCampaignPage";
 
 /** Waits until the cards show at least `count` head photos, each downloaded and decoded. */
@@ -96,17 +104,18 @@ export const campaignListScroll: Measurement = {
       await session.send("HeapProfiler.collectGarbage");
       await session.detach();
       let positions = "";
-      const scrolling = mainThreadTasks(
-        await traceThrottled(page, CPU_SLOWDOWN, async () => {
-          // The add button floats at the bottom centre.
-          positions = await scrollBackAndForth(page, scroller, 0.25);
-        }),
-        server.baseURL,
-        BUDGET_MS,
-      );
+      const swipes = await traceThrottled(page, CPU_SLOWDOWN, async () => {
+        // The add button floats at the bottom centre.
+        positions = await scrollBackAndForth(page, scroller, 0.25);
+      });
+      const scrolling = mainThreadTasks(swipes, server.baseURL, BUDGET_MS);
+      const collections = majorCollections(swipes, server.baseURL, COLLECTION_SHOWN_MS);
       const detail = [
         `${total} cards, ${photos} with their head photo, loaded in ${jumps} scrolls to the end; then ${SWIPES} (scroll top ${positions} px)`,
         ...describeTasks(`scrolling ${total} loaded cards back and forth`, scrolling, BUDGET_MS),
+        // The collection forced before the swipes puts off the engine's own follow-up collection by some
+        // seconds: when the swipes outlast that, it falls among them.
+        `major garbage collections among the swipes over ${COLLECTION_SHOWN_MS} ms: ${collections.length === 0 ? "none" : collections.join("; ")}`,
         // Not part of the figure: each page comes under the modal loading box, whose coming and going
         // restyles the whole list beneath it.
         ...describeTasks(

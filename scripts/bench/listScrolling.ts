@@ -1,6 +1,6 @@
 import type { CDPSession, ElementHandle, Locator, Page } from "@playwright/test";
 import { BenchError } from "./environment";
-import type { MainThreadTasks } from "./mainThreadTrace";
+import { type MainThreadTasks, mainThreadsOf, type TraceEvent } from "./mainThreadTrace";
 
 const SWIPES_EACH_WAY = 12;
 const SWIPE_PX = 600;
@@ -101,4 +101,28 @@ export function describeTasks(label: string, tasks: MainThreadTasks, budgetMs: n
       .slice(0, LONG_TASKS_SHOWN)
       .map((task) => `  ${task.durationMs.toFixed(1)} ms at +${task.startMs.toFixed(0)} ms: ${task.inside}`),
   ];
+}
+
+/**
+ * The page's major garbage collections over `thresholdMs`, each with its start in the trace and the
+ * collector's reason: "finalize incremental marking via task" is the collection that the engine starts
+ * by itself some seconds after an earlier one (to give memory back), not one forced by allocation.
+ */
+export function majorCollections(events: TraceEvent[], origin: string, thresholdMs: number): string[] {
+  const mainThreads = mainThreadsOf(events, origin);
+  const traceStart = events.reduce(
+    (min, event) => (event.ts > 0 && event.ts < min ? event.ts : min),
+    Infinity,
+  );
+  return events
+    .filter(
+      (event) =>
+        event.name === "MajorGC" &&
+        mainThreads.has(`${event.pid}:${event.tid}`) &&
+        (event.dur ?? 0) / 1000 > thresholdMs,
+    )
+    .map((event) => {
+      const reason = typeof event.args?.type === "string" ? `, ${event.args.type}` : "";
+      return `${((event.dur ?? 0) / 1000).toFixed(1)} ms at +${((event.ts - traceStart) / 1000).toFixed(0)} ms${reason}`;
+    });
 }
