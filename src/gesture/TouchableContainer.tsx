@@ -15,8 +15,9 @@ const NO_MARGIN: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
  * Shows its content through a zoom-and-pan transform that pinch, drag and double tap change. The
- * transform is written straight to the content's style, once per animation frame, so a pinch
- * causes no render and no layout.
+ * transform is written straight to the content's style on each change, so a pinch causes no render
+ * and no layout. The browser hands over pointer moves once per frame, so the write needs no
+ * animation frame of its own: asking for one cost more than the write.
  */
 export function TouchableContainer({
   children,
@@ -29,32 +30,19 @@ export function TouchableContainer({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const frame = useRef(0);
   const state = useRef<TouchableContainerState | null>(null);
   if (!state.current) {
-    state.current = new TouchableContainerState(doubleTapStillScale, () => scheduleWrite());
+    state.current = new TouchableContainerState(doubleTapStillScale, () => write());
   }
   const zoom = state.current;
   zoom.doubleTapStillScale = doubleTapStillScale;
 
-  const write = () => {
-    frame.current = 0;
+  function write() {
     const target = content.current;
-    if (target) target.style.transform = zoom.matrix.toCss();
-  };
-  function scheduleWrite() {
-    if (typeof requestAnimationFrame !== "function") return write();
-    if (frame.current === 0) frame.current = requestAnimationFrame(write);
+    if (target) target.style.transform = zoom.transformCss;
   }
 
-  useLayoutEffect(() => {
-    write();
-    return () => {
-      if (frame.current !== 0 && typeof cancelAnimationFrame === "function")
-        cancelAnimationFrame(frame.current);
-      frame.current = 0;
-    };
-  });
+  useLayoutEffect(() => write());
 
   // Measured when a gesture begins, not during its moves.
   const measure = () => {

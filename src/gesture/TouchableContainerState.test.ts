@@ -168,4 +168,15 @@ describe("double tap", () => {
     expect(state.matrix.transformPoint(10, 20)).toEqual({ x: -100 + 20, y: -100 + 40 });
     expect(state.matrix.toCss()).toBe("matrix3d(2,0,0,0,0,2,0,0,0,0,1,0,-100,-100,0,1)");
   });
+
+  test.each([
+    ["untouched", 1, 1, 1],
+    ["pinched in whole steps", 100, 100, 2],
+    ["pinched to a fraction", 133.3, 71.7, 1.37],
+    ["pinched at the far corner", 400, 800, 3.25],
+  ])("the written transform is the drawn matrix: %s", (_name, x, y, scale) => {
+    const { state } = container(true);
+    if (scale !== 1) pinched(state, x, y, scale);
+    expect(state.transformCss).toBe(state.matrix.toCss());
+  });
 });

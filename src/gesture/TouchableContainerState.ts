@@ -66,6 +66,13 @@ export class TouchableContainerState {
   get matrix(): Matrix4 {
     return Matrix4.identity().translate(this.offset.dx, this.offset.dy).scale(this.scale, this.scale, 1);
   }
+
+  /** `matrix.toCss()` without building the matrix: it is written on every move of a pinch. */
+  get transformCss(): string {
+    const { scale } = this;
+    const { dx, dy } = this.offset;
+    return `matrix3d(${scale},0,0,0,0,${scale},0,0,0,0,1,0,${dx},${dy},0,1)`;
+  }
 }
 
 function clamp(value: number, lower: number, upper: number): number {

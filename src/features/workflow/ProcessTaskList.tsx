@@ -1,6 +1,5 @@
 import { memo, useCallback } from "react";
 import { ChunkedRows } from "../../components/ChunkedRows";
-import { ForwardIcon } from "../../components/icons";
 import { PagedScroller } from "../../components/PagedScroller";
 import { useNavigator } from "../../core/NavigatorContext";
 import type { TaskQuery, TaskRow } from "../../core/TaskQuery";
@@ -18,7 +17,7 @@ const TaskRowButton = memo(function TaskRowButton({ row, state }: { row: TaskRow
   return (
     <button type="button" className="q-task-row" onClick={() => state._showDetail(row)}>
       <span className="q-task-row-title">{rowTitle(row)}</span>
-      <ForwardIcon className="q-task-row-arrow" />
+      <span className="q-task-row-arrow" aria-hidden="true" />
     </button>
   );
 });
