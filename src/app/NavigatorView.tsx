@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useDeferredValue, useSyncExternalStore } from "react";
 import { NavigatorContext } from "../core/NavigatorContext";
 import { RouteContext } from "../core/RouteContext";
 import type { Navigator, RouteHandle } from "../platform/navigator";
@@ -9,14 +9,19 @@ const RouteContent = memo(function RouteContent({ route }: { route: RouteHandle 
   return <RouteContext.Provider value={route}>{route.render() as ReactNode}</RouteContext.Provider>;
 });
 
-function RouteLayer({ route, hidden, inert }: { route: RouteHandle; hidden: boolean; inert: boolean }) {
+function RouteLayer({ route, hidden, covered }: { route: RouteHandle; hidden: boolean; covered: boolean }) {
+  // A layer that a dialog covers turns inert in a draw after the dialog's own, so that restyling the
+  // whole layer is not added to the dialog's opening; the dialog's layer takes every tap meanwhile.
+  // It takes input again at once when it is uncovered.
+  const coveredDrawn = useDeferredValue(covered);
+  const inert = covered && coveredDrawn && !hidden;
   return (
     <div
       className={route.kind === "dialog" ? "q-route q-route-dialog" : "q-route"}
       hidden={hidden}
       // React 18 knows no `inert` prop; an empty attribute turns it on.
       {...(inert ? { inert: "" } : {})}
-      aria-hidden={inert || undefined}
+      aria-hidden={covered || undefined}
       data-route={route.name}
     >
       <RouteContent route={route} />
@@ -25,8 +30,9 @@ function RouteLayer({ route, hidden, inert }: { route: RouteHandle; hidden: bool
 }
 
 /**
- * Every route stays mounted: pages beneath the topmost page are hidden and inert, dialogs draw over
- * the page beneath them, and only the topmost route takes input.
+ * Every route stays mounted: pages beneath the topmost page are hidden (kept laid out, so that they show
+ * again without a new layout, and out of reach of taps, focus and screen readers), a page beneath a
+ * dialog is inert, dialogs draw over the page beneath them, and only the topmost route takes input.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useSyncExternalStore(
@@ -46,7 +52,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             key={route.id}
             route={route}
             hidden={index < topPage}
-            inert={index < stack.length - 1}
+            covered={index < stack.length - 1}
           />
         ))}
       </div>
