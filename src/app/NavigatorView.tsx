@@ -9,7 +9,17 @@ const RouteContent = memo(function RouteContent({ route }: { route: RouteHandle 
   return <RouteContext.Provider value={route}>{route.render() as ReactNode}</RouteContext.Provider>;
 });
 
-function RouteLayer({ route, hidden, covered }: { route: RouteHandle; hidden: boolean; covered: boolean }) {
+function RouteLayer({
+  route,
+  drawn,
+  hidden,
+  covered,
+}: {
+  route: RouteHandle;
+  drawn: boolean;
+  hidden: boolean;
+  covered: boolean;
+}) {
   // A layer that a dialog covers turns inert in a draw after the dialog's own, so that restyling the
   // whole layer is not added to the dialog's opening; the dialog's layer takes every tap meanwhile.
   // It takes input again at once when it is uncovered.
@@ -24,7 +34,7 @@ function RouteLayer({ route, hidden, covered }: { route: RouteHandle; hidden: bo
       aria-hidden={covered || undefined}
       data-route={route.name}
     >
-      <RouteContent route={route} />
+      {drawn ? <RouteContent route={route} /> : null}
     </div>
   );
 }
@@ -40,9 +50,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     () => navigator.stack,
     () => navigator.stack,
   );
+  // A route just opened is drawn in a draw after the tap that opened it (its layer already takes the
+  // taps meanwhile); the page beneath it stays shown until then. Closing takes effect at once.
+  const drawnStack = useDeferredValue(stack);
+  const isDrawn = (route: RouteHandle) => drawnStack.includes(route);
   let topPage = -1;
   stack.forEach((route, index) => {
-    if (route.kind === "page") topPage = index;
+    if (route.kind === "page" && isDrawn(route)) topPage = index;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -51,6 +65,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           <RouteLayer
             key={route.id}
             route={route}
+            drawn={isDrawn(route)}
             hidden={index < topPage}
             covered={index < stack.length - 1}
           />
