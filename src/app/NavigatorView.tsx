@@ -22,9 +22,9 @@ function RouteLayer({
 }) {
   // A layer that a dialog covers turns inert in a draw after the dialog's own, so that restyling the
   // whole layer is not added to the dialog's opening; the dialog's layer takes every tap meanwhile.
-  // It takes input again at once when it is uncovered.
+  // It takes input again at once when it is uncovered. A hidden layer is inert at once: it is not drawn.
   const coveredDrawn = useDeferredValue(covered);
-  const inert = covered && coveredDrawn && !hidden;
+  const inert = hidden || (covered && coveredDrawn);
   return (
     <div
       className={route.kind === "dialog" ? "q-route q-route-dialog" : "q-route"}
@@ -40,9 +40,8 @@ function RouteLayer({
 }
 
 /**
- * Every route stays mounted: pages beneath the topmost page are hidden (kept laid out, so that they show
- * again without a new layout, and out of reach of taps, focus and screen readers), a page beneath a
- * dialog is inert, dialogs draw over the page beneath them, and only the topmost route takes input.
+ * Every route stays mounted: pages beneath the topmost page are hidden and inert, dialogs draw over
+ * the page beneath them, and only the topmost route takes input.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useSyncExternalStore(
