@@ -50,9 +50,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     () => navigator.stack,
   );
   // A route just opened is drawn in a draw after the tap that opened it (its layer already takes the
-  // taps meanwhile); the page beneath it stays shown until then. Closing takes effect at once.
+  // taps meanwhile); the page beneath it stays shown until then. A route closed leaves the screen at
+  // once and is taken down in a later draw, so that neither adds its work to the tap's own task.
   const drawnStack = useDeferredValue(stack);
   const isDrawn = (route: RouteHandle) => drawnStack.includes(route);
+  const layers = [
+    ...drawnStack.map((route) => ({ route, leaving: !stack.includes(route) })),
+    ...stack.filter((route) => !isDrawn(route)).map((route) => ({ route, leaving: false })),
+  ];
   let topPage = -1;
   stack.forEach((route, index) => {
     if (route.kind === "page" && isDrawn(route)) topPage = index;
@@ -60,15 +65,18 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="q-navigator">
-        {stack.map((route, index) => (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            drawn={isDrawn(route)}
-            hidden={index < topPage}
-            covered={index < stack.length - 1}
-          />
-        ))}
+        {layers.map(({ route, leaving }) => {
+          const index = stack.indexOf(route);
+          return (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              drawn={isDrawn(route)}
+              hidden={leaving || index < topPage}
+              covered={leaving || index < stack.length - 1}
+            />
+          );
+        })}
       </div>
     </NavigatorContext.Provider>
   );
