@@ -12,12 +12,17 @@ const RouteContent = memo(function RouteContent({ route }: { route: RouteHandle 
 function RouteLayer({
   route,
   drawn,
+  leaving,
   hidden,
+  waiting,
   covered,
 }: {
   route: RouteHandle;
   drawn: boolean;
+  leaving: boolean;
   hidden: boolean;
+  /** Open beneath a page that is closing: laid out as a box only, its content shown once that page is gone. */
+  waiting: boolean;
   covered: boolean;
 }) {
   // A layer that a dialog covers turns inert in a draw after the dialog's own, so that restyling the
@@ -27,7 +32,14 @@ function RouteLayer({
   const inert = hidden || (covered && coveredDrawn);
   return (
     <div
-      className={route.kind === "dialog" ? "q-route q-route-dialog" : "q-route"}
+      className={[
+        "q-route",
+        route.kind === "dialog" ? "q-route-dialog" : "",
+        leaving ? "q-route-leaving" : "",
+        waiting ? "q-route-waiting" : "",
+      ]
+        .filter(Boolean)
+        .join(" ")}
       hidden={hidden}
       // React 18 knows no `inert` prop; an empty attribute turns it on.
       {...(inert ? { inert: "" } : {})}
@@ -50,8 +62,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     () => navigator.stack,
   );
   // A route just opened is drawn in a draw after the tap that opened it (its layer already takes the
-  // taps meanwhile); the page beneath it stays shown until then. A route closed leaves the screen at
-  // once and is taken down in a later draw, so that neither adds its work to the tap's own task.
+  // taps meanwhile), and the page beneath it stays shown until then. A closed page stays on the screen,
+  // out of reach, until the page beneath it is laid out and shown in a later draw; a closed dialog
+  // leaves at once.
+  // Neither the drawing nor the taking down then adds its work to the tap's own task.
   const drawnStack = useDeferredValue(stack);
   const isDrawn = (route: RouteHandle) => drawnStack.includes(route);
   const layers = [
@@ -59,24 +73,26 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     ...stack.filter((route) => !isDrawn(route)).map((route) => ({ route, leaving: false })),
   ];
   let topPage = -1;
-  stack.forEach((route, index) => {
-    if (route.kind === "page" && isDrawn(route)) topPage = index;
+  let openTopPage = -1;
+  layers.forEach(({ route, leaving }, index) => {
+    if (route.kind !== "page" || !isDrawn(route)) return;
+    topPage = index;
+    if (!leaving) openTopPage = index;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="q-navigator">
-        {layers.map(({ route, leaving }) => {
-          const index = stack.indexOf(route);
-          return (
-            <RouteLayer
-              key={route.id}
-              route={route}
-              drawn={isDrawn(route)}
-              hidden={leaving || index < topPage}
-              covered={leaving || index < stack.length - 1}
-            />
-          );
-        })}
+        {layers.map(({ route, leaving }, index) => (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            drawn={isDrawn(route)}
+            leaving={leaving}
+            hidden={(leaving && route.kind === "dialog") || index < Math.min(topPage, openTopPage)}
+            waiting={!leaving && index >= openTopPage && index < topPage}
+            covered={leaving || stack.indexOf(route) < stack.length - 1}
+          />
+        ))}
       </div>
     </NavigatorContext.Provider>
   );
