@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useDeferredValue, useSyncExternalStore } from "react";
 import { NavigatorContext } from "../core/NavigatorContext";
 import { RouteContext } from "../core/RouteContext";
 import type { Navigator, RouteHandle } from "../platform/navigator";
@@ -9,17 +9,44 @@ const RouteContent = memo(function RouteContent({ route }: { route: RouteHandle 
   return <RouteContext.Provider value={route}>{route.render() as ReactNode}</RouteContext.Provider>;
 });
 
-function RouteLayer({ route, hidden, inert }: { route: RouteHandle; hidden: boolean; inert: boolean }) {
+function RouteLayer({
+  route,
+  drawn,
+  leaving,
+  hidden,
+  waiting,
+  covered,
+}: {
+  route: RouteHandle;
+  drawn: boolean;
+  leaving: boolean;
+  hidden: boolean;
+  /** Open beneath a page that is closing: laid out as a box only, its content shown once that page is gone. */
+  waiting: boolean;
+  covered: boolean;
+}) {
+  // A layer that a dialog covers turns inert in a draw after the dialog's own, so that restyling the
+  // whole layer is not added to the dialog's opening; the dialog's layer takes every tap meanwhile.
+  // It takes input again at once when it is uncovered. A hidden layer is inert at once: it is not drawn.
+  const coveredDrawn = useDeferredValue(covered);
+  const inert = hidden || (covered && coveredDrawn);
   return (
     <div
-      className={route.kind === "dialog" ? "q-route q-route-dialog" : "q-route"}
+      className={[
+        "q-route",
+        route.kind === "dialog" ? "q-route-dialog" : "",
+        leaving ? "q-route-leaving" : "",
+        waiting ? "q-route-waiting" : "",
+      ]
+        .filter(Boolean)
+        .join(" ")}
       hidden={hidden}
       // React 18 knows no `inert` prop; an empty attribute turns it on.
       {...(inert ? { inert: "" } : {})}
-      aria-hidden={inert || undefined}
+      aria-hidden={covered || undefined}
       data-route={route.name}
     >
-      <RouteContent route={route} />
+      {drawn ? <RouteContent route={route} /> : null}
     </div>
   );
 }
@@ -34,19 +61,36 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     () => navigator.stack,
     () => navigator.stack,
   );
+  // A route just opened is drawn in a draw after the tap that opened it (its layer already takes the
+  // taps meanwhile), and the page beneath it stays shown until then. A closed page stays on the screen,
+  // out of reach, until the page beneath it is laid out and shown in a later draw; a closed dialog
+  // leaves at once.
+  // Neither the drawing nor the taking down then adds its work to the tap's own task.
+  const drawnStack = useDeferredValue(stack);
+  const isDrawn = (route: RouteHandle) => drawnStack.includes(route);
+  const layers = [
+    ...drawnStack.map((route) => ({ route, leaving: !stack.includes(route) })),
+    ...stack.filter((route) => !isDrawn(route)).map((route) => ({ route, leaving: false })),
+  ];
   let topPage = -1;
-  stack.forEach((route, index) => {
-    if (route.kind === "page") topPage = index;
+  let openTopPage = -1;
+  layers.forEach(({ route, leaving }, index) => {
+    if (route.kind !== "page" || !isDrawn(route)) return;
+    topPage = index;
+    if (!leaving) openTopPage = index;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="q-navigator">
-        {stack.map((route, index) => (
+        {layers.map(({ route, leaving }, index) => (
           <RouteLayer
             key={route.id}
             route={route}
-            hidden={index < topPage}
-            inert={index < stack.length - 1}
+            drawn={isDrawn(route)}
+            leaving={leaving}
+            hidden={(leaving && route.kind === "dialog") || index < Math.min(topPage, openTopPage)}
+            waiting={!leaving && index >= openTopPage && index < topPage}
+            covered={leaving || stack.indexOf(route) < stack.length - 1}
           />
         ))}
       </div>

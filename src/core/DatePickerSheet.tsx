@@ -8,7 +8,7 @@ const LAST_YEAR = 2049;
  * Years drawn on each side of the chosen one: the year wheel grows as the user turns it towards
  * either end, so every year from the first to the last stays reachable, with fewer rows to draw.
  */
-const YEARS_AROUND = 10;
+const YEARS_AROUND = 5;
 const UNITS: Record<string, string> = { year: "年", month: "月", day: "日" };
 const renderLabel = (type: string, data: number) => `${data}${UNITS[type] ?? ""}`;
 

@@ -7,13 +7,13 @@ const DAY_MS = 86_400_000;
  * Days drawn past the chosen one; the wheel grows as the user turns it, so it has no end. Few enough
  * that the sheet's wheels are drawn and measured within one short task.
  */
-const DAYS_AHEAD = 30;
+const DAYS_AHEAD = 10;
 const WEEKDAYS = "日一二三四五六";
 const pad = (n: number) => String(n).padStart(2, "0");
 const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: `${pad(h)}时`, value: h }));
 const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: `${pad(m)}分`, value: m }));
 /** Minutes drawn on each side of the chosen one; the wheel grows as it turns towards 00 or 59. */
-const MINUTES_AROUND = 15;
+const MINUTES_AROUND = 7;
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

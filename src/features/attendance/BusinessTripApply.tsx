@@ -1,5 +1,5 @@
 import { List } from "antd-mobile";
-import { useEffect, useMemo } from "react";
+import { useDeferredValue, useEffect, useMemo } from "react";
 import { PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
@@ -35,6 +35,8 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
   const state = usePageState(() => new BusinessTripApplyPage(navigator, route, openers));
   useEffect(() => ToolUtils.preloadPickers(), []);
   const record = state.formData;
+  // A block added by "添加专家" is drawn after the tap, in a draw of its own; the others at once.
+  const blocksDrawn = useDeferredValue(state.expertRows.length);
   // Handlers made once, so that a change redraws only the rows it touches.
   const on = useMemo(() => {
     const typing = (controller: TextController) => (text: string) => state.setText(controller, text);
@@ -112,7 +114,7 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
             添加专家
           </button>
         </div>
-        {state.expertRows.map((expert, position) =>
+        {state.expertRows.slice(0, blocksDrawn).map((expert, position) =>
           // biome-ignore lint/suspicious/noArrayIndexKey: a block keeps its position for life
           expert ? <ExpertBlock key={position} state={state} expert={expert} /> : <span key={position} />,
         )}
