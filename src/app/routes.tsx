@@ -28,6 +28,8 @@ function Suspended({ Screen }: { Screen: ComponentType }) {
  */
 function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Promise<unknown>> = []) {
   let loading: Promise<T> | undefined;
+  const ahead = (moment: (task: () => void) => () => void) =>
+    loadAhead([...parts, code.load], "the dashboard's code", moment);
   const code = {
     loaded: undefined as T | undefined,
     load: (): Promise<T> =>
@@ -38,9 +40,9 @@ function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Prom
           throw error;
         },
       )),
-    prepare: (): (() => void) => loadAhead([...parts, code.load], "the dashboard's code", whenIdle),
+    prepare: (): (() => void) => ahead(whenIdle),
     loadSoon: (): void => {
-      loadAhead([...parts, code.load], "the dashboard's code", inNextTask);
+      ahead(inNextTask);
     },
   };
   return code;

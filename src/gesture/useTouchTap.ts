@@ -28,13 +28,17 @@ function touchOf(event: TouchTapEvent, identifier: number): TouchPoint | undefin
   return Array.from(event.changedTouches).find((touch) => touch.identifier === identifier);
 }
 
+function movedPastSlop(from: TouchPoint, to: TouchPoint): boolean {
+  return Math.hypot(to.clientX - from.clientX, to.clientY - from.clientY) > TAP_SLOP;
+}
+
 /**
  * A one-finger tap answered when the finger lifts, for a control that is tapped once and then leaves
  * the screen. The browser then sends no follow-up mouse events and no click, so the tap costs one task
  * instead of two (the second one, of a dozen events and a focus change, was the longest of the
  * tap). A tap that moved or was taken for scrolling is left to the browser, and keys and screen
- * readers still reach the control's click. `currentTap` answers the tap's action, or undefined while the
- control takes no taps (a disabled button).
+ * readers still reach the control's click. `currentTap` answers the tap's action, or undefined while
+ * the control takes no taps (a disabled button).
  */
 export function touchTapHandlers(currentTap: () => (() => void) | undefined): TouchTapHandlers {
   let down: TouchPoint | undefined;
@@ -50,8 +54,7 @@ export function touchTapHandlers(currentTap: () => (() => void) | undefined): To
     onTouchMove(event) {
       if (!down) return;
       const touch = touchOf(event, down.identifier);
-      if (touch && Math.hypot(touch.clientX - down.clientX, touch.clientY - down.clientY) > TAP_SLOP)
-        down = undefined;
+      if (touch && movedPastSlop(down, touch)) down = undefined;
     },
     onTouchEnd(event) {
       const start = down;
@@ -59,8 +62,7 @@ export function touchTapHandlers(currentTap: () => (() => void) | undefined): To
       const tap = currentTap();
       if (!start || !tap || !event.cancelable) return;
       const touch = touchOf(event, start.identifier);
-      if (!touch || Math.hypot(touch.clientX - start.clientX, touch.clientY - start.clientY) > TAP_SLOP)
-        return;
+      if (!touch || movedPastSlop(start, touch)) return;
       event.preventDefault();
       tap();
     },

@@ -4,11 +4,17 @@ import { NavigatorView } from "../../app/NavigatorView";
 import { installMemoryPlatform } from "../../testing/memoryPlatform";
 import { LoginPage } from "./LoginPage";
 
-test("a text that reached a field without its change event is neither wiped by the next change nor lost at sign-in", async () => {
+/** The login screen on its own, with every sign-in refused. */
+function renderLoginRefusingSignIn() {
   const platform = installMemoryPlatform();
   platform.http.respond(() => ({ status: 401 }));
   platform.navigator.open({ kind: "page", render: () => <LoginPage openDashboard={async () => {}} /> });
   render(<NavigatorView navigator={platform.navigator} />);
+  return platform;
+}
+
+test("a text that reached a field without its change event is neither wiped by the next change nor lost at sign-in", async () => {
+  const platform = renderLoginRefusingSignIn();
   const account = screen.getByLabelText("帐号") as HTMLInputElement;
   const password = screen.getByLabelText("密码") as HTMLInputElement;
 
@@ -26,10 +32,7 @@ test("a text that reached a field without its change event is neither wiped by t
 });
 
 test("a finger's tap on 登录 signs in once, with the field's keyboard let go and the browser's click kept back", async () => {
-  const platform = installMemoryPlatform();
-  platform.http.respond(() => ({ status: 401 }));
-  platform.navigator.open({ kind: "page", render: () => <LoginPage openDashboard={async () => {}} /> });
-  render(<NavigatorView navigator={platform.navigator} />);
+  const platform = renderLoginRefusingSignIn();
   const password = screen.getByLabelText("密码") as HTMLInputElement;
   fireEvent.change(screen.getByLabelText("帐号"), { target: { value: "lina" } });
   fireEvent.change(password, { target: { value: "quillo-demo" } });
