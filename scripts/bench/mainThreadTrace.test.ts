@@ -93,11 +93,13 @@ describe("mainThreadTasks", () => {
     const tasks = mainThreadTasks([...events, paint, task(262, 35), inside("Layout", 263, 30)], ORIGIN, 30);
 
     expect(tasks.beforeFirstPaint.map((t) => [t.startMs, t.durationMs])).toEqual([[190, 60]]);
-    // A task that is still running when the content shows is counted.
+    // A task that is still running when the content shows is counted from then on.
     expect(tasks.long.map((t) => [t.startMs, t.durationMs])).toEqual([
       [390, 55],
-      [252, 35],
+      [252, 32],
     ]);
+    expect(tasks.long[1].inside).toContain("of a task of 35.0 ms");
+    expect(tasks.longestMs).toBe(55);
     expect(tasks.pageSetUp).toHaveLength(2);
   });
 

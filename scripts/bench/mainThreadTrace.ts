@@ -91,7 +91,10 @@ export interface MainThreadTasks {
    * and those spent only on the automation's own commands.
    */
   taskCount: number;
-  /** The counted tasks over the threshold, longest first; a task nested in another is counted once. */
+  /**
+   * The counted tasks over the threshold, longest first; a task nested in another is counted once, a
+   * task begun before the first contentful paint from the paint on.
+   */
   long: MainThreadTask[];
   longestMs: number;
   automationTaskCount: number;
@@ -300,22 +303,39 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
   const counted = tasks.filter(
     (task) => !automation.includes(task) && !setUp.includes(task) && !beforeFirstPaint.includes(task),
   );
-  const maxMs = (list: Task[]) => list.reduce((max, task) => Math.max(max, task.event.dur / 1000), 0);
-  const described = (list: Task[]) =>
+  const fullMs = (task: Task) => task.event.dur / 1000;
+  // A task still running when the content shows can keep the user waiting only from then on.
+  const countedMs = (task: Task) =>
+    firstPaint !== undefined && task.event.ts < firstPaint
+      ? (task.event.ts + task.event.dur - firstPaint) / 1000
+      : fullMs(task);
+  const maxMs = (list: Task[], length: (task: Task) => number) =>
+    list.reduce((max, task) => Math.max(max, length(task)), 0);
+  const described = (list: Task[], length: (task: Task) => number) =>
     [...list]
-      .sort((a, b) => b.event.dur - a.event.dur)
-      .map((task) => ({
-        startMs: (task.event.ts - traceStart) / 1000,
-        durationMs: task.event.dur / 1000,
-        inside: describeInside(task),
-      }));
+      .sort((a, b) => length(b) - length(a))
+      .map((task) => {
+        const durationMs = length(task);
+        const clipped =
+          durationMs < fullMs(task)
+            ? `, of a task of ${fullMs(task).toFixed(1)} ms begun before the first contentful paint`
+            : "";
+        return {
+          startMs: (task.event.ts - traceStart) / 1000,
+          durationMs,
+          inside: `${describeInside(task)}${clipped}`,
+        };
+      });
   return {
     taskCount: counted.length,
-    long: described(counted.filter((task) => task.event.dur / 1000 > thresholdMs)),
-    longestMs: maxMs(counted),
+    long: described(
+      counted.filter((task) => countedMs(task) > thresholdMs),
+      countedMs,
+    ),
+    longestMs: maxMs(counted, countedMs),
     automationTaskCount: automation.length,
-    longestAutomationMs: maxMs(automation),
-    pageSetUp: described(setUp),
-    beforeFirstPaint: described(beforeFirstPaint),
+    longestAutomationMs: maxMs(automation, fullMs),
+    pageSetUp: described(setUp, fullMs),
+    beforeFirstPaint: described(beforeFirstPaint, fullMs),
   };
 }
