@@ -16,8 +16,7 @@ function detailRoute(row: TaskRow) {
 const TaskRowButton = memo(function TaskRowButton({ row, state }: { row: TaskRow; state: ListState }) {
   return (
     <button type="button" className="q-task-row" onClick={() => state._showDetail(row)}>
-      <span className="q-task-row-title">{rowTitle(row)}</span>
-      <span className="q-task-row-arrow" aria-hidden="true" />
+      {rowTitle(row)}
     </button>
   );
 });
