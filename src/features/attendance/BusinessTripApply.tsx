@@ -2,11 +2,11 @@ import { List } from "antd-mobile";
 import { useDeferredValue, useEffect, useMemo } from "react";
 import { PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
+import { preloadPickers } from "../../core/preloadPickers";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import type { TextController } from "../../core/TextController";
-import { ToolUtils } from "../../core/ToolUtils";
 import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { BusinessTripApplyPage, type TripFormOpeners } from "./BusinessTripApplyPage";
@@ -33,7 +33,7 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new BusinessTripApplyPage(navigator, route, openers));
-  useEffect(() => ToolUtils.preloadPickers(), []);
+  useEffect(() => preloadPickers(), []);
   const record = state.formData;
   // A block added by "添加专家" is drawn after the tap, in a draw of its own; the others at once.
   const blocksDrawn = useDeferredValue(state.expertRows.length);

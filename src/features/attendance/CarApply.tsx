@@ -2,11 +2,11 @@ import { List } from "antd-mobile";
 import { useEffect, useMemo } from "react";
 import { PickedValueRow, RadioRow, TextAreaRow, TextInputRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
+import { preloadPickers } from "../../core/preloadPickers";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import type { TextController } from "../../core/TextController";
-import { ToolUtils } from "../../core/ToolUtils";
 import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { CarApplyPage } from "./CarApplyPage";
@@ -19,7 +19,7 @@ export function CarApply() {
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new CarApplyPage(navigator, route, openNextAuditor));
-  useEffect(() => ToolUtils.preloadPickers(), []);
+  useEffect(() => preloadPickers(), []);
   const record = state.formData;
   // Handlers made once, so that a change redraws only the rows it touches.
   const on = useMemo(() => {

@@ -2,10 +2,10 @@ import { List } from "antd-mobile";
 import { useEffect, useMemo } from "react";
 import { PickedValueRow, TextAreaRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
+import { preloadPickers } from "../../core/preloadPickers";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
-import { ToolUtils } from "../../core/ToolUtils";
 import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { LeaveApplyPage } from "./LeaveApplyPage";
@@ -18,7 +18,7 @@ export function LeaveApply() {
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new LeaveApplyPage(navigator, route, openNextAuditor));
-  useEffect(() => ToolUtils.preloadPickers(), []);
+  useEffect(() => preloadPickers(), []);
   const record = state.formData;
   // Handlers made once, so that a change redraws only the rows it touches.
   const on = useMemo(
