@@ -25,11 +25,12 @@ function RouteLayer({
   waiting: boolean;
   covered: boolean;
 }) {
-  // A layer that a dialog covers turns inert in a draw after the dialog's own, so that restyling the
-  // whole layer is not added to the dialog's opening; the dialog's layer takes every tap meanwhile.
-  // It takes input again at once when it is uncovered. A hidden layer is inert at once: it is not drawn.
+  // A layer that a dialog covers turns inert in a draw after the dialog's own, and takes input again in
+  // a draw after the dialog has gone, so that restyling the whole layer is added to neither the dialog's
+  // opening nor its closing; the dialog's layer takes every tap meanwhile. A hidden layer is inert at
+  // once: it is not drawn.
   const coveredDrawn = useDeferredValue(covered);
-  const inert = hidden || (covered && coveredDrawn);
+  const inert = hidden || coveredDrawn;
   return (
     <div
       className={[
