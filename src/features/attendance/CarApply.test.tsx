@@ -63,3 +63,27 @@ test("the round trip starts at 是, and the typed texts and the chosen radio rea
   expect([sent.isRound, sent.peopleNum, sent.remark]).toEqual(["否", "3", "带设备"]);
   expect(sent.startTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
 });
+
+test("the texts of a kept draft stand in their rows when the form opens again, and typing goes on from them", async () => {
+  const user = userEvent.setup();
+  await screen.findByText("张伟");
+  for (const row of ["出车时间", "返回时间"]) {
+    await user.click(screen.getByRole("button", { name: `选择${row}` }));
+    await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "确定" }));
+  }
+  await user.type(screen.getByRole("textbox", { name: "出发地点" }), "局机关");
+  await user.type(screen.getByRole("textbox", { name: "备注" }), "带设备");
+  await user.click(screen.getByRole("button", { name: "保存" }));
+  await act(async () => {});
+
+  await act(async () => {
+    platform.navigator.pop();
+    void platform.navigator.push({ kind: "page", render: () => <CarApply /> });
+  });
+  await screen.findByText("张伟");
+  const start = await screen.findByDisplayValue("局机关");
+  expect(start).toBe(screen.getByRole("textbox", { name: "出发地点" }));
+  expect(screen.getByRole("textbox", { name: "备注" })).toHaveProperty("value", "带设备");
+  await user.type(start, "东门");
+  expect(start).toHaveProperty("value", "局机关东门");
+});

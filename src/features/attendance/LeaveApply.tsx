@@ -1,6 +1,6 @@
 import { List } from "antd-mobile";
 import { useEffect, useMemo } from "react";
-import { PickedValueRow, TextAreaRow, ValueRow } from "../../components/FormRows";
+import { PickedValueRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
 import { preloadPickers } from "../../core/preloadPickers";
 import { useRoute } from "../../core/RouteContext";
@@ -10,6 +10,7 @@ import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { LeaveApplyPage } from "./LeaveApplyPage";
 import { openNextAuditor } from "./openNextAuditor";
+import { TypedTextRow } from "./TypedTextRow";
 import "../../components/components.css";
 import "./attendance.css";
 
@@ -26,7 +27,6 @@ export function LeaveApply() {
       leaveType: () => state.leaveTypePicker(),
       begDate: () => state.timePicker(1),
       endDate: () => state.timePicker(2),
-      reason: (text: string) => state.setText(state.leaveReasonController, text),
     }),
     [state],
   );
@@ -50,13 +50,13 @@ export function LeaveApply() {
             value={textOf(record.endDate) || undefined}
             onOpen={on.endDate}
           />
-          <TextAreaRow
+          <TypedTextRow
+            state={state}
+            controller={state.leaveReasonController}
             label="请假事由"
             required
             rows={5}
             placeholder="请输入请假事由"
-            value={state.leaveReasonController.text}
-            onChange={on.reason}
           />
         </List>
         <ApplyButtons state={state} />
