@@ -11,6 +11,7 @@ import { type SysUserFields, sysUserOf } from "../../core/records/SysUser";
 import type { TextController } from "../../core/TextController";
 import { ToolUtils } from "../../core/ToolUtils";
 import type { Navigator, RouteHandle } from "../../platform/navigator";
+import { nextTask } from "../../platform/tasks";
 import type { HandleNextAuditorArgs } from "../workflow";
 import type { ApplicationKind } from "./applicationKinds";
 
@@ -193,6 +194,8 @@ export abstract class ApplicationFormPage extends PageState {
     this.beforeDraftSave();
     this.busy = true;
     try {
+      // The form redraws its rewritten dates in the tap's task; the draft is written in a task of its own.
+      await nextTask();
       await DBUtils.save(this.draftOf(this.formData), this.kind.prefix);
     } catch (error) {
       debugLog("the draft could not be kept", error);
