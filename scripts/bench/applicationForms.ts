@@ -22,23 +22,23 @@ export function submitButton(page: Page): Locator {
   return page.getByRole("button", { name: "提交", exact: true });
 }
 
-/** Opens a row's wheel by its arrow, turns it to the line and confirms. */
+/** Opens a row's wheel by a tap on its arrow, turns it to the line and confirms, as a finger does. */
 export async function pickLine(page: Page, label: string, line: string): Promise<void> {
-  await page.getByRole("button", { name: `选择${label}`, exact: true }).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("button", { name: `选择${label}`, exact: true }).tap({ timeout: STEP_TIMEOUT_MS });
   const picker = page.getByRole("dialog", { name: label });
   await picker.getByText(line, { exact: true }).tap({ timeout: STEP_TIMEOUT_MS });
   await picker
     .getByRole("button", { name: `当前选择的是：${line}` })
     .waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS });
-  await picker.getByRole("button", { name: "确定" }).click({ timeout: STEP_TIMEOUT_MS });
+  await picker.getByRole("button", { name: "确定" }).tap({ timeout: STEP_TIMEOUT_MS });
   await picker.waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
 }
 
-/** Opens a date row's wheels and confirms them as they start. */
+/** Opens a date row's wheels by a tap and confirms them as they start. */
 export async function pickToday(page: Page, label: string): Promise<void> {
-  await page.getByRole("button", { name: `选择${label}`, exact: true }).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("button", { name: `选择${label}`, exact: true }).tap({ timeout: STEP_TIMEOUT_MS });
   const sheet = page.getByRole("dialog");
-  await sheet.getByRole("button", { name: "确定" }).click({ timeout: STEP_TIMEOUT_MS });
+  await sheet.getByRole("button", { name: "确定" }).tap({ timeout: STEP_TIMEOUT_MS });
   await sheet.waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
 }
 

@@ -7,7 +7,7 @@ import {
   pickToday,
   signInApplicant,
 } from "./applicationForms";
-import type { BenchEnvironment } from "./environment";
+import { type BenchEnvironment, BenchError } from "./environment";
 import { type MainThreadTask, mainThreadTasks, traceThrottled } from "./mainThreadTrace";
 import type { Measurement, MeasurementResult } from "./measurement";
 import { STEP_TIMEOUT_MS } from "./workflowPages";
@@ -21,7 +21,14 @@ async function type(page: Page, field: string, text: string): Promise<void> {
 }
 
 async function tapButton(page: Page, name: string): Promise<void> {
-  await page.getByRole("button", { name, exact: true }).first().click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("button", { name, exact: true }).first().tap({ timeout: STEP_TIMEOUT_MS });
+}
+
+async function tapRadio(page: Page, name: string): Promise<void> {
+  const radio = page.getByRole("radio", { name });
+  await radio.tap({ timeout: STEP_TIMEOUT_MS });
+  if (!(await radio.isChecked()))
+    throw new BenchError(`the radio button ${name} stayed unchecked after a tap`);
 }
 
 /** What a user does on each form, from its first row to "保存". */
@@ -39,7 +46,7 @@ const FILLING: Record<FormTile["title"], (page: Page) => Promise<void>> = {
     await type(page, "到达地点", "南昌");
     await type(page, "用车事由", "现场检查");
     await type(page, "乘坐人数", "3");
-    await page.getByRole("radio", { name: "否" }).check({ timeout: STEP_TIMEOUT_MS });
+    await tapRadio(page, "否");
     await type(page, "备注", "携带设备");
   },
   async 出差申请(page) {

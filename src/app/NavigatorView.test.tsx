@@ -3,22 +3,23 @@ import { expect, test } from "vitest";
 import { Navigator } from "../platform/navigator";
 import { NavigatorView } from "./NavigatorView";
 
-test("pages beneath the topmost page stay mounted, hidden and inert; a dialog draws over its page", () => {
+test("pages beneath the topmost page stay mounted, hidden and inert; a dialog draws over its page, which gives up the focus and hides from screen readers", () => {
   const navigator = new Navigator();
   navigator.open({ kind: "page", render: () => <input aria-label="底层" /> });
   render(<NavigatorView navigator={navigator} />);
   const lower = screen.getByLabelText("底层") as HTMLInputElement;
   lower.value = "typed";
 
-  act(() => {
-    navigator.open({ kind: "page", render: () => <p>上层</p> });
-    navigator.open({ kind: "dialog", render: () => <p>对话框</p> });
-  });
+  act(() => navigator.open({ kind: "page", render: () => <input aria-label="上层" /> }));
+  const upper = screen.getByLabelText("上层");
+  upper.focus();
+  act(() => navigator.open({ kind: "dialog", render: () => <p>对话框</p> }));
   expect(lower.closest("[hidden]")).not.toBeNull();
-  const upper = screen.getByText("上层");
+  expect(lower.closest("[inert]")).not.toBeNull();
   expect(upper.closest("[hidden]")).toBeNull();
-  expect(upper.closest("[inert]")).not.toBeNull();
-  expect(screen.getByText("对话框").closest("[inert]")).toBeNull();
+  expect(upper.closest("[aria-hidden]")).not.toBeNull();
+  expect(document.activeElement).not.toBe(upper);
+  expect(screen.getByText("对话框").closest("[inert], [aria-hidden]")).toBeNull();
 
   act(() => {
     navigator.pop();

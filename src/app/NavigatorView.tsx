@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useDeferredValue, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useDeferredValue, useEffect, useRef, useSyncExternalStore } from "react";
 import { NavigatorContext } from "../core/NavigatorContext";
 import { RouteContext } from "../core/RouteContext";
 import type { Navigator, RouteHandle } from "../platform/navigator";
@@ -25,11 +25,15 @@ function RouteLayer({
   waiting: boolean;
   covered: boolean;
 }) {
-  // A layer that a dialog covers turns inert in a draw after the dialog's own, so that restyling the
-  // whole layer is not added to the dialog's opening; the dialog's layer takes every tap meanwhile.
-  // It takes input again at once when it is uncovered. A hidden layer is inert at once: it is not drawn.
-  const coveredDrawn = useDeferredValue(covered);
-  const inert = hidden || (covered && coveredDrawn);
+  // A covered layer is hidden from screen readers at once and gives up the focus it holds, so that no
+  // key reaches it; the layer above it spans the screen and takes every tap. It is not made inert:
+  // turning a whole page inert, and back, restyles each of its elements in a long task at every
+  // dialog's opening and closing. A hidden layer is inert: it is not drawn, so nothing is restyled.
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (covered && focused instanceof HTMLElement && layer.current?.contains(focused)) focused.blur();
+  }, [covered]);
   return (
     <div
       className={[
@@ -40,9 +44,10 @@ function RouteLayer({
       ]
         .filter(Boolean)
         .join(" ")}
+      ref={layer}
       hidden={hidden}
       // React 18 knows no `inert` prop; an empty attribute turns it on.
-      {...(inert ? { inert: "" } : {})}
+      {...(hidden ? { inert: "" } : {})}
       aria-hidden={covered || undefined}
       data-route={route.name}
     >

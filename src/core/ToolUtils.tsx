@@ -4,18 +4,14 @@ import { AlertDialog } from "./AlertDialog";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { debugLog } from "./debugLog";
 import { LoadingDialog } from "./LoadingDialog";
-import { loadAhead } from "./loadAhead";
 import type { PickerDialogProps } from "./PickerDialog";
 import type { PickerEntry } from "./pickerTypes";
 import { timeFormatter } from "./timeFormatter";
 
-const loadPickerDialog = () => import("./PickerDialog");
-const loadDatePickerSheet = () => import("./DatePickerSheet");
-const loadDateTimePickerSheet = () => import("./DateTimePickerSheet");
-const PickerDialog = lazy(() => loadPickerDialog().then((m) => ({ default: m.PickerDialog })));
-const DatePickerSheet = lazy(() => loadDatePickerSheet().then((m) => ({ default: m.DatePickerSheet })));
+const PickerDialog = lazy(() => import("./PickerDialog").then((m) => ({ default: m.PickerDialog })));
+const DatePickerSheet = lazy(() => import("./DatePickerSheet").then((m) => ({ default: m.DatePickerSheet })));
 const DateTimePickerSheet = lazy(() =>
-  loadDateTimePickerSheet().then((m) => ({ default: m.DateTimePickerSheet })),
+  import("./DateTimePickerSheet").then((m) => ({ default: m.DateTimePickerSheet })),
 );
 
 /**
@@ -71,14 +67,6 @@ export const ToolUtils = {
     });
     dialog = opened.handle;
     return opened.result.then((result) => result === true);
-  },
-
-  /**
-   * Loads the pickers' code and styles once the page is idle, so that a form's first tap on a row
-   * does not also load them and restyle the whole page. The returned function cancels it.
-   */
-  preloadPickers(): () => void {
-    return loadAhead([loadPickerDialog, loadDatePickerSheet, loadDateTimePickerSheet], "the pickers");
   },
 
   picker(

@@ -11,6 +11,7 @@ import { type SysUserFields, sysUserOf } from "../../core/records/SysUser";
 import type { TextController } from "../../core/TextController";
 import { ToolUtils } from "../../core/ToolUtils";
 import type { Navigator, RouteHandle } from "../../platform/navigator";
+import { nextTask } from "../../platform/tasks";
 import type { HandleNextAuditorArgs } from "../workflow";
 import type { ApplicationKind } from "./applicationKinds";
 
@@ -71,6 +72,7 @@ export abstract class ApplicationFormPage extends PageState {
   startedTask: StartedTask | undefined;
   /** "提交" or "保存" is running; taps on either are ignored meanwhile. */
   busy = false;
+  private readonly textListeners = new Map<TextController, Set<() => void>>();
   private readonly signedInUser: Promise<SysUserFields | undefined>;
   private settleSignedInUser: (user: SysUserFields | undefined) => void = () => {};
 
@@ -116,11 +118,22 @@ export abstract class ApplicationFormPage extends PageState {
     void this.getUserInfo();
   }
 
-  /** Types a field's text; it reaches the record at the next save or submission. */
+  /**
+   * Types a field's text; it reaches the record at the next save or submission. Only the field's own
+   * row is told (`subscribeToText`): nothing else on the form shows the text.
+   */
   setText(controller: TextController, text: string): void {
-    this.setState(() => {
-      controller.text = text;
-    });
+    if (!this.mounted) return;
+    controller.text = text;
+    for (const listener of [...(this.textListeners.get(controller) ?? [])]) listener();
+  }
+
+  /** Tells `listener` of each text typed into the field; the returned function stops that. */
+  subscribeToText(controller: TextController, listener: () => void): () => void {
+    const listeners = this.textListeners.get(controller) ?? new Set();
+    listeners.add(listener);
+    this.textListeners.set(controller, listeners);
+    return () => listeners.delete(listener);
   }
 
   /** Restores the draft of the signed-in user; a draft of another user is left alone. */
@@ -181,6 +194,8 @@ export abstract class ApplicationFormPage extends PageState {
     this.beforeDraftSave();
     this.busy = true;
     try {
+      // The form redraws its rewritten dates in the tap's task; the draft is written in a task of its own.
+      await nextTask();
       await DBUtils.save(this.draftOf(this.formData), this.kind.prefix);
     } catch (error) {
       debugLog("the draft could not be kept", error);

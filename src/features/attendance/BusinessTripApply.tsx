@@ -1,16 +1,16 @@
 import { List } from "antd-mobile";
 import { useDeferredValue, useEffect, useMemo } from "react";
-import { PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
+import { PickedValueRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
+import { preloadPickers } from "../../core/preloadPickers";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
-import type { TextController } from "../../core/TextController";
-import { ToolUtils } from "../../core/ToolUtils";
 import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { BusinessTripApplyPage, type TripFormOpeners } from "./BusinessTripApplyPage";
 import { ExpertBlock } from "./ExpertBlock";
+import { TypedTextRow } from "./TypedTextRow";
 import { tripFormOpeners } from "./tripFormOpeners";
 import "../../components/components.css";
 import "./attendance.css";
@@ -33,26 +33,23 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new BusinessTripApplyPage(navigator, route, openers));
-  useEffect(() => ToolUtils.preloadPickers(), []);
+  useEffect(() => preloadPickers(), []);
   const record = state.formData;
   // A block added by "添加专家" is drawn after the tap, in a draw of its own; the others at once.
   const blocksDrawn = useDeferredValue(state.expertRows.length);
   // Handlers made once, so that a change redraws only the rows it touches.
-  const on = useMemo(() => {
-    const typing = (controller: TextController) => (text: string) => state.setText(controller, text);
-    return {
+  const on = useMemo(
+    () => ({
       travelTask: () => state.travelTaskPicker(),
-      hostUnit: typing(state.hostUnitController),
       company: () => void state._addCompany(),
       begDate: () => state.timePicker(1),
       endDate: () => state.timePicker(2),
       persons: () => void state.officeDistributionUsersPicker(),
       transport: () => void state.travelToolPicker(),
-      destination: typing(state.destinationController),
       projects: () => void state.specialProjectPicker(),
-      travelReason: typing(state.travelReasonController),
-    };
-  }, [state]);
+    }),
+    [state],
+  );
   return (
     <ScreenFrame title="出差申请" loading={state.isLoading}>
       <div className="q-apply-form">
@@ -61,11 +58,11 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
           <ValueRow label="处室" value={textOf(record.orgName)} />
           <ValueRow label="电话" value={textOf(record.linkPhone)} />
           <PickedValueRow label="出差任务" required value={state.travelTaskName} onOpen={on.travelTask} />
-          <TextInputRow
+          <TypedTextRow
+            state={state}
+            controller={state.hostUnitController}
             label="主办单位"
             placeholder="请输入主办单位"
-            value={state.hostUnitController.text}
-            onChange={on.hostUnit}
           />
           <PickedValueRow label="出差企业" value={state.companyText} onOpen={on.company} />
           <PickedValueRow
@@ -89,12 +86,7 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
             onOpen={on.transport}
             below={<Lines names={state.transportNames} />}
           />
-          <TextInputRow
-            label="目的地"
-            required
-            value={state.destinationController.text}
-            onChange={on.destination}
-          />
+          <TypedTextRow state={state} controller={state.destinationController} label="目的地" required />
           <PickedValueRow
             label="关联专项监管"
             required
@@ -102,12 +94,7 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
             onOpen={on.projects}
             below={<Lines names={state.linkedProjectNames} />}
           />
-          <TextInputRow
-            label="出差事由"
-            required
-            value={state.travelReasonController.text}
-            onChange={on.travelReason}
-          />
+          <TypedTextRow state={state} controller={state.travelReasonController} label="出差事由" required />
         </List>
         <div className="q-expert-actions">
           <button type="button" className="q-submit-button" onClick={() => state.addExpertWidget()}>

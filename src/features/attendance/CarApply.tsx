@@ -1,16 +1,17 @@
 import { List } from "antd-mobile";
 import { useEffect, useMemo } from "react";
-import { PickedValueRow, RadioRow, TextAreaRow, TextInputRow, ValueRow } from "../../components/FormRows";
+import { PickedValueRow, RadioRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
+import { preloadPickers } from "../../core/preloadPickers";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import type { TextController } from "../../core/TextController";
-import { ToolUtils } from "../../core/ToolUtils";
 import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { CarApplyPage } from "./CarApplyPage";
 import { openNextAuditor } from "./openNextAuditor";
+import { TypedTextRow } from "./TypedTextRow";
 import "../../components/components.css";
 import "./attendance.css";
 
@@ -19,29 +20,19 @@ export function CarApply() {
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new CarApplyPage(navigator, route, openNextAuditor));
-  useEffect(() => ToolUtils.preloadPickers(), []);
+  useEffect(() => preloadPickers(), []);
   const record = state.formData;
   // Handlers made once, so that a change redraws only the rows it touches.
-  const on = useMemo(() => {
-    const typing = (controller: TextController) => (text: string) => state.setText(controller, text);
-    return {
+  const on = useMemo(
+    () => ({
       startTime: () => state.timePicker(1),
       backTime: () => state.timePicker(2),
-      startPlace: typing(state.startPlaceController),
-      arrivePlace: typing(state.arrivePlaceController),
-      reason: typing(state.reasonController),
-      peopleNum: typing(state.peopleNumController),
-      remark: typing(state.remarkController),
       isRound: (value: string) => state.roundRadioChange(value),
-    };
-  }, [state]);
-  const field = (
-    label: string,
-    controller: TextController,
-    onChange: (text: string) => void,
-    inputMode?: "numeric",
-  ) => (
-    <TextInputRow label={label} required value={controller.text} onChange={onChange} inputMode={inputMode} />
+    }),
+    [state],
+  );
+  const field = (label: string, controller: TextController, inputMode?: "numeric") => (
+    <TypedTextRow state={state} controller={controller} label={label} required inputMode={inputMode} />
   );
   return (
     <ScreenFrame title="用车申请" loading={state.isLoading}>
@@ -62,10 +53,10 @@ export function CarApply() {
             value={textOf(record.backTime) || undefined}
             onOpen={on.backTime}
           />
-          {field("出发地点", state.startPlaceController, on.startPlace)}
-          {field("到达地点", state.arrivePlaceController, on.arrivePlace)}
-          {field("用车事由", state.reasonController, on.reason)}
-          {field("乘坐人数", state.peopleNumController, on.peopleNum, "numeric")}
+          {field("出发地点", state.startPlaceController)}
+          {field("到达地点", state.arrivePlaceController)}
+          {field("用车事由", state.reasonController)}
+          {field("乘坐人数", state.peopleNumController, "numeric")}
           <RadioRow
             label="往返"
             required
@@ -73,7 +64,7 @@ export function CarApply() {
             value={textOf(record.isRound)}
             onChange={on.isRound}
           />
-          <TextAreaRow label="备注" rows={3} value={state.remarkController.text} onChange={on.remark} />
+          <TypedTextRow state={state} controller={state.remarkController} label="备注" rows={3} />
         </List>
         <ApplyButtons state={state} />
       </div>

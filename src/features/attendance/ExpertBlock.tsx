@@ -3,12 +3,12 @@ import { useMemo } from "react";
 import { NOT_PICKED, PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
 import { type BusinessTripApplyPage, TOTAL_NOT_COMPUTED } from "./BusinessTripApplyPage";
 import type { Expert } from "./Expert";
+import { TypedTextRow } from "./TypedTextRow";
 
 /** One expert's block: name, working days, fee standard, the computed total, reimbursement, "删除". */
 export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; expert: Expert }) {
   const on = useMemo(
     () => ({
-      name: (text: string) => state.setText(expert.expertName, text),
       days: (text: string) => state.setExpertDays(expert, text),
       fee: () => state.standarToolPicker(expert),
       reimbursed: () => state.yesNoToolPicker(expert),
@@ -18,7 +18,7 @@ export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; e
   return (
     <section className="q-expert-block" aria-label={`专家 ${(expert.index ?? 0) + 1}`}>
       <List>
-        <TextInputRow label="专家" value={expert.expertName.text} onChange={on.name} />
+        <TypedTextRow state={state} controller={expert.expertName} label="专家" />
         <TextInputRow label="工作天数" value={expert.workDays.text} onChange={on.days} />
         <PickedValueRow
           label="专家费用标准"

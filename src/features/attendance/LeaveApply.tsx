@@ -1,15 +1,16 @@
 import { List } from "antd-mobile";
 import { useEffect, useMemo } from "react";
-import { PickedValueRow, TextAreaRow, ValueRow } from "../../components/FormRows";
+import { PickedValueRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
+import { preloadPickers } from "../../core/preloadPickers";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
-import { ToolUtils } from "../../core/ToolUtils";
 import { usePageState } from "../../core/usePageState";
 import { ApplyButtons } from "./ApplyButtons";
 import { LeaveApplyPage } from "./LeaveApplyPage";
 import { openNextAuditor } from "./openNextAuditor";
+import { TypedTextRow } from "./TypedTextRow";
 import "../../components/components.css";
 import "./attendance.css";
 
@@ -18,7 +19,7 @@ export function LeaveApply() {
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new LeaveApplyPage(navigator, route, openNextAuditor));
-  useEffect(() => ToolUtils.preloadPickers(), []);
+  useEffect(() => preloadPickers(), []);
   const record = state.formData;
   // Handlers made once, so that a change redraws only the rows it touches.
   const on = useMemo(
@@ -26,7 +27,6 @@ export function LeaveApply() {
       leaveType: () => state.leaveTypePicker(),
       begDate: () => state.timePicker(1),
       endDate: () => state.timePicker(2),
-      reason: (text: string) => state.setText(state.leaveReasonController, text),
     }),
     [state],
   );
@@ -50,13 +50,13 @@ export function LeaveApply() {
             value={textOf(record.endDate) || undefined}
             onOpen={on.endDate}
           />
-          <TextAreaRow
+          <TypedTextRow
+            state={state}
+            controller={state.leaveReasonController}
             label="请假事由"
             required
             rows={5}
             placeholder="请输入请假事由"
-            value={state.leaveReasonController.text}
-            onChange={on.reason}
           />
         </List>
         <ApplyButtons state={state} />

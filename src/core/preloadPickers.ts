@@ -1,0 +1,21 @@
+import { loadAhead } from "./loadAhead";
+
+/**
+ * The pickers' code in parts, each evaluated in an idle moment of its own: the UI kit's animation and
+ * gesture libraries first, then the wheels and sheets. Evaluated at once, they make one long task.
+ */
+const PICKER_PARTS = [
+  () => import("@react-spring/web").then(({ animated, useSpring }) => [animated, useSpring]),
+  () => import("@use-gesture/react").then(({ useDrag, useWheel }) => [useDrag, useWheel]),
+  () => import("./PickerDialog"),
+  () => import("./DatePickerSheet"),
+  () => import("./DateTimePickerSheet"),
+];
+
+/**
+ * Loads the pickers' code and styles once the page is idle, so that a form's first tap on a row
+ * does not also load them and restyle the whole page. The returned function cancels it.
+ */
+export function preloadPickers(): () => void {
+  return loadAhead(PICKER_PARTS, "the pickers");
+}
