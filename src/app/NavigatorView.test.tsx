@@ -3,7 +3,7 @@ import { expect, test } from "vitest";
 import { Navigator } from "../platform/navigator";
 import { NavigatorView } from "./NavigatorView";
 
-test("pages beneath the topmost page stay mounted, hidden and inert; a dialog draws over its page, which gives up the focus and hides from screen readers", () => {
+test("pages beneath the topmost page stay mounted, hidden and inert; a dialog draws over its page, which hides from screen readers and whose focus moves to the dialog", () => {
   const navigator = new Navigator();
   navigator.open({ kind: "page", render: () => <input aria-label="底层" /> });
   render(<NavigatorView navigator={navigator} />);
@@ -18,8 +18,12 @@ test("pages beneath the topmost page stay mounted, hidden and inert; a dialog dr
   expect(lower.closest("[inert]")).not.toBeNull();
   expect(upper.closest("[hidden]")).toBeNull();
   expect(upper.closest("[aria-hidden]")).not.toBeNull();
-  expect(document.activeElement).not.toBe(upper);
-  expect(screen.getByText("对话框").closest("[inert], [aria-hidden]")).toBeNull();
+  const dialog = screen.getByText("对话框");
+  expect(document.activeElement).toBe(dialog.closest(".q-route"));
+  expect(dialog.closest("[inert], [aria-hidden]")).toBeNull();
+  // A key that moves the focus into the covered page finds it moved back to the dialog.
+  upper.focus();
+  expect(document.activeElement).toBe(dialog.closest(".q-route"));
 
   act(() => {
     navigator.pop();
@@ -28,4 +32,6 @@ test("pages beneath the topmost page stay mounted, hidden and inert; a dialog dr
   expect(screen.getByLabelText("底层")).toBe(lower);
   expect(lower.value).toBe("typed");
   expect(lower.closest("[hidden], [inert]")).toBeNull();
+  lower.focus();
+  expect(document.activeElement).toBe(lower);
 });

@@ -1,4 +1,12 @@
-import { memo, type ReactNode, useDeferredValue, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  type FocusEvent,
+  memo,
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { NavigatorContext } from "../core/NavigatorContext";
 import { RouteContext } from "../core/RouteContext";
 import type { Navigator, RouteHandle } from "../platform/navigator";
@@ -25,14 +33,16 @@ function RouteLayer({
   waiting: boolean;
   covered: boolean;
 }) {
-  // A covered layer is hidden from screen readers at once and gives up the focus it holds, so that no
-  // key reaches it; the layer above it spans the screen and takes every tap. It is not made inert:
-  // turning a whole page inert, and back, restyles each of its elements in a long task at every
-  // dialog's opening and closing. A hidden layer is inert: it is not drawn, so nothing is restyled.
+  // A covered layer is hidden from screen readers at once and the focus it holds moves to the topmost
+  // layer, as focus that a key moves into it does (`keepFocusOnTop`); the layer above it spans the
+  // screen and takes every tap. It is not made inert: turning a whole page inert, and back, restyles
+  // each of its elements in a long task at every dialog's opening and closing. A hidden layer is
+  // inert: it is not drawn, so nothing is restyled.
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const focused = document.activeElement;
-    if (covered && focused instanceof HTMLElement && layer.current?.contains(focused)) focused.blur();
+    const element = layer.current;
+    if (covered && element?.parentElement && element.contains(document.activeElement))
+      focusTopLayer(element.parentElement);
   }, [covered]);
   return (
     <div
@@ -45,6 +55,7 @@ function RouteLayer({
         .filter(Boolean)
         .join(" ")}
       ref={layer}
+      tabIndex={-1}
       hidden={hidden}
       // React 18 knows no `inert` prop; an empty attribute turns it on.
       {...(hidden ? { inert: "" } : {})}
@@ -54,6 +65,19 @@ function RouteLayer({
       {drawn ? <RouteContent route={route} /> : null}
     </div>
   );
+}
+
+/** Focuses the topmost layer of the navigator's element that is not covered. */
+function focusTopLayer(navigator: Element) {
+  const open = [...navigator.children].filter((layer) => !layer.hasAttribute("aria-hidden"));
+  const top = open[open.length - 1];
+  if (top instanceof HTMLElement) top.focus();
+}
+
+/** Focus that lands in a covered layer moves to the topmost layer: no key reaches a covered page. */
+function keepFocusOnTop(event: FocusEvent<HTMLElement>) {
+  const layer = (event.target as Element).closest(".q-route");
+  if (layer?.hasAttribute("aria-hidden")) focusTopLayer(event.currentTarget);
 }
 
 /**
@@ -86,7 +110,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="q-navigator">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: it keeps the focus out of covered layers and takes no input itself */}
+      <div className="q-navigator" onFocus={keepFocusOnTop}>
         {layers.map(({ route, leaving }, index) => (
           <RouteLayer
             key={route.id}

@@ -3,7 +3,7 @@ import { debugLog } from "../core/debugLog";
 import { installPlatform } from "../core/platformServices";
 import { readSettings } from "../core/settings";
 import { openBrowserCredentialStore } from "../platform/credentialStore";
-import { type DocumentsDirectory, openOriginPrivateDocuments } from "../platform/documentsDirectory";
+import type { DocumentsDirectory } from "../platform/documentsDirectory";
 import { saveAsDownload } from "../platform/download";
 import { openHostChannel } from "../platform/hostChannel";
 import { fetchHttpClientFactory } from "../platform/http";
@@ -30,11 +30,14 @@ export function startBrowserPlatform(): Navigator {
       onError: (error) => debugLog("the preferences store works in memory only", error),
     }),
     host,
+    // Loaded with its first use: no screen before the sign-in keeps a file.
     documents: () =>
-      (documents ??= openOriginPrivateDocuments().catch((error: unknown) => {
-        documents = undefined;
-        throw error;
-      })),
+      (documents ??= import("../platform/documentsDirectory")
+        .then((directory) => directory.openOriginPrivateDocuments())
+        .catch((error: unknown) => {
+          documents = undefined;
+          throw error;
+        })),
     saveAsDownload,
     vibration: browserVibration(),
     imagePicker: browserImagePicker(),
