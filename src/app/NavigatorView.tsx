@@ -22,15 +22,12 @@ function RouteLayer({
   drawn,
   leaving,
   hidden,
-  waiting,
   covered,
 }: {
   route: RouteHandle;
   drawn: boolean;
   leaving: boolean;
   hidden: boolean;
-  /** Open beneath a page that is closing: laid out as a box only, its content shown once that page is gone. */
-  waiting: boolean;
   covered: boolean;
 }) {
   // A covered layer is hidden from screen readers at once and the focus it holds moves to the topmost
@@ -50,7 +47,6 @@ function RouteLayer({
         "q-route",
         route.kind === "dialog" ? "q-route-dialog" : "",
         leaving ? "q-route-leaving" : "",
-        waiting ? "q-route-waiting" : "",
       ]
         .filter(Boolean)
         .join(" ")}
@@ -102,11 +98,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     ...stack.filter((route) => !isDrawn(route)).map((route) => ({ route, leaving: false })),
   ];
   let topPage = -1;
-  let openTopPage = -1;
-  layers.forEach(({ route, leaving }, index) => {
-    if (route.kind !== "page" || !isDrawn(route)) return;
-    topPage = index;
-    if (!leaving) openTopPage = index;
+  layers.forEach(({ route }, index) => {
+    if (route.kind === "page" && isDrawn(route)) topPage = index;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -118,8 +111,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             route={route}
             drawn={isDrawn(route)}
             leaving={leaving}
-            hidden={(leaving && route.kind === "dialog") || index < Math.min(topPage, openTopPage)}
-            waiting={!leaving && index >= openTopPage && index < topPage}
+            // Hidden too: the routes open beneath a page that is closing, until that page is gone.
+            hidden={(leaving && route.kind === "dialog") || index < topPage}
             covered={leaving || stack.indexOf(route) < stack.length - 1}
           />
         ))}
