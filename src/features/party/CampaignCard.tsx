@@ -48,21 +48,14 @@ export const CampaignCard = memo(function CampaignCard({
       ) : null}
       <StartLine start={shownTime(row.bagTime)} />
       <IconLine icon="place" text={textOf(row.address)} />
-      <hr className="q-campaign-divider" />
       {state.manage ? (
         <div className="q-campaign-footer">
-          <span className="q-campaign-signups">
-            {signedUpEntries(row).length}
-            {"报名   "}
-          </span>
+          <span className="q-campaign-signups">{`${signedUpEntries(row).length}报名   `}</span>
           <LikeMark liked={liked} count={likeCount} />
         </div>
       ) : (
         <div className="q-campaign-footer" data-own-taps>
-          <span className="q-campaign-signups">
-            {signedUpEntries(row).length}
-            {"报名   "}
-          </span>
+          <span className="q-campaign-signups">{`${signedUpEntries(row).length}报名   `}</span>
           <LikeMark
             liked={liked}
             count={likeCount}

@@ -1,14 +1,9 @@
 import type { ReactNode } from "react";
-import { ClockIcon, ForwardIcon, HeartIcon, PlaceIcon } from "../../components/icons";
+import { ForwardIcon } from "../../components/icons";
 
-/** A line of an activity: its icon and its text. */
+/** A line of an activity: its icon (drawn by its class) and its text. */
 export function IconLine({ icon, text }: { icon: "clock" | "place"; text: ReactNode }) {
-  return (
-    <div className="q-campaign-line">
-      {icon === "clock" ? <ClockIcon /> : <PlaceIcon />}
-      <span>{text}</span>
-    </div>
-  );
+  return <div className={`q-campaign-line q-campaign-line-${icon}`}>{text}</div>;
 }
 
 /** The start time as every activity screen shows it. */
@@ -62,7 +57,10 @@ export function CampaignLink({ label, onOpen }: { label: string; onOpen?: () => 
   );
 }
 
-/** The heart and the like count of an activity or a comment; a button once a like can be given. */
+/**
+ * The heart (drawn by its class, filled once liked) and the like count of an activity or a comment; a
+ * button once a like can be given.
+ */
 export function LikeMark({
   liked,
   count,
@@ -75,16 +73,10 @@ export function LikeMark({
   onToggle?: () => void;
   offered?: boolean;
 }) {
-  const content = (
-    <>
-      <HeartIcon filled={liked} />
-      <span className="q-campaign-like-count">{count}</span>
-    </>
-  );
   if (!onToggle) {
     return (
       <span className="q-campaign-like" data-liked={liked}>
-        {content}
+        {count}
       </span>
     );
   }
@@ -97,7 +89,7 @@ export function LikeMark({
       disabled={!offered}
       onClick={onToggle}
     >
-      {content}
+      {count}
     </button>
   );
 }

@@ -127,3 +127,22 @@ test("查询 sends the typed topic", async () => {
     enteredStatus: "",
   });
 });
+
+test("manage mode: each card's mark tells whether the signed-in user liked the activity, beside its count", async () => {
+  platform.http.respond((request: MemoryRequest) => {
+    if (isUserInfo(request)) return userInfoReply();
+    if (request.url === IPUtils.listPartyCampaign) {
+      const query = bodyOf(request) as { page: number };
+      return pageOf(query.page > 1 ? [] : [...unsigned, ...signed]);
+    }
+    return okReply();
+  });
+  openList(true);
+  const mark = (topic: string) => card(topic).querySelector(".q-campaign-like");
+  await waitFor(() => expect(mark("活动11")?.getAttribute("data-liked")).toBe("true"));
+  expect([
+    mark("活动11")?.textContent,
+    mark("活动1")?.getAttribute("data-liked"),
+    mark("活动1")?.textContent,
+  ]).toEqual(["1", "false", "1"]);
+});
