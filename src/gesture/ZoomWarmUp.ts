@@ -1,3 +1,4 @@
+import { type DomPointerType, touchPointerEvent } from "./domPointer";
 import { GestureBinding } from "./GestureBinding";
 import { LongPressGestureRecognizer } from "./LongPressGestureRecognizer";
 import { TapGestureRecognizer } from "./TapGestureRecognizer";
@@ -13,11 +14,10 @@ const SURFACE_HEIGHT = 844;
 /** An idle period shorter than this runs one event at most. */
 const IDLE_MS_PER_EVENT = 2;
 
-type PointerType = "pointerover" | "pointerdown" | "pointermove" | "pointerup" | "pointerout";
 type TouchType = "touchstart" | "touchmove" | "touchend";
 
 interface MadeUpEvent {
-  type: PointerType | TouchType;
+  type: DomPointerType | TouchType;
   pointerId: number;
   x: number;
   y: number;
@@ -51,15 +51,9 @@ function pinchScript(): MadeUpEvent[] {
 }
 
 function domEvent({ type, pointerId, x, y }: MadeUpEvent): Event {
-  const init = { bubbles: true, composed: true, cancelable: true, clientX: x, clientY: y };
-  if (type.startsWith("touch")) return new Event(type, init);
-  if (typeof PointerEvent === "function")
-    return new PointerEvent(type, { ...init, pointerId, pointerType: "touch", isPrimary: pointerId === 1 });
-  // A DOM without pointer events (a test's) gets mouse events that carry the pointer's fields.
-  const event = new MouseEvent(type, init);
-  Object.defineProperty(event, "pointerId", { value: pointerId });
-  Object.defineProperty(event, "pointerType", { value: "touch" });
-  return event;
+  if (type === "touchstart" || type === "touchmove" || type === "touchend")
+    return new Event(type, { bubbles: true, composed: true, cancelable: true });
+  return touchPointerEvent(type, pointerId, x, y);
 }
 
 /**
