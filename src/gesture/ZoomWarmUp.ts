@@ -69,22 +69,21 @@ export class ZoomWarmUp {
   private readonly detector: ZoomRawGestureDetectorState;
   private readonly tap = new TapGestureRecognizer(this.binding);
   private readonly longPress = new LongPressGestureRecognizer(this.binding);
-  private readonly doc: Document;
   private readonly content: HTMLElement;
   private readonly target: HTMLElement;
   private readonly script = pinchScript();
   private next = 0;
 
   constructor(page: Document = document) {
-    this.doc = page.implementation.createHTMLDocument("");
-    const frame = this.doc.createElement("div");
-    const surface = this.doc.createElement("div");
-    this.content = this.doc.createElement("div");
-    this.target = this.doc.createElement("img");
+    const unseen = page.implementation.createHTMLDocument("");
+    const frame = unseen.createElement("div");
+    const surface = unseen.createElement("div");
+    this.content = unseen.createElement("div");
+    this.target = unseen.createElement("img");
     this.content.append(this.target);
     surface.append(this.content);
     frame.append(surface);
-    this.doc.body.append(frame);
+    unseen.body.append(frame);
 
     this.zoom.setSize(SURFACE_WIDTH, SURFACE_HEIGHT);
     const callbacks = zoomGestureCallbacks(this.zoom, () => this.zoom.setSize(SURFACE_WIDTH, SURFACE_HEIGHT));
@@ -167,8 +166,7 @@ let pageWarmedUp = false;
 
 /**
  * Starts the page's one warm-up, when the first zoom surface appears. It goes on when that surface goes
- * (a viewer closed at once is no reason to leave the next one cold) and is not repeated: the code it
- * warms stays compiled for the page's life.
+ * (a viewer closed at once is no reason to leave the next one cold), and a page pays for it once.
  */
 export function warmUpZoomOnce(): void {
   if (pageWarmedUp) return;
