@@ -8,7 +8,7 @@ import { zoomRecognizerFactories } from "./ZoomRecognizerFactory";
 
 const PINCHES = 3;
 const MOVES_PER_PINCH = 12;
-const SPREAD_PER_MOVE = 6;
+const SPREAD_PER_MOVE = 6.5;
 const SURFACE_WIDTH = 390;
 const SURFACE_HEIGHT = 844;
 /** An idle period shorter than this runs one event at most. */
@@ -23,10 +23,14 @@ interface MadeUpEvent {
   y: number;
 }
 
-/** Two fingers spread from the middle of the surface, one move of each per frame, then lifted. */
+/**
+ * Two fingers spread from the middle of the surface, one move of each per frame, then lifted. The
+ * positions are fractional, as a touch screen's are: whole numbers would tune the code for small
+ * integers, and the first real pinch would then throw that tuning away.
+ */
 function pinchScript(): MadeUpEvent[] {
-  const y = SURFACE_HEIGHT / 2;
-  const middle = SURFACE_WIDTH / 2;
+  const y = SURFACE_HEIGHT / 2 + 0.25;
+  const middle = SURFACE_WIDTH / 2 + 0.25;
   const fingers = [1, 2];
   const at = (finger: number, half: number) => (finger === 1 ? middle - half : middle + half);
   const script: MadeUpEvent[] = [];
