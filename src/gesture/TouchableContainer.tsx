@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { TouchableContainerState, zoomGestureCallbacks } from "./TouchableContainerState";
 import { ZoomGestureDetector } from "./ZoomGestureDetector";
-import { warmUpZoomOnce } from "./ZoomWarmUp";
+import { warmUpZoomWhenIdle } from "./ZoomWarmUp";
 
 export interface Insets {
   top: number;
@@ -44,7 +44,7 @@ export function TouchableContainer({
   useLayoutEffect(() => write());
 
   // The first pinch then runs on code the browser has already compiled and tuned.
-  useEffect(() => warmUpZoomOnce(), []);
+  useEffect(() => warmUpZoomWhenIdle(), []);
 
   // Measured when a gesture begins, not during its moves.
   const measure = () => {

@@ -105,13 +105,12 @@ test("cancelled half-way, a warm-up asks for no more idle time and lets go of it
   expect(idle.size).toBe(0);
 });
 
-test("the first viewer starts the page's one warm-up: a pinch meanwhile zooms as ever, the warm-up outlives the viewer, a later viewer starts none", () => {
-  const viewer = () => (
+test("a pinch on the viewer while its warm-up is under way zooms as it would without one", () => {
+  render(
     <TouchableContainer>
       <span>图片</span>
-    </TouchableContainer>
+    </TouchableContainer>,
   );
-  const { unmount } = render(viewer());
   const picture = screen.getByText("图片");
   const content = picture.closest(".q-zoom-content") as HTMLElement;
   for (let event = 0; event < 10; event++) runIdle(0);
@@ -122,14 +121,23 @@ test("the first viewer starts the page's one warm-up: a pinch meanwhile zooms as
   });
   const zoomed = content.style.transform;
   expect(zoomed).toMatch(/^matrix3d\(2,0,0,0,0,2,/);
-  runIdle(0);
-  expect(content.style.transform).toBe(zoomed);
-
-  unmount();
-  expect(runIdle(0)).toBe(1);
-  expect(idle.size).toBe(1);
   while (runIdle(50) > 0);
-  expect(vi.getTimerCount()).toBe(0);
-  render(viewer());
+  act(() => {
+    firePointer(picture, "pointerup", 2, 300, 100);
+    firePointer(picture, "pointerup", 1, 100, 100);
+  });
+  expect(content.style.transform).toBe(zoomed);
+});
+
+test("a viewer closed while its warm-up is under way takes the warm-up with it: no idle time asked for, no timer left", () => {
+  const { unmount } = render(
+    <TouchableContainer>
+      <span>图片</span>
+    </TouchableContainer>,
+  );
+  for (let event = 0; event < 6; event++) runIdle(0);
+  expect(idle.size).toBe(1);
+  unmount();
   expect(idle.size).toBe(0);
+  expect(vi.getTimerCount()).toBe(0);
 });

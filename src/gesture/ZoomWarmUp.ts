@@ -165,15 +165,3 @@ export function warmUpZoomWhenIdle(page: Document = document): () => void {
     warmUp.dispose();
   };
 }
-
-let pageWarmedUp = false;
-
-/**
- * Starts the page's one warm-up, when the first zoom surface appears. It goes on when that surface goes
- * (a viewer closed at once is no reason to leave the next one cold), and a page pays for it once.
- */
-export function warmUpZoomOnce(): void {
-  if (pageWarmedUp) return;
-  pageWarmedUp = true;
-  warmUpZoomWhenIdle();
-}
