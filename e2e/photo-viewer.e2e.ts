@@ -71,6 +71,26 @@ async function doubleTap(touch: TouchScreen, point: Point) {
 // Fingers are moved one after the other within each step, so the midpoint wobbles by half a step.
 const MIDPOINT_TOLERANCE_PX = 12;
 
+test("the viewer sitting idle after it opens moves nothing and tells the page of no touch; the first pinch then zooms as ever", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const heard: string[] = [];
+    (window as unknown as { heardInput: string[] }).heardInput = heard;
+    for (const type of ["pointerover", "pointerdown", "pointermove", "pointerup", "touchstart", "touchmove"])
+      window.addEventListener(type, () => heard.push(type), { capture: true });
+  });
+  const { image, centre, touch } = await openViewer(page);
+  for (let period = 0; period < 5; period++)
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+
+  expect(await zoomOf(image)).toEqual({ scale: 1, x: 0, y: 0 });
+  expect(await page.evaluate(() => (window as unknown as { heardInput: string[] }).heardInput)).toEqual([]);
+  await pinchApart(touch, centre, 40, 120);
+  expectNear((await zoomOf(image)).scale, 3, 0.2);
+  await touch.detach();
+});
+
 test("a two-finger pinch zooms the photo in around the fingers, and pinching in stops at full view", async ({
   page,
 }) => {

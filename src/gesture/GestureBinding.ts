@@ -23,6 +23,11 @@ export class GestureBinding {
   private readonly inputOwners = new WeakSet<object>();
   /** The browser's pointer ids of the pointers that went down on such an element. */
   private readonly ownedPointers = new Set<number>();
+  /**
+   * The targets of those pointers' downs, each with the element owning its input: a target's later
+   * hover and touch events are told apart by a look-up instead of a walk of their path.
+   */
+  private readonly ownedTargets = new WeakMap<object, object>();
   private nextPointer = 1;
 
   /** Adds a down listener on a target of the hit path; answers the removal. */
@@ -90,33 +95,42 @@ export class GestureBinding {
       doc.addEventListener(
         type,
         (event) => {
-          if (this.ownsPath(pathOf(event))) event.stopPropagation();
+          if (this.startedOnOwner(event)) event.stopPropagation();
         },
         { capture: true, passive: true },
       );
     }
   }
 
-  private ownsPath(path: readonly object[]): boolean {
-    return path.some((target) => this.inputOwners.has(target));
+  private ownerOn(path: readonly object[]): object | undefined {
+    return path.find((target) => this.inputOwners.has(target));
+  }
+
+  private startedOnOwner(event: Event): boolean {
+    const owner = event.target ? this.ownedTargets.get(event.target) : undefined;
+    if (owner !== undefined && this.inputOwners.has(owner)) return true;
+    return this.ownerOn(pathOf(event)) !== undefined;
   }
 
   private fromDom(event: PointerEvent, kind: PointerEventKind): void {
     const domId = event.pointerId ?? 1;
     const position = new Offset(event.clientX, event.clientY);
-    const make = (pointer: number, eventKind: PointerEventKind) =>
-      new GesturePointerEvent(eventKind, pointer, position, event.timeStamp, event.pointerType || "touch");
+    const pointerType = event.pointerType || "touch";
     if (kind === "down") {
       const stale = this.active.get(domId);
-      if (stale !== undefined) this.dispatch(make(stale, "cancel"));
+      if (stale !== undefined)
+        this.dispatch(new GesturePointerEvent("cancel", stale, position, event.timeStamp, pointerType));
       const pointer = this.nextPointer++;
       this.active.set(domId, pointer);
       const path = pathOf(event);
-      const owned = this.ownsPath(path);
-      if (owned) this.ownedPointers.add(domId);
-      else this.ownedPointers.delete(domId);
-      this.dispatch(make(pointer, "down"), path);
-      if (owned) event.stopPropagation();
+      const owner = this.ownerOn(path);
+      if (owner === undefined) this.ownedPointers.delete(domId);
+      else {
+        this.ownedPointers.add(domId);
+        if (event.target) this.ownedTargets.set(event.target, owner);
+      }
+      this.dispatch(new GesturePointerEvent("down", pointer, position, event.timeStamp, pointerType), path);
+      if (owner !== undefined) event.stopPropagation();
       return;
     }
     const pointer = this.active.get(domId);
@@ -126,7 +140,7 @@ export class GestureBinding {
       this.active.delete(domId);
       this.ownedPointers.delete(domId);
     }
-    this.dispatch(make(pointer, kind));
+    this.dispatch(new GesturePointerEvent(kind, pointer, position, event.timeStamp, pointerType));
   }
 }
 

@@ -1,8 +1,7 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
-import type { DoubleDetails } from "./DoubleDetails";
-import { TouchableContainerState } from "./TouchableContainerState";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { TouchableContainerState, zoomGestureCallbacks } from "./TouchableContainerState";
 import { ZoomGestureDetector } from "./ZoomGestureDetector";
-import type { ZoomScaleStartDetails, ZoomScaleUpdateDetails } from "./ZoomScaleDetails";
+import { warmUpZoomWhenIdle } from "./ZoomWarmUp";
 
 export interface Insets {
   top: number;
@@ -44,6 +43,9 @@ export function TouchableContainer({
 
   useLayoutEffect(() => write());
 
+  // The first pinch then runs on code the browser has already compiled and tuned.
+  useEffect(() => warmUpZoomWhenIdle(), []);
+
   // Measured when a gesture begins, not during its moves.
   const measure = () => {
     const target = box.current;
@@ -56,17 +58,7 @@ export function TouchableContainer({
       className="q-touchable"
       style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
     >
-      <ZoomGestureDetector
-        onDoubleTap={(details: DoubleDetails) => {
-          measure();
-          zoom.onDoubleTap(details);
-        }}
-        onScaleStart={(details: ZoomScaleStartDetails) => {
-          measure();
-          zoom.handleOnScaleStart(details);
-        }}
-        onScaleUpdate={(details: ZoomScaleUpdateDetails) => zoom.handleOnScaleUpdate(details)}
-      >
+      <ZoomGestureDetector {...zoomGestureCallbacks(zoom, measure)}>
         <div ref={content} className="q-zoom-content">
           {children}
         </div>

@@ -1,6 +1,7 @@
 import type { DoubleDetails } from "./DoubleDetails";
 import { Matrix4 } from "./Matrix4";
 import { Offset } from "./Offset";
+import type { ZoomGestureCallbacks } from "./ZoomRecognizerFactory";
 import type { ZoomScaleStartDetails, ZoomScaleUpdateDetails } from "./ZoomScaleDetails";
 
 export const DOUBLE_TAP_STEP = 1.2;
@@ -77,4 +78,22 @@ export class TouchableContainerState {
 
 function clamp(value: number, lower: number, upper: number): number {
   return Math.min(upper, Math.max(lower, value));
+}
+
+/** The zoom front's callbacks that drive `zoom`; `measure` sets its size as a gesture begins. */
+export function zoomGestureCallbacks(
+  zoom: TouchableContainerState,
+  measure: () => void,
+): ZoomGestureCallbacks {
+  return {
+    onDoubleTap: (details: DoubleDetails) => {
+      measure();
+      zoom.onDoubleTap(details);
+    },
+    onScaleStart: (details: ZoomScaleStartDetails) => {
+      measure();
+      zoom.handleOnScaleStart(details);
+    },
+    onScaleUpdate: (details: ZoomScaleUpdateDetails) => zoom.handleOnScaleUpdate(details),
+  };
 }

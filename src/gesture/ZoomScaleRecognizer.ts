@@ -151,14 +151,27 @@ export class ZoomScaleRecognizer extends PointerTrackingRecognizer {
     }
   }
 
+  /** Runs on every move: it sums plain numbers rather than making an offset per pointer. */
   private updateFocalPointAndSpan(): void {
     const count = this.positions.size;
-    let sum = Offset.zero;
-    for (const position of this.positions.values()) sum = sum.plus(position);
-    this.currentFocalPoint = count > 0 ? sum.dividedBy(count) : Offset.zero;
+    if (count === 0) {
+      this.currentFocalPoint = Offset.zero;
+      this.currentSpan = 0;
+      return;
+    }
+    let sumX = 0;
+    let sumY = 0;
+    for (const position of this.positions.values()) {
+      sumX += position.dx;
+      sumY += position.dy;
+    }
+    const focalX = sumX / count;
+    const focalY = sumY / count;
+    this.currentFocalPoint = new Offset(focalX, focalY);
     let spread = 0;
-    for (const position of this.positions.values()) spread += this.currentFocalPoint.minus(position).distance;
-    this.currentSpan = count > 0 ? spread / count : 0;
+    for (const position of this.positions.values())
+      spread += Math.hypot(focalX - position.dx, focalY - position.dy);
+    this.currentSpan = spread / count;
   }
 
   /** Re-bases on a pointer change; answers whether this event may still advance the gesture. */

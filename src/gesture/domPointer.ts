@@ -1,7 +1,27 @@
+export type DomPointerType =
+  | "pointerover"
+  | "pointerdown"
+  | "pointermove"
+  | "pointerup"
+  | "pointerout"
+  | "pointercancel"
+  | "lostpointercapture";
+
 /**
- * Test helper: fires a pointer event on an element the way a browser does (bubbling, composed),
- * also where the DOM in use has no PointerEvent class.
+ * A touch pointer's event made the way a browser makes it (bubbling, composed), also where the DOM in
+ * use has no PointerEvent class: there it is a mouse event that carries the pointer's fields.
  */
+export function touchPointerEvent(type: DomPointerType, pointerId: number, x = 0, y = 0): Event {
+  const init = { bubbles: true, composed: true, cancelable: true, clientX: x, clientY: y };
+  if (typeof PointerEvent === "function")
+    return new PointerEvent(type, { ...init, pointerId, pointerType: "touch" });
+  const event = new MouseEvent(type, init);
+  Object.defineProperty(event, "pointerId", { value: pointerId });
+  Object.defineProperty(event, "pointerType", { value: "touch" });
+  return event;
+}
+
+/** Test helper: fires a touch pointer's event on an element the way a browser does. */
 export function firePointer(
   target: Element,
   type: "pointerdown" | "pointermove" | "pointerup" | "pointercancel" | "lostpointercapture",
@@ -9,14 +29,5 @@ export function firePointer(
   x = 0,
   y = 0,
 ): void {
-  const event = new MouseEvent(type, {
-    bubbles: true,
-    composed: true,
-    cancelable: true,
-    clientX: x,
-    clientY: y,
-  });
-  Object.defineProperty(event, "pointerId", { value: pointerId });
-  Object.defineProperty(event, "pointerType", { value: "touch" });
-  target.dispatchEvent(event);
+  target.dispatchEvent(touchPointerEvent(type, pointerId, x, y));
 }
