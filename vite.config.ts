@@ -7,7 +7,7 @@ import { prerenderedFirstScreen } from "./scripts/build/prerenderFirstScreen.js"
 
 export default defineConfig({
   plugins: [react(), compileHints(), firstRoutePreload(), prerenderedFirstScreen(), precompressedFiles()],
-  build: { target: "es2020", sourcemap: false, assetsInlineLimit: 0 },
+  build: { target: "es2022", sourcemap: false, assetsInlineLimit: 0 },
   server: {
     proxy: {
       "/login": "http://127.0.0.1:8080",

@@ -11,7 +11,7 @@ export default defineConfig({
   base: "/__harness/",
   plugins: [react(), compileHints(), precompressedFiles()],
   build: {
-    target: "es2020",
+    target: "es2022",
     sourcemap: false,
     outDir: fileURLToPath(new URL("./dist-harness", import.meta.url)),
     emptyOutDir: true,
