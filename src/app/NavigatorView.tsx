@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { NavigatorContext } from "../core/NavigatorContext";
-import { RouteContext } from "../core/RouteContext";
+import { RouteContext, RouteShownContext } from "../core/RouteContext";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import "./navigatorView.css";
 
@@ -58,7 +58,9 @@ function RouteLayer({
       aria-hidden={covered || undefined}
       data-route={route.name}
     >
-      {drawn ? <RouteContent route={route} /> : null}
+      <RouteShownContext.Provider value={!hidden}>
+        {drawn ? <RouteContent route={route} /> : null}
+      </RouteShownContext.Provider>
     </div>
   );
 }

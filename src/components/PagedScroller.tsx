@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef } from "react";
+import { RouteShownContext } from "../core/RouteContext";
 import "./PagedScroller.css";
 
 /** What the scroller tells of its position: a paged list of `core/PagedList`. */
@@ -26,7 +27,9 @@ export function PagedScroller({
     if (!element || element.closest("[hidden]")) return;
     list.onScrollPosition(element.scrollTop, element.scrollHeight - element.clientHeight);
   }, [list]);
-  // After every layout: an empty or unfilled list is at its end, so it asks for the next page.
+  // After every layout, and when its page is shown again: an empty or unfilled list is at its end, so
+  // it asks for the next page.
+  useContext(RouteShownContext);
   useLayoutEffect(() => report());
   // A list shown again, or given more room, may no longer be filled.
   useEffect(() => {

@@ -7,3 +7,6 @@ export const RouteContext = createContext<RouteHandle | null>(null);
 export function useRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
+
+/** Whether the route's layer is shown: a view that measures itself measures again once it is. */
+export const RouteShownContext = createContext(true);
