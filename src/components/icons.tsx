@@ -139,12 +139,3 @@ export function ThumbUpIcon({ filled }: { filled: boolean }) {
     </svg>
   );
 }
-
-/** The place marker before an address or a telephone number. */
-export const PlaceIcon = () => (
-  <StrokeIcon
-    path="M12 21s-6.5-6.2-6.5-11.2a6.5 6.5 0 0 1 13 0C18.5 14.8 12 21 12 21zM12 7.5a2.3 2.3 0 1 0 0 4.6 2.3 2.3 0 0 0 0-4.6z"
-    size={18}
-    strokeWidth={1.8}
-  />
-);
