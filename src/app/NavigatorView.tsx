@@ -1,5 +1,6 @@
 import {
   type FocusEvent,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   useDeferredValue,
@@ -10,6 +11,7 @@ import {
 import { NavigatorContext } from "../core/NavigatorContext";
 import { RouteContext, RouteShownContext } from "../core/RouteContext";
 import type { Navigator, RouteHandle } from "../platform/navigator";
+import { afterNextFrame } from "../platform/tasks";
 import "./navigatorView.css";
 
 /** A route's screen: drawn once, and again only when the route itself changes, not when routes come above it. */
@@ -31,15 +33,19 @@ function RouteLayer({
   covered: boolean;
 }) {
   // A covered layer is hidden from screen readers at once and the focus it holds moves to the topmost
-  // layer, as focus that a key moves into it does (`keepFocusOnTop`); the layer above it spans the
-  // screen and takes every tap. It is not made inert: turning a whole page inert, and back, restyles
-  // each of its elements in a long task at every dialog's opening and closing. A hidden layer is
-  // inert: it is not drawn, so nothing is restyled.
+  // layer after the next frame: focusing, or even blurring, restyles the page at once, work the frame
+  // does anyway. Keys meanwhile are kept from it (`keepKeysOnTop`), as is focus that a key moves into
+  // it (`keepFocusOnTop`); the layer above it spans the screen and takes every tap. It is not made
+  // inert: turning a whole page inert, and back, restyles each of its elements in a long task at every
+  // dialog's opening and closing. A hidden layer is inert and not painted, but keeps its layout.
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = layer.current;
-    if (covered && element?.parentElement && element.contains(document.activeElement))
-      focusTopLayer(element.parentElement);
+    const navigator = element?.parentElement;
+    if (!covered || !navigator || !element.contains(document.activeElement)) return;
+    return afterNextFrame(() => {
+      if (element.contains(document.activeElement)) focusTopLayer(navigator);
+    });
   }, [covered]);
   return (
     <div
@@ -72,10 +78,21 @@ function focusTopLayer(navigator: Element) {
   if (top instanceof HTMLElement) top.focus();
 }
 
+function isInCoveredLayer(target: EventTarget): boolean {
+  return target instanceof Element && target.closest(".q-route")?.hasAttribute("aria-hidden") === true;
+}
+
 /** Focus that lands in a covered layer moves to the topmost layer: no key reaches a covered page. */
 function keepFocusOnTop(event: FocusEvent<HTMLElement>) {
-  const layer = (event.target as Element).closest(".q-route");
-  if (layer?.hasAttribute("aria-hidden")) focusTopLayer(event.currentTarget);
+  if (isInCoveredLayer(event.target)) focusTopLayer(event.currentTarget);
+}
+
+/** A key pressed while the focus is still in a layer just covered does nothing there. */
+function keepKeysOnTop(event: KeyboardEvent<HTMLElement>) {
+  if (!isInCoveredLayer(event.target)) return;
+  event.preventDefault();
+  event.stopPropagation();
+  focusTopLayer(event.currentTarget);
 }
 
 /**
@@ -106,7 +123,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: it keeps the focus out of covered layers and takes no input itself */}
-      <div className="q-navigator" onFocus={keepFocusOnTop}>
+      <div className="q-navigator" onFocus={keepFocusOnTop} onKeyDownCapture={keepKeysOnTop}>
         {layers.map(({ route, leaving }, index) => (
           <RouteLayer
             key={route.id}

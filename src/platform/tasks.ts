@@ -20,3 +20,18 @@ export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
   }
   return inNextTask(task);
 }
+
+/**
+ * Runs `task` in a task of its own after the browser's next frame, once that frame's style and layout
+ * are done; the returned function cancels it.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let cancelTask: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => {
+    cancelTask = inNextTask(task);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask?.();
+  };
+}
