@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useDeferredValue, useState } from "react";
 import { LoadingDialog } from "../core/LoadingDialog";
 import { ScreenFrame } from "../core/ScreenFrame";
 import { HeartIcon } from "./icons";
@@ -71,7 +71,7 @@ export function ChoiceRow({
 
 /**
  * A titled group of a choice page that opens and closes on a tap of its title; its content is built
- * only while open. Given `open` and `onToggle`, the caller keeps whether it is open.
+ * only while open, a draw after the tap that opens it. Given `open` and `onToggle`, the caller keeps whether it is open.
  */
 export function ExpandableTile({
   title,
@@ -88,6 +88,8 @@ export function ExpandableTile({
 }) {
   const [ownOpen, setOwnOpen] = useState(initiallyOpen);
   const open = keptOpen ?? ownOpen;
+  // The title turns at the tap; the content is built, laid out and drawn in a later task.
+  const contentOpen = useDeferredValue(open);
   return (
     <div className="q-department">
       <button
@@ -101,7 +103,7 @@ export function ExpandableTile({
           ›
         </span>
       </button>
-      {open ? (
+      {open && contentOpen ? (
         <section className="q-department-children" aria-label={title}>
           {children()}
         </section>
