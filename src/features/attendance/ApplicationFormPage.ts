@@ -179,9 +179,13 @@ export abstract class ApplicationFormPage extends PageState {
     }
   }
 
-  /** Runs `setTextVal`; a date row that holds no date is named in an alert, and nothing goes further. */
-  private inputsCopied(): boolean {
+  /**
+   * Runs `setTextVal`; a date row that holds no date is named in an alert, and nothing goes further.
+   * The form redraws its rewritten dates at once, or, given `redrawLater`, leaves that to the caller.
+   */
+  private inputsCopied(redrawLater = false): boolean {
     const unpicked = this.setTextVal();
+    if (unpicked === undefined && redrawLater) return true;
     this.setState();
     if (unpicked === undefined) return true;
     ToolUtils.showAlertDialog(this.navigator, `请选择${unpicked}`);
@@ -190,11 +194,13 @@ export abstract class ApplicationFormPage extends PageState {
 
   /** "保存": keeps the form as a draft on the device. A date row still unpicked stops it with an alert. */
   async _save(): Promise<void> {
-    if (this.busy || !this.inputsCopied()) return;
+    if (this.busy || !this.inputsCopied(true)) return;
     this.beforeDraftSave();
     this.busy = true;
     try {
-      // The form redraws its rewritten dates in the tap's task; the draft is written in a task of its own.
+      // The form redraws its rewritten dates, and the draft is written, each in a task of its own.
+      await nextTask();
+      this.setState();
       await nextTask();
       await DBUtils.save(this.draftOf(this.formData), this.kind.prefix);
     } catch (error) {
