@@ -103,6 +103,26 @@ describe("mainThreadTasks", () => {
     expect(tasks.pageSetUp).toHaveLength(2);
   });
 
+  test("a page's task is counted without the automation's own script inside it, and with the page's own script and native callbacks", () => {
+    const script = (startMs: number, durationMs: number, url: string, scriptId: string) =>
+      inside("FunctionCall", startMs, durationMs, { data: { url, scriptId, functionName: "listener" } });
+    const tap = [
+      task(1000, 60),
+      inside("EventDispatch", 1001, 20, { data: { type: "pointerdown" } }),
+      // The automation's listener, with a call of its own nested inside: left out once.
+      script(1002, 12, "", "13"),
+      script(1004, 3, "", "13"),
+      // The page's own listener and a promise's resolve called back by a timer: counted.
+      script(1030, 15, `${ORIGIN}/assets/index.js`, "21"),
+      script(1050, 5, "", "0"),
+    ];
+    const tasks = mainThreadTasks([...events, ...tap], ORIGIN, 30);
+
+    const found = tasks.long.find((t) => t.startMs === 990);
+    expect(found?.durationMs).toBe(48);
+    expect(found?.inside).toContain("less 12.0 ms of the automation's own script");
+  });
+
   test("the threshold only chooses which counted tasks are listed", () => {
     const tasks = mainThreadTasks(events, ORIGIN, 56);
 

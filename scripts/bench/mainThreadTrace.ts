@@ -93,7 +93,8 @@ export interface MainThreadTasks {
   taskCount: number;
   /**
    * The counted tasks over the threshold, longest first; a task nested in another is counted once, a
-   * task begun before the first contentful paint from the paint on.
+   * task begun before the first contentful paint from the paint on, and no task with the time it spends
+   * in the automation's own script (its listeners and evaluations put into the page).
    */
   long: MainThreadTask[];
   longestMs: number;
@@ -236,6 +237,31 @@ function describeInside(task: Task): string {
     : `${describe(work)}; script ${describe(script)}`;
 }
 
+/**
+ * Script that the automation put into the page (its injected script and evaluations) is compiled
+ * without a URL; the page's own script always comes from a URL, and a native function called back
+ * (a promise's resolve) belongs to no script.
+ */
+function isAutomationScript(event: SpanEvent): boolean {
+  if (event.name !== "FunctionCall") return false;
+  const { url, scriptId } = dataOf(event);
+  return url === "" && scriptId !== undefined && String(scriptId) !== "0";
+}
+
+/** The time a task spends, from `fromTs` on, in calls of the automation's own script. */
+function automationScriptMs(task: Task, fromTs: number): number {
+  let total = 0;
+  let coveredUntil = fromTs;
+  for (const event of task.inside) {
+    if (!isAutomationScript(event)) continue;
+    const start = Math.max(event.ts, coveredUntil);
+    const end = event.ts + event.dur;
+    if (end > start) total += end - start;
+    coveredUntil = Math.max(coveredUntil, end);
+  }
+  return total / 1000;
+}
+
 /** Outermost tasks of one thread, each with the events inside it: RunTask and its wrappers nest. */
 function tasksOfThread(events: SpanEvent[]): Task[] {
   const sorted = [...events].sort((a, b) => a.ts - b.ts || b.dur - a.dur);
@@ -304,11 +330,12 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
     (task) => !automation.includes(task) && !setUp.includes(task) && !beforeFirstPaint.includes(task),
   );
   const fullMs = (task: Task) => task.event.dur / 1000;
-  // A task still running when the content shows can keep the user waiting only from then on.
-  const countedMs = (task: Task) =>
-    firstPaint !== undefined && task.event.ts < firstPaint
-      ? (task.event.ts + task.event.dur - firstPaint) / 1000
-      : fullMs(task);
+  // A task still running when the content shows can keep the user waiting only from then on, and the
+  // automation's own script inside a page's task is not the page's work.
+  const countedMs = (task: Task) => {
+    const from = firstPaint !== undefined && task.event.ts < firstPaint ? firstPaint : task.event.ts;
+    return (task.event.ts + task.event.dur - from) / 1000 - automationScriptMs(task, from);
+  };
   const maxMs = (list: Task[], length: (task: Task) => number) =>
     list.reduce((max, task) => Math.max(max, length(task)), 0);
   const described = (list: Task[], length: (task: Task) => number) =>
@@ -316,14 +343,20 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
       .sort((a, b) => length(b) - length(a))
       .map((task) => {
         const durationMs = length(task);
+        const begunBefore = firstPaint !== undefined && task.event.ts < firstPaint;
         const clipped =
-          durationMs < fullMs(task)
+          durationMs < fullMs(task) && begunBefore
             ? `, of a task of ${fullMs(task).toFixed(1)} ms begun before the first contentful paint`
+            : "";
+        const automationMs = automationScriptMs(task, task.event.ts);
+        const lessAutomation =
+          durationMs < fullMs(task) && automationMs >= 0.05
+            ? `, less ${automationMs.toFixed(1)} ms of the automation's own script`
             : "";
         return {
           startMs: (task.event.ts - traceStart) / 1000,
           durationMs,
-          inside: `${describeInside(task)}${clipped}`,
+          inside: `${describeInside(task)}${clipped}${lessAutomation}`,
         };
       });
   return {

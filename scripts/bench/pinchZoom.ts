@@ -148,12 +148,13 @@ async function recordPinch(env: BenchEnvironment): Promise<PinchRun> {
       await touch(session, "touchEnd", [], button.y + button.height / 2);
       await image.waitFor({ state: "visible", timeout: STEP_TIMEOUT_MS });
       const scaleBefore = await scaleOf(page);
-      await watchWrites(page);
       const events = await traceThrottled(page, CPU_SLOWDOWN, () => pinch(page, session));
       const zoomed = await scaleOf(page);
-      const writes = await takeWrites(page);
-      // Pinched back in to full view, untraced, then out again, traced.
+      // Pinched back in to full view, untraced, then out again, traced. The writes are counted on the
+      // way back: the counting observer would otherwise run inside the traced frames.
+      await watchWrites(page);
       await pinchBack(page, session);
+      const writes = await takeWrites(page);
       const warmEvents = await traceThrottled(page, CPU_SLOWDOWN, () => pinch(page, session));
       return {
         events,
@@ -191,8 +192,8 @@ function countOnMainThread(events: TraceEvent[], threads: Set<string>, name: str
 
 function pinchDetail(run: PinchRun): string[] {
   return [
-    `${MOVES} two-finger moves, scale ${run.scaleBefore.toFixed(2)} → ${run.scaleAfter.toFixed(2)}, ` +
-      `${run.transformWrites} transform writes`,
+    `${MOVES} two-finger moves, scale ${run.scaleBefore.toFixed(2)} → ${run.scaleAfter.toFixed(2)}; ` +
+      `the pinch back, untraced: ${run.transformWrites} transform writes`,
   ];
 }
 
