@@ -23,7 +23,7 @@ export function PagedScroller({
   const scroller = useRef<HTMLDivElement>(null);
   const report = useCallback(() => {
     const element = scroller.current;
-    // A list on a page beneath the top one is not laid out: its extent says nothing.
+    // A list on a page beneath the top one asks for nothing until that page is shown again.
     if (!element || element.closest("[hidden]")) return;
     list.onScrollPosition(element.scrollTop, element.scrollHeight - element.clientHeight);
   }, [list]);
