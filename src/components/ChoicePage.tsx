@@ -71,7 +71,8 @@ export function ChoiceRow({
 
 /**
  * A titled group of a choice page that opens and closes on a tap of its title; its content is built
- * only while open, a draw after the tap that opens it. Given `open` and `onToggle`, the caller keeps whether it is open.
+ * only while open, a draw after the tap that opens it. Given `open` and `onToggle`, the caller keeps
+ * whether it is open.
  */
 export function ExpandableTile({
   title,
