@@ -332,8 +332,10 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
   const fullMs = (task: Task) => task.event.dur / 1000;
   // A task still running when the content shows can keep the user waiting only from then on, and the
   // automation's own script inside a page's task is not the page's work.
+  const countedFrom = (task: Task) =>
+    firstPaint !== undefined && task.event.ts < firstPaint ? firstPaint : task.event.ts;
   const countedMs = (task: Task) => {
-    const from = firstPaint !== undefined && task.event.ts < firstPaint ? firstPaint : task.event.ts;
+    const from = countedFrom(task);
     return (task.event.ts + task.event.dur - from) / 1000 - automationScriptMs(task, from);
   };
   const maxMs = (list: Task[], length: (task: Task) => number) =>
@@ -343,12 +345,12 @@ export function mainThreadTasks(events: TraceEvent[], origin: string, thresholdM
       .sort((a, b) => length(b) - length(a))
       .map((task) => {
         const durationMs = length(task);
-        const begunBefore = firstPaint !== undefined && task.event.ts < firstPaint;
+        const from = countedFrom(task);
         const clipped =
-          durationMs < fullMs(task) && begunBefore
+          durationMs < fullMs(task) && from > task.event.ts
             ? `, of a task of ${fullMs(task).toFixed(1)} ms begun before the first contentful paint`
             : "";
-        const automationMs = automationScriptMs(task, task.event.ts);
+        const automationMs = automationScriptMs(task, from);
         const lessAutomation =
           durationMs < fullMs(task) && automationMs >= 0.05
             ? `, less ${automationMs.toFixed(1)} ms of the automation's own script`
