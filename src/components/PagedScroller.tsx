@@ -31,11 +31,20 @@ export function PagedScroller({
   // it asks for the next page.
   useContext(RouteShownContext);
   useLayoutEffect(() => report());
-  // A list shown again, or given more room, may no longer be filled.
+  // A list given more room may no longer be filled. The observer's first call, as it starts, is no
+  // change of size: the layout has been reported already, and a second report would ask again for a
+  // page refused in between.
   useEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => report());
+    let width = element.clientWidth;
+    let height = element.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width && element.clientHeight === height) return;
+      width = element.clientWidth;
+      height = element.clientHeight;
+      report();
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [report]);
