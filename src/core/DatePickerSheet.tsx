@@ -1,6 +1,6 @@
-import { DatePickerView } from "antd-mobile";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { SheetFrame } from "./SheetFrame";
+import { type WheelRow, Wheels } from "./Wheels";
 
 const FIRST_YEAR = 1970;
 const LAST_YEAR = 2049;
@@ -9,14 +9,34 @@ const LAST_YEAR = 2049;
  * either end, so every year from the first to the last stays reachable, with fewer rows to draw.
  */
 const YEARS_AROUND = 5;
-const UNITS: Record<string, string> = { year: "年", month: "月", day: "日" };
-const renderLabel = (type: string, data: number) => `${data}${UNITS[type] ?? ""}`;
+const MONTHS: readonly WheelRow[] = Array.from({ length: 12 }, (_, month) => ({
+  label: `${month + 1}月`,
+  value: month,
+}));
 
-/** The whole years drawn around the chosen year, within the first and the last. */
-function yearRange(chosenYear: number): { min: Date; max: Date } {
+type DatePart = "year" | "month" | "day";
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+/** The years drawn around the chosen year, within the first and the last. */
+function yearRows(chosenYear: number): WheelRow[] {
   const first = Math.max(FIRST_YEAR, Math.min(LAST_YEAR, chosenYear) - YEARS_AROUND);
   const last = Math.min(LAST_YEAR, Math.max(FIRST_YEAR, chosenYear) + YEARS_AROUND);
-  return { min: new Date(first, 0, 1), max: new Date(last, 11, 31, 23, 59, 59) };
+  return Array.from({ length: last - first + 1 }, (_, i) => ({ label: `${first + i}年`, value: first + i }));
+}
+
+function dayRows(days: number): WheelRow[] {
+  return Array.from({ length: days }, (_, i) => ({ label: `${i + 1}日`, value: i + 1 }));
+}
+
+/** Midnight of `date` with one part turned; the day is kept within the month's days. */
+function withPart(date: Date, part: DatePart, value: number): Date {
+  const year = part === "year" ? value : date.getFullYear();
+  const month = part === "month" ? value : date.getMonth();
+  const day = part === "day" ? value : date.getDate();
+  return new Date(year, month, Math.min(day, daysInMonth(year, month)));
 }
 
 /**
@@ -26,17 +46,27 @@ function yearRange(chosenYear: number): { min: Date; max: Date } {
 export function DatePickerSheet({ onConfirm }: { onConfirm: (date: Date) => void }) {
   const [chosen, setChosen] = useState<Date | null>(null);
   const [initial] = useState(() => new Date());
+  const [turn] = useState(() => {
+    const part = (name: DatePart) => (value: number) =>
+      setChosen((previous) => withPart(previous ?? initial, name, value));
+    return { year: part("year"), month: part("month"), day: part("day") };
+  });
   const shown = chosen ?? initial;
-  const { min, max } = yearRange(shown.getFullYear());
+  const year = shown.getFullYear();
+  const month = shown.getMonth();
+  const years = useMemo(() => yearRows(year), [year]);
+  const dayCount = daysInMonth(year, month);
+  const days = useMemo(() => dayRows(dayCount), [dayCount]);
   return (
     <SheetFrame title="选择日期" onConfirm={() => onConfirm(chosen ?? new Date())}>
-      <DatePickerView
-        min={min}
-        max={max}
-        precision="day"
-        value={shown}
-        onChange={(value) => setChosen(new Date(value.getFullYear(), value.getMonth(), value.getDate()))}
-        renderLabel={renderLabel}
+      <Wheels
+        columns={[
+          { rows: years, value: year, onChange: turn.year },
+          { rows: MONTHS, value: month, onChange: turn.month },
+          { rows: days, value: shown.getDate(), onChange: turn.day },
+        ]}
+        height={240}
+        rowHeight={34}
       />
     </SheetFrame>
   );

@@ -1,17 +1,20 @@
-import { PickerView } from "antd-mobile";
 import { useMemo, useState } from "react";
 import { SheetFrame } from "./SheetFrame";
+import { type WheelRow, Wheels } from "./Wheels";
 
 const DAY_MS = 86_400_000;
 /**
  * Days drawn past the chosen one; the wheel grows as the user turns it, so it has no end. Few enough
- * that the sheet's wheels are drawn and measured within one short task.
+ * that the sheet's wheels are drawn within one short task.
  */
 const DAYS_AHEAD = 10;
 const WEEKDAYS = "日一二三四五六";
 const pad = (n: number) => String(n).padStart(2, "0");
-const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: `${pad(h)}时`, value: h }));
-const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: `${pad(m)}分`, value: m }));
+const HOURS: readonly WheelRow[] = Array.from({ length: 24 }, (_, h) => ({ label: `${pad(h)}时`, value: h }));
+const MINUTES: readonly WheelRow[] = Array.from({ length: 60 }, (_, m) => ({
+  label: `${pad(m)}分`,
+  value: m,
+}));
 /** Minutes drawn on each side of the chosen one; the wheel grows as it turns towards 00 or 59. */
 const MINUTES_AROUND = 7;
 
@@ -37,7 +40,7 @@ export function DateTimePickerSheet({ onConfirm }: { onConfirm: (date: Date) => 
   const [minute, setMinute] = useState(now.getMinutes());
 
   const days = useMemo(() => {
-    const rows = [];
+    const rows: WheelRow[] = [];
     for (let i = 0; i <= dayIndex + DAYS_AHEAD; i++) {
       const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
       rows.push({ label: dayLabel(day, today), value: dayOffset(day, today) });
@@ -48,7 +51,6 @@ export function DateTimePickerSheet({ onConfirm }: { onConfirm: (date: Date) => 
     () => MINUTES.slice(Math.max(0, minute - MINUTES_AROUND), minute + MINUTES_AROUND + 1),
     [minute],
   );
-  const columns = useMemo(() => [days, HOURS, minutes], [days, minutes]);
 
   const confirm = () =>
     onConfirm(
@@ -57,15 +59,14 @@ export function DateTimePickerSheet({ onConfirm }: { onConfirm: (date: Date) => 
 
   return (
     <SheetFrame title="选择时间" onConfirm={confirm}>
-      <PickerView
-        columns={columns}
-        value={[dayIndex, hour, minute]}
-        onChange={(value) => {
-          const [d, h, m] = value;
-          if (typeof d === "number") setDayIndex(d);
-          if (typeof h === "number") setHour(h);
-          if (typeof m === "number") setMinute(m);
-        }}
+      <Wheels
+        columns={[
+          { rows: days, value: dayIndex, onChange: setDayIndex },
+          { rows: HOURS, value: hour, onChange: setHour },
+          { rows: minutes, value: minute, onChange: setMinute },
+        ]}
+        height={240}
+        rowHeight={34}
       />
     </SheetFrame>
   );

@@ -1,11 +1,10 @@
-import { PickerView } from "antd-mobile";
 import { useMemo, useState } from "react";
 import { nextTask } from "../platform/tasks";
 import { DialogFrame } from "./DialogFrame";
-import { KitLocale } from "./KitLocale";
 import { useNavigator } from "./NavigatorContext";
 import type { PickerEntry, PickerValue } from "./pickerTypes";
 import { useShownAfterMount } from "./useShownAfterMount";
+import { Wheels } from "./Wheels";
 
 export interface PickerDialogProps {
   title: string;
@@ -18,7 +17,7 @@ export function PickerDialog({ title, entries, onConfirm }: PickerDialogProps) {
   const navigator = useNavigator();
   const [index, setIndex] = useState(0);
   const wheelShown = useShownAfterMount();
-  const columns = useMemo(() => [entries.map((entry, i) => ({ label: entry.text, value: i }))], [entries]);
+  const rows = useMemo(() => entries.map((entry, i) => ({ label: entry.text, value: i })), [entries]);
   const confirm = () => {
     navigator.pop();
     const entry = entries[index];
@@ -26,26 +25,19 @@ export function PickerDialog({ title, entries, onConfirm }: PickerDialogProps) {
     if (entry) void nextTask().then(() => onConfirm({ selectedValues: [entry.value] }, [index]));
   };
   return (
-    <KitLocale>
-      <DialogFrame
-        title={title}
-        dismissible
-        actions={[
-          { label: "取消", onPress: () => navigator.pop() },
-          { label: "确定", onPress: confirm },
-        ]}
-      >
-        <div className="q-picker-wheel">
-          {wheelShown ? (
-            <PickerView
-              columns={columns}
-              value={[index]}
-              onChange={(value) => setIndex(typeof value[0] === "number" ? value[0] : 0)}
-              style={{ "--height": "150px", "--item-height": "28px" }}
-            />
-          ) : null}
-        </div>
-      </DialogFrame>
-    </KitLocale>
+    <DialogFrame
+      title={title}
+      dismissible
+      actions={[
+        { label: "取消", onPress: () => navigator.pop() },
+        { label: "确定", onPress: confirm },
+      ]}
+    >
+      <div className="q-picker-wheel">
+        {wheelShown ? (
+          <Wheels columns={[{ rows, value: index, onChange: setIndex }]} height={150} rowHeight={28} />
+        ) : null}
+      </div>
+    </DialogFrame>
   );
 }

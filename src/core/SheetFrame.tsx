@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { nextTask } from "../platform/tasks";
 import { DismissBackdrop } from "./DismissBackdrop";
-import { KitLocale } from "./KitLocale";
 import { useNavigator } from "./NavigatorContext";
 import { useShownAfterMount } from "./useShownAfterMount";
 import "./dialogs.css";
@@ -22,29 +21,27 @@ export function SheetFrame({
   const navigator = useNavigator();
   const wheelsShown = useShownAfterMount();
   return (
-    <KitLocale>
-      <DismissBackdrop className="q-sheet-backdrop">
-        <div className="q-sheet" role="dialog" aria-modal="true" aria-label={title}>
-          <div className="q-sheet-header">
-            <button type="button" className="q-dialog-action" onClick={() => navigator.pop()}>
-              取消
-            </button>
-            <span className="q-sheet-title">{title}</span>
-            <button
-              type="button"
-              className="q-dialog-action"
-              onClick={() => {
-                navigator.pop();
-                // The report redraws the form: in a task of its own, apart from the sheet's removal.
-                void nextTask().then(onConfirm);
-              }}
-            >
-              确定
-            </button>
-          </div>
-          <div className="q-sheet-wheels">{wheelsShown ? children : null}</div>
+    <DismissBackdrop className="q-sheet-backdrop">
+      <div className="q-sheet" role="dialog" aria-modal="true" aria-label={title}>
+        <div className="q-sheet-header">
+          <button type="button" className="q-dialog-action" onClick={() => navigator.pop()}>
+            取消
+          </button>
+          <span className="q-sheet-title">{title}</span>
+          <button
+            type="button"
+            className="q-dialog-action"
+            onClick={() => {
+              navigator.pop();
+              // The report redraws the form: in a task of its own, apart from the sheet's removal.
+              void nextTask().then(onConfirm);
+            }}
+          >
+            确定
+          </button>
         </div>
-      </DismissBackdrop>
-    </KitLocale>
+        <div className="q-sheet-wheels">{wheelsShown ? children : null}</div>
+      </div>
+    </DismissBackdrop>
   );
 }

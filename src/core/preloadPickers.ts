@@ -1,12 +1,7 @@
 import { loadAhead } from "./loadAhead";
 
-/**
- * The pickers' code in parts, each evaluated in an idle moment of its own: the UI kit's animation and
- * gesture libraries first, then the wheels and sheets. Evaluated at once, they make one long task.
- */
+/** The pickers' code in parts, each evaluated in an idle moment of its own: at once, they make one long task. */
 const PICKER_PARTS = [
-  () => import("@react-spring/web").then(({ animated, useSpring }) => [animated, useSpring]),
-  () => import("@use-gesture/react").then(({ useDrag, useWheel }) => [useDrag, useWheel]),
   () => import("./PickerDialog"),
   () => import("./DatePickerSheet"),
   () => import("./DateTimePickerSheet"),

@@ -1,0 +1,35 @@
+import { formRow, openForm, rowArrow } from "./applicationScreens";
+import { expect, test } from "./fixtures";
+import { centreOf, TouchScreen } from "./touchInput";
+
+const ROW_HEIGHT = 28;
+
+test("a finger turns the leave type's wheel by a held drag, and past the drag by a fling", async ({
+  page,
+}) => {
+  await openForm(page, "zhangwei", "请假申请", "请假申请");
+  await rowArrow(page, "请假类型").click();
+  const picker = page.getByRole("dialog", { name: "请假类型" });
+  const chosen = picker.getByRole("button", { name: /^当前选择的是：/ });
+  await expect(chosen).toHaveAccessibleName("当前选择的是：事假");
+  const finger = await TouchScreen.of(page);
+  const centre = await centreOf(picker.locator(".q-wheel"));
+
+  // Two lines up, held still before the lift: the wheel stops where the finger left it.
+  await finger.start(centre);
+  for (let step = 1; step <= 8; step++)
+    await finger.move({ x: centre.x, y: centre.y - (2 * ROW_HEIGHT * step) / 8 });
+  await page.waitForTimeout(300);
+  await finger.end();
+  await expect(chosen).toHaveAccessibleName("当前选择的是：年休假");
+
+  // A quick flick of little more than a line runs on further than the finger went.
+  await finger.drag(centre, { x: centre.x, y: centre.y - ROW_HEIGHT - 10 }, 2);
+  await expect(chosen).toHaveAccessibleName(/^当前选择的是：(产假|丧假|探亲假|调休)$/);
+  const flungTo = (await chosen.getAttribute("aria-label"))?.replace("当前选择的是：", "") ?? "";
+
+  await picker.getByRole("button", { name: "确定" }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(formRow(page, "请假类型")).toContainText(flungTo);
+  await finger.detach();
+});
