@@ -4,7 +4,7 @@ import { centreOf, TouchScreen } from "./touchInput";
 
 const ROW_HEIGHT = 28;
 
-test("a finger turns the leave type's wheel by a held drag, and past the drag by a fling", async ({
+test("a finger turns the leave type's wheel by a held drag, past the drag by a fling, and confirms it by a tap", async ({
   page,
 }) => {
   await openForm(page, "zhangwei", "请假申请", "请假申请");
@@ -28,7 +28,7 @@ test("a finger turns the leave type's wheel by a held drag, and past the drag by
   await expect(chosen).toHaveAccessibleName(/^当前选择的是：(产假|丧假|探亲假|调休)$/);
   const flungTo = (await chosen.getAttribute("aria-label"))?.replace("当前选择的是：", "") ?? "";
 
-  await picker.getByRole("button", { name: "确定" }).click();
+  await finger.tap(await centreOf(picker.getByRole("button", { name: "确定" })));
   await expect(picker).toHaveCount(0);
   await expect(formRow(page, "请假类型")).toContainText(flungTo);
   await finger.detach();

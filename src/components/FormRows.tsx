@@ -1,5 +1,6 @@
 import { Input, List, TextArea } from "antd-mobile";
 import { memo, type ReactNode, useId } from "react";
+import { TapButton } from "../core/TapButton";
 import { ForwardIcon } from "./icons";
 import "./forms.css";
 
@@ -72,9 +73,15 @@ export const PickedValueRow = memo(function PickedValueRow({
       extra={
         <span className="q-form-picked">
           <span className="q-form-picked-value">{value ?? NOT_PICKED}</span>
-          <button type="button" className="q-form-arrow" aria-label={`选择${label}`} onClick={onOpen}>
+          <TapButton
+            type="button"
+            className="q-form-arrow"
+            aria-label={`选择${label}`}
+            onClick={onOpen}
+            onTouchTap={onOpen}
+          >
             <ForwardIcon size={20} />
-          </button>
+          </TapButton>
         </span>
       }
     >

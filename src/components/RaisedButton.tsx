@@ -1,12 +1,13 @@
+import { TapButton } from "../core/TapButton";
 import "./components.css";
 
 /** A raised button centred across the width, as a page's last item ("确定", "添加企业", "提交"). */
 export function RaisedButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <div className="q-submit-row">
-      <button type="button" className="q-submit-button" onClick={onPress}>
+      <TapButton type="button" className="q-submit-button" onClick={onPress} onTouchTap={onPress}>
         {label}
-      </button>
+      </TapButton>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useId } from "react";
 import { DismissBackdrop } from "./DismissBackdrop";
+import { TapButton } from "./TapButton";
 import "./dialogs.css";
 
 export interface DialogAction {
@@ -39,9 +40,15 @@ export function DialogFrame({
       {children}
       <div className="q-dialog-actions">
         {actions.map((action) => (
-          <button key={action.label} type="button" className="q-dialog-action" onClick={action.onPress}>
+          <TapButton
+            key={action.label}
+            type="button"
+            className="q-dialog-action"
+            onClick={action.onPress}
+            onTouchTap={action.onPress}
+          >
             {action.label}
-          </button>
+          </TapButton>
         ))}
       </div>
     </div>

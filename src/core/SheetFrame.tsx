@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { nextTask } from "../platform/tasks";
 import { DismissBackdrop } from "./DismissBackdrop";
 import { useNavigator } from "./NavigatorContext";
+import { TapButton } from "./TapButton";
 import { useShownAfterMount } from "./useShownAfterMount";
 import "./dialogs.css";
 
@@ -20,25 +21,23 @@ export function SheetFrame({
 }) {
   const navigator = useNavigator();
   const wheelsShown = useShownAfterMount();
+  const cancel = () => navigator.pop();
+  const confirm = () => {
+    navigator.pop();
+    // The report redraws the form: in a task of its own, apart from the sheet's removal.
+    void nextTask().then(onConfirm);
+  };
   return (
     <DismissBackdrop className="q-sheet-backdrop">
       <div className="q-sheet" role="dialog" aria-modal="true" aria-label={title}>
         <div className="q-sheet-header">
-          <button type="button" className="q-dialog-action" onClick={() => navigator.pop()}>
+          <TapButton type="button" className="q-dialog-action" onClick={cancel} onTouchTap={cancel}>
             取消
-          </button>
+          </TapButton>
           <span className="q-sheet-title">{title}</span>
-          <button
-            type="button"
-            className="q-dialog-action"
-            onClick={() => {
-              navigator.pop();
-              // The report redraws the form: in a task of its own, apart from the sheet's removal.
-              void nextTask().then(onConfirm);
-            }}
-          >
+          <TapButton type="button" className="q-dialog-action" onClick={confirm} onTouchTap={confirm}>
             确定
-          </button>
+          </TapButton>
         </div>
         <div className="q-sheet-wheels">{wheelsShown ? children : null}</div>
       </div>

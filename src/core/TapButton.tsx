@@ -1,9 +1,10 @@
 import type { ButtonHTMLAttributes } from "react";
-import { useTouchTap } from "../gesture/useTouchTap";
+import { useTouchTap } from "../platform/touchTap";
 
 /**
- * A button that a finger's tap presses as the finger lifts, with no click after it (`useTouchTap`):
- * for a button whose press leaves the screen. Keys and screen readers press it as any button.
+ * A button that a finger's tap presses as the finger lifts, with no click after it (`platform/touchTap`):
+ * for a button whose press leaves the screen or opens a layer over it. Keys and screen readers press it
+ * as any button.
  */
 export function TapButton({
   onTouchTap,

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { TAP_SLOP, type TouchTapEvent, touchTapHandlers } from "./useTouchTap";
+import { TAP_SLOP, type TouchTapEvent, touchTapHandlers } from "./touchTap";
 
 /** A touch as a browser gives it: its fields are getters of its prototype. */
 class BrowserTouch {
