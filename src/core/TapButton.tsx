@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes } from "react";
+import { afterNextFrame } from "../platform/tasks";
 import { useTouchTap } from "../platform/touchTap";
 
 /**
@@ -15,8 +16,13 @@ export function TapButton({
     disabled
       ? undefined
       : () => {
-          // As the browser's tap would have moved it: a field lets go of the keyboard.
-          (document.activeElement as HTMLElement | null)?.blur();
+          // As the browser's tap would have moved it: a field lets go of the keyboard. After the next
+          // frame, whose style pass it would otherwise force at once, inside the tap.
+          const focused = document.activeElement;
+          if (focused instanceof HTMLElement && focused !== document.body)
+            afterNextFrame(() => {
+              if (document.activeElement === focused) focused.blur();
+            });
           onTouchTap();
         },
   );

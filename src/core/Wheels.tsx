@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
 } from "react";
+import { type TouchTapEvent, useTouchTap } from "../platform/touchTap";
 import { translateYOf, WheelDrag } from "./wheelMotion";
 import "./wheels.css";
 
@@ -52,6 +53,11 @@ export function Wheels({
       </div>
     </div>
   );
+}
+
+function rowOf(target: EventTarget | null): number | undefined {
+  const row = target instanceof Element ? target.closest<HTMLElement>("[data-row]") : null;
+  return row ? Number(row.dataset.row) : undefined;
 }
 
 const Wheel = memo(function Wheel({ rows, value, onChange, rowHeight }: WheelColumn & { rowHeight: number }) {
@@ -122,8 +128,18 @@ const Wheel = memo(function Wheel({ rows, value, onChange, rowHeight }: WheelCol
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.timeStamp - releasedAt.current < CLICK_AFTER_DRAG_MS) return;
-    const row = (event.target as Element).closest<HTMLElement>("[data-row]");
-    if (row) choose(Number(row.dataset.row));
+    const row = rowOf(event.target);
+    if (row !== undefined) choose(row);
+  };
+
+  // A finger's tap on a line chooses it as the finger lifts, with no mouse events and click after it.
+  const touchedRow = useRef<number | undefined>(undefined);
+  const touchTap = useTouchTap(() => {
+    if (touchedRow.current !== undefined) choose(touchedRow.current);
+  });
+  const onTouchStart = (event: TouchTapEvent & { target: EventTarget }) => {
+    touchedRow.current = rowOf(event.target);
+    touchTap.onTouchStart(event);
   };
 
   const lines = useMemo(
@@ -150,6 +166,8 @@ const Wheel = memo(function Wheel({ rows, value, onChange, rowHeight }: WheelCol
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onClick={onClick}
+      {...touchTap}
+      onTouchStart={onTouchStart}
     >
       <div
         ref={strip}

@@ -1,4 +1,7 @@
 import { loadAhead } from "./loadAhead";
+// The wheels' styles come with the forms that load the pickers ahead: added at a picker's first opening,
+// a stylesheet restyles and lays out the whole page again.
+import "./wheels.css";
 
 /** The pickers' code in parts, each evaluated in an idle moment of its own: at once, they make one long task. */
 const PICKER_PARTS = [

@@ -88,7 +88,7 @@ test("the transport names and the linked projects show as lines under their rows
   expect(await screen.findByText("电价专项")).toBeTruthy();
 });
 
-test("添加专家 adds a block that counts its total; 删除 takes it away", async () => {
+test("添加专家 adds a block that counts its total, again as its days are typed; 删除 takes it away", async () => {
   const user = userEvent.setup();
   await screen.findByText("张伟");
   await user.click(screen.getByRole("button", { name: "添加专家" }));
@@ -99,6 +99,9 @@ test("添加专家 adds a block that counts its total; 删除 takes it away", as
   await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "确定" }));
   expect(first.getByText("1500")).toBeTruthy();
   expect(second.getByText("自动计算")).toBeTruthy();
+  await user.type(first.getByRole("textbox", { name: "工作天数" }), "0");
+  expect(first.getByRole("textbox", { name: "工作天数" })).toHaveProperty("value", "30");
+  expect(first.getByText("15000")).toBeTruthy();
 
   await user.click(first.getByRole("button", { name: "删除" }));
   expect(screen.getAllByRole("region")).toHaveLength(1);

@@ -273,10 +273,10 @@ export class BusinessTripApplyPage extends ApplicationFormPage {
     });
   }
 
-  /** Types an expert's working days; the total is computed again. */
+  /** Types an expert's working days; the total is computed again. Only the expert's block is told. */
   setExpertDays(expert: Expert, text: string): void {
-    expert.workDays.text = text;
-    this.calculationTotal(expert);
+    expert.travelChargeTotal = expertTotal(text, expert.expensesStandardValue);
+    this.setText(expert.workDays, text);
   }
 
   standarToolPicker(expert: Expert): void {

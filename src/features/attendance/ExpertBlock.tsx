@@ -1,5 +1,5 @@
 import { List } from "antd-mobile";
-import { useMemo } from "react";
+import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { NOT_PICKED, PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
 import { type BusinessTripApplyPage, TOTAL_NOT_COMPUTED } from "./BusinessTripApplyPage";
 import type { Expert } from "./Expert";
@@ -7,6 +7,11 @@ import { TypedTextRow } from "./TypedTextRow";
 
 /** One expert's block: name, working days, fee standard, the computed total, reimbursement, "删除". */
 export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; expert: Expert }) {
+  // The days typed redraw this block alone, with its total.
+  const days = useSyncExternalStore(
+    useCallback((listener: () => void) => state.subscribeToText(expert.workDays, listener), [state, expert]),
+    () => expert.workDays.text,
+  );
   const on = useMemo(
     () => ({
       days: (text: string) => state.setExpertDays(expert, text),
@@ -19,7 +24,7 @@ export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; e
     <section className="q-expert-block" aria-label={`专家 ${(expert.index ?? 0) + 1}`}>
       <List>
         <TypedTextRow state={state} controller={expert.expertName} label="专家" />
-        <TextInputRow label="工作天数" value={expert.workDays.text} onChange={on.days} />
+        <TextInputRow label="工作天数" value={days} onChange={on.days} />
         <PickedValueRow
           label="专家费用标准"
           value={expert.expensesStandardValue || NOT_PICKED}

@@ -44,7 +44,7 @@ test("a finger's tap on 登录 signs in once, with the field's keyboard let go a
   const lifted = fireEvent.touchEnd(button, { touches: [], changedTouches: [finger] });
 
   expect(lifted).toBe(false);
-  expect(document.activeElement).not.toBe(password);
+  await waitFor(() => expect(document.activeElement).not.toBe(password));
   await waitFor(() => expect(platform.http.requests).toHaveLength(1));
   expect(JSON.parse(String(platform.http.requests[0]?.body))).toEqual({
     username: "lina",
