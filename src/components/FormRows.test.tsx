@@ -109,19 +109,19 @@ test("a radio row selects the value's radio; only a radio's own button changes i
     <RadioRow label="往返" required options={["是", "否"]} value="是" onChange={onChange} />,
   );
   const user = userEvent.setup();
-  const group = screen.getByRole("radiogroup", { name: "往返" });
   expect(screen.getByRole("radio", { name: "是" })).toHaveProperty("checked", true);
 
   await user.click(screen.getByText("否"));
   expect(onChange).not.toHaveBeenCalled();
   await user.click(screen.getByRole("radio", { name: "否" }));
   expect(onChange).toHaveBeenCalledWith("否");
+  expect(screen.getByRole("radio", { name: "否" })).toHaveProperty("checked", true);
   rerender(
     <List>
-      <RadioRow label="往返" options={["是", "否"]} value="否" onChange={onChange} />
+      <RadioRow label="往返" options={["是", "否"]} value="是" onChange={onChange} />
     </List>,
   );
-  expect(screen.getByRole("radio", { name: "否" })).toHaveProperty("checked", true);
-  expect(screen.getByRole("radio", { name: "是" })).toHaveProperty("checked", false);
-  expect(group.textContent).toBe("是否");
+  expect(screen.getByRole("radio", { name: "是" })).toHaveProperty("checked", true);
+  expect(screen.getByRole("radio", { name: "否" })).toHaveProperty("checked", false);
+  expect(screen.getByRole("radiogroup", { name: "往返" }).textContent).toBe("是否");
 });

@@ -1,5 +1,5 @@
 import { Input, List, TextArea } from "antd-mobile";
-import { memo, type ReactNode, useId } from "react";
+import { memo, type ReactNode, useId, useLayoutEffect, useRef } from "react";
 import { TapButton } from "../core/TapButton";
 import { ForwardIcon } from "./icons";
 import "./forms.css";
@@ -178,8 +178,12 @@ export const TickRow = memo(function TickRow({
   );
 });
 
-/** One text chosen among a few: the label, then a radio button before each text; only the buttons react. */
-export const RadioRow = memo(function RadioRow({
+/**
+ * One text chosen among a few: the label, then a radio button before each text; only the buttons react.
+ * The browser checks the radio tapped, so a choice needs no redraw of the form; each draw of the row
+ * checks the radio of the value given.
+ */
+export function RadioRow({
   label,
   required = false,
   options,
@@ -193,18 +197,24 @@ export const RadioRow = memo(function RadioRow({
   onChange: (value: string) => void;
 }) {
   const group = useId();
+  const radios = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    for (const radio of radios.current?.querySelectorAll("input") ?? [])
+      radio.checked = radio.value === value;
+  });
   return (
     <List.Item>
       <div className="q-form-radio-row">
         <FormLabel label={label} required={required} />
-        <span className="q-form-radios" role="radiogroup" aria-label={label}>
+        <span ref={radios} className="q-form-radios" role="radiogroup" aria-label={label}>
           {options.map((option) => (
             <span key={option} className="q-form-radio">
               <input
                 type="radio"
                 name={group}
+                value={option}
                 aria-label={option}
-                checked={value === option}
+                defaultChecked={value === option}
                 onChange={() => onChange(option)}
               />
               <span>{option}</span>
@@ -214,4 +224,4 @@ export const RadioRow = memo(function RadioRow({
       </div>
     </List.Item>
   );
-});
+}

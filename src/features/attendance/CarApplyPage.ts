@@ -46,10 +46,9 @@ export class CarApplyPage extends ApplicationFormPage {
   }
 
   /** "是" or "否", the text of the radio that was selected. */
+  /** The radios show the choice themselves: the form is not drawn again. */
   roundRadioChange(value: string): void {
-    this.setState(() => {
-      this.formData.isRound = value;
-    });
+    this.formData.isRound = value;
   }
 
   setTextVal(): string | undefined {
