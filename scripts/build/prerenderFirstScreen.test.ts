@@ -1,6 +1,6 @@
 import type { Rollup } from "vite";
 import { describe, expect, test } from "vitest";
-import { missingFiles } from "./prerenderFirstScreen";
+import { missingFiles, withFirstScreen } from "./prerenderFirstScreen";
 
 const bundle = {
   "assets/logo-1a2b.png": { type: "asset", fileName: "assets/logo-1a2b.png" },
@@ -21,5 +21,23 @@ describe("missingFiles", () => {
     expect(missingFiles('<img src="/assets/logo-1a2b.png"/>', bundle, "/m/")).toEqual([
       "/assets/logo-1a2b.png",
     ]);
+  });
+});
+
+describe("withFirstScreen", () => {
+  const page = '<html><head><title>t</title></head><body><div id="root"></div></body></html>';
+
+  test("draws the screen into the root and holds the paint until the root is parsed", () => {
+    const drawn = withFirstScreen(page, "<form>登录</form>");
+    const head = drawn.slice(0, drawn.indexOf("</head>"));
+    expect(head).toContain('<link rel="expect" href="#root" blocking="render" />');
+    expect(drawn).toContain('<div id="root"><form>登录</form></div>');
+  });
+
+  test.each([
+    ["no empty root", "<html><head></head><body><div id=root></div></body></html>"],
+    ["no head", '<html><body><div id="root"></div></body></html>'],
+  ])("a page with %s is refused", (_name, html) => {
+    expect(() => withFirstScreen(html, "<form></form>")).toThrow();
   });
 });

@@ -45,6 +45,19 @@ export function missingFiles(markup: string, bundle: Rollup.OutputBundle, base: 
 }
 
 /**
+ * The page with the first screen drawn into its empty root. The page is not painted until the root is
+ * parsed whole: a paint of half the screen would be followed by the browser's full style and layout
+ * pass of the rest, while the screen already shows.
+ */
+export function withFirstScreen(html: string, markup: string): string {
+  if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html holds no ${EMPTY_ROOT} to draw into`);
+  if (!html.includes("</head>")) throw new Error("index.html has no head to hold the render block");
+  return html
+    .replace("</head>", `  <link rel="expect" href="#root" blocking="render" />\n  </head>`)
+    .replace(EMPTY_ROOT, `<div id="root">${markup}</div>`);
+}
+
+/**
  * Writes the first screen into the page's empty root, so that a slow network shows the login screen as
  * soon as the page and its style sheet are in; the scripts then take it over (see boot.tsx).
  */
@@ -60,12 +73,11 @@ export function prerenderedFirstScreen(): Plugin {
       order: "post",
       async handler(html, { bundle }) {
         if (!bundle) return;
-        if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html holds no ${EMPTY_ROOT} to draw into`);
         const markup = await renderMarkup(config);
         const missing = missingFiles(markup, bundle, config.base);
         if (missing.length > 0)
           throw new Error(`the first screen names files the build does not hold: ${missing.join(", ")}`);
-        return html.replace(EMPTY_ROOT, `<div id="root">${markup}</div>`);
+        return withFirstScreen(html, markup);
       },
     },
   };
