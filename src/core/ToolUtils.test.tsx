@@ -5,8 +5,8 @@ import { NavigatorView } from "../app/NavigatorView";
 import { Navigator } from "../platform/navigator";
 import { ToolUtils } from "./ToolUtils";
 
-/** The pickers load the UI kit on first use; load it before the tests, which takes a while in a test's DOM. */
-const KIT_LOAD = { timeout: 10_000 };
+/** The pickers load their code on first use; load it before the tests, which takes a while in a test's DOM. */
+const PICKER_LOAD = { timeout: 10_000 };
 
 beforeAll(async () => {
   await Promise.all([import("./PickerDialog"), import("./DatePickerSheet"), import("./DateTimePickerSheet")]);
@@ -103,11 +103,11 @@ test("the list picker reports the chosen entry's value and index on 确定, and 
     { text: "病假", value: "SICK" },
   ];
   act(() => ToolUtils.picker(navigator, "请假类型", entries, onConfirm));
-  await userEvent.click(await screen.findByRole("button", { name: "取消" }, KIT_LOAD));
+  await userEvent.click(await screen.findByRole("button", { name: "取消" }, PICKER_LOAD));
   expect(onConfirm).not.toHaveBeenCalled();
 
   act(() => ToolUtils.picker(navigator, "请假类型", entries, onConfirm));
-  await userEvent.click(await screen.findByRole("button", { name: "确定" }, KIT_LOAD));
+  await userEvent.click(await screen.findByRole("button", { name: "确定" }, PICKER_LOAD));
   expect(onConfirm).toHaveBeenCalledWith({ selectedValues: ["PERSONAL"] }, [0]);
   expect(navigator.stack).toHaveLength(1);
 });
@@ -116,7 +116,7 @@ test("the date picker confirmed untouched reports the present moment, whatever i
   const onConfirm = vi.fn();
   act(() => ToolUtils.datePicker(navigator, new Date(1999, 0, 1), onConfirm));
   const before = Date.now();
-  await userEvent.click(await screen.findByRole("button", { name: "确定" }, KIT_LOAD));
+  await userEvent.click(await screen.findByRole("button", { name: "确定" }, PICKER_LOAD));
   const reported = onConfirm.mock.calls[0][0] as Date;
   expect(Math.abs(reported.getTime() - before)).toBeLessThan(5000);
 });
@@ -125,7 +125,7 @@ test("the date-time picker starts at today's present hour and minute, with zero 
   const onConfirm = vi.fn();
   const now = new Date();
   act(() => ToolUtils.dateTimePicker(navigator, "ignored", onConfirm));
-  await userEvent.click(await screen.findByRole("button", { name: "确定" }, KIT_LOAD));
+  await userEvent.click(await screen.findByRole("button", { name: "确定" }, PICKER_LOAD));
   const reported = onConfirm.mock.calls[0][0] as Date;
   expect(reported.toDateString()).toBe(now.toDateString());
   expect(reported.getHours()).toBe(now.getHours());
@@ -133,7 +133,7 @@ test("the date-time picker starts at today's present hour and minute, with zero 
 });
 
 /**
- * Turns the first wheel whose current row matches `current` one row up or down by the kit's accessible
+ * Turns the first wheel whose current row matches `current` one row up or down by its accessible
  * buttons and waits for the turn; answers the row reached, or nothing at the wheel's end.
  */
 async function turnWheel(current: RegExp, direction: "上一项" | "下一项"): Promise<string | undefined> {
@@ -145,7 +145,7 @@ async function turnWheel(current: RegExp, direction: "上一项" | "下一项"):
   if (!step) return undefined;
   const next = step.getAttribute("aria-label")?.replace(`选择${direction}：`, "") ?? "";
   await userEvent.click(step);
-  await screen.findByRole("button", { name: `当前选择的是：${next}` }, KIT_LOAD);
+  await screen.findByRole("button", { name: `当前选择的是：${next}` }, PICKER_LOAD);
   return next;
 }
 
@@ -164,7 +164,7 @@ test.each([
         ? ToolUtils.datePicker(navigator, null, onConfirm)
         : ToolUtils.dateTimePicker(navigator, null, onConfirm),
     );
-    const start = await screen.findAllByRole("button", { name: current }, KIT_LOAD);
+    const start = await screen.findAllByRole("button", { name: current }, PICKER_LOAD);
     let last = start[0].getAttribute("aria-label")?.replace("当前选择的是：", "");
     for (let shown = await turnWheel(current, direction); shown !== undefined; ) {
       last = shown;
@@ -184,7 +184,7 @@ test("the date-time picker's day wheel keeps growing as it turns past the days f
   const today = new Date();
   act(() => ToolUtils.dateTimePicker(navigator, null, onConfirm));
   const dayRow = /^当前选择的是：\d{4}年\d{2}月\d{2}日 周/;
-  await screen.findByRole("button", { name: dayRow }, KIT_LOAD);
+  await screen.findByRole("button", { name: dayRow }, PICKER_LOAD);
   const turns = 45;
   for (let i = 0; i < turns; i++) {
     if ((await turnWheel(dayRow, "下一项")) === undefined)
