@@ -22,6 +22,12 @@ export interface WheelColumn {
   onChange: (value: number) => void;
 }
 
+/** The accessible buttons that turn a wheel by one row. */
+const STEPS = [
+  { name: "上一项", by: -1 },
+  { name: "下一项", by: 1 },
+] as const;
+
 /** A click this soon after a drag's release belongs to the drag, not to the row under it. */
 const CLICK_AFTER_DRAG_MS = 400;
 
@@ -153,8 +159,6 @@ const Wheel = memo(function Wheel({ rows, value, onChange, rowHeight }: WheelCol
   );
 
   const current = rows[index];
-  const previous = rows[index - 1];
-  const next = rows[index + 1];
   return (
     // The rows answer the finger; the buttons beneath are the wheel's keyboard and screen-reader controls.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
@@ -185,24 +189,21 @@ const Wheel = memo(function Wheel({ rows, value, onChange, rowHeight }: WheelCol
         >
           -
         </button>
-        <button
-          type="button"
-          tabIndex={-1}
-          aria-label={previous ? `选择上一项：${previous.label}` : "没有上一项"}
-          disabled={!previous}
-          onClick={() => choose(index - 1)}
-        >
-          -
-        </button>
-        <button
-          type="button"
-          tabIndex={-1}
-          aria-label={next ? `选择下一项：${next.label}` : "没有下一项"}
-          disabled={!next}
-          onClick={() => choose(index + 1)}
-        >
-          -
-        </button>
+        {STEPS.map(({ name, by }) => {
+          const row = rows[index + by];
+          return (
+            <button
+              key={name}
+              type="button"
+              tabIndex={-1}
+              aria-label={row ? `选择${name}：${row.label}` : `没有${name}`}
+              disabled={!row}
+              onClick={() => choose(index + by)}
+            >
+              -
+            </button>
+          );
+        })}
       </div>
     </div>
   );
