@@ -181,20 +181,19 @@ export abstract class ApplicationFormPage extends PageState {
 
   /**
    * Runs `setTextVal`; a date row that holds no date is named in an alert, and nothing goes further.
-   * The form redraws its rewritten dates at once, or, given `redrawLater`, leaves that to the caller.
+   * Once the inputs are copied, the caller redraws the rewritten dates when it sees fit.
    */
-  private inputsCopied(redrawLater = false): boolean {
+  private inputsCopied(): boolean {
     const unpicked = this.setTextVal();
-    if (unpicked === undefined && redrawLater) return true;
-    this.setState();
     if (unpicked === undefined) return true;
+    this.setState();
     ToolUtils.showAlertDialog(this.navigator, `请选择${unpicked}`);
     return false;
   }
 
   /** "保存": keeps the form as a draft on the device. A date row still unpicked stops it with an alert. */
   async _save(): Promise<void> {
-    if (this.busy || !this.inputsCopied(true)) return;
+    if (this.busy || !this.inputsCopied()) return;
     this.beforeDraftSave();
     this.busy = true;
     try {
@@ -225,6 +224,7 @@ export abstract class ApplicationFormPage extends PageState {
    */
   async _submitValues(): Promise<void> {
     if (this.busy || !this.inputsCopied()) return;
+    this.setState();
     this.busy = true;
     try {
       if (this.startedTask) {
