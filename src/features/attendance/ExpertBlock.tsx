@@ -1,17 +1,14 @@
 import { List } from "antd-mobile";
-import { useCallback, useMemo, useSyncExternalStore } from "react";
+import { useMemo } from "react";
 import { NOT_PICKED, PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
 import { type BusinessTripApplyPage, TOTAL_NOT_COMPUTED } from "./BusinessTripApplyPage";
 import type { Expert } from "./Expert";
-import { TypedTextRow } from "./TypedTextRow";
+import { TypedTextRow, useTypedText } from "./TypedTextRow";
 
 /** One expert's block: name, working days, fee standard, the computed total, reimbursement, "删除". */
 export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; expert: Expert }) {
   // The days typed redraw this block alone, with its total.
-  const days = useSyncExternalStore(
-    useCallback((listener: () => void) => state.subscribeToText(expert.workDays, listener), [state, expert]),
-    () => expert.workDays.text,
-  );
+  const days = useTypedText(state, expert.workDays);
   const on = useMemo(
     () => ({
       days: (text: string) => state.setExpertDays(expert, text),
