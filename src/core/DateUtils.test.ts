@@ -1,9 +1,10 @@
 import { describe, expect, test } from "vitest";
-import { dateTexts, localDate } from "../testing/dates";
+import { bureauDate, dateTexts } from "../testing/dates";
+import { bureauClock } from "./bureauClock";
 import { DateFormat, DateUtils } from "./DateUtils";
 import { timeFormatter } from "./timeFormatter";
 
-const date = new Date(2020, 2, 4, 5, 6, 7, 0);
+const date = bureauClock.at(2020, 3, 4, 5, 6, 7, 0);
 
 describe("getDateStrByDateTime", () => {
   test.each([
@@ -41,8 +42,7 @@ describe("getDateStrByDateTime", () => {
   });
 
   test("years below 1000 keep four digits, so the positions hold", () => {
-    const early = new Date(2000, 0, 1, 1, 2, 3);
-    early.setFullYear(33);
+    const early = bureauClock.at(33, 1, 1, 1, 2, 3);
     expect(DateUtils.getDateStrByDateTime(early, { format: DateFormat.YEAR_MONTH_DAY })).toBe("0033-01-01");
   });
 });
@@ -67,10 +67,10 @@ test.each([
 
 describe("reading date-time texts", () => {
   test.each([
-    ["2020-06-01 09:00:00", new Date(2020, 5, 1, 9, 0, 0)],
-    ["2020-06-01T09:00:00.250", new Date(2020, 5, 1, 9, 0, 0, 250)],
-    ["2020-06-01 09:00", new Date(2020, 5, 1, 9, 0, 0)],
-    ["2020-06-01", new Date(2020, 5, 1)],
+    ["2020-06-01 09:00:00", bureauClock.at(2020, 6, 1, 9, 0, 0)],
+    ["2020-06-01T09:00:00.250", bureauClock.at(2020, 6, 1, 9, 0, 0, 250)],
+    ["2020-06-01 09:00", bureauClock.at(2020, 6, 1, 9, 0, 0)],
+    ["2020-06-01", bureauClock.at(2020, 6, 1)],
     ["2020-06-01T01:00:00Z", new Date(Date.UTC(2020, 5, 1, 1))],
     ["2020-06-01T09:00:00+08:00", new Date(Date.UTC(2020, 5, 1, 1))],
     ["2020-06-01 09:00:00-0130", new Date(Date.UTC(2020, 5, 1, 10, 30))],
@@ -121,6 +121,6 @@ describe("the days of a period", () => {
       ["2020-02-28 12:00:00", "2020-02-29 12:00:00", "2020-03-01 12:00:00"],
     ],
   ])("from %s to %s: every calendar day from the earlier to the later date", (beg, end, expected) => {
-    expect(dateTexts(DateUtils.periodDays(localDate(beg), localDate(end)))).toEqual(expected);
+    expect(dateTexts(DateUtils.periodDays(bureauDate(beg), bureauDate(end)))).toEqual(expected);
   });
 });

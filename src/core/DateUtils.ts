@@ -1,3 +1,4 @@
+import { bureauClock } from "./bureauClock";
 import { parseDateTime, timeFormatter } from "./timeFormatter";
 
 export enum DateFormat {
@@ -43,7 +44,7 @@ const CUTS: Record<DateFormat, [number, number] | "all"> = {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
-/** A local date-time with an optional microsecond part, which JavaScript dates lack. */
+/** A date-time with an optional microsecond part, which JavaScript dates lack. */
 export interface DateTimeValue {
   date: Date;
   microseconds?: number;
@@ -51,7 +52,7 @@ export interface DateTimeValue {
 
 function fullText({ date, microseconds = 0 }: DateTimeValue): string {
   const micro = microseconds > 0 ? pad(microseconds, 3) : "";
-  return `${timeFormatter.format(date)}.${pad(date.getMilliseconds(), 3)}${micro}`;
+  return `${timeFormatter.format(date)}.${pad(bureauClock.fields(date).millisecond, 3)}${micro}`;
 }
 
 function cut(text: string, format: DateFormat): string {
@@ -62,27 +63,28 @@ function cut(text: string, format: DateFormat): string {
 export const DateUtils = {
   parseDateTime,
 
-  /** "yyyy-MM-dd" of a date in local time; "" for none. */
+  /** "yyyy-MM-dd" of a date on the bureau's clock; "" for none. */
   datePart(date: Date | undefined): string {
     return DateUtils.getDateStrByDateTime(date, { format: DateFormat.YEAR_MONTH_DAY }) ?? "";
   },
 
   /**
    * The days of a period: every calendar day from the earlier of the two dates to the later one, both
-   * included, each at the earlier date's local clock time.
+   * included, each at the earlier date's clock time (the bureau's).
    */
   periodDays(beg: Date, end: Date): Date[] {
     const [first, last] = beg.getTime() <= end.getTime() ? [beg, end] : [end, beg];
     const lastDay = DateUtils.datePart(last);
+    const start = bureauClock.fields(first);
     const days: Date[] = [];
     for (let offset = 0; ; offset++) {
-      const day = new Date(
-        first.getFullYear(),
-        first.getMonth(),
-        first.getDate() + offset,
-        first.getHours(),
-        first.getMinutes(),
-        first.getSeconds(),
+      const day = bureauClock.at(
+        start.year,
+        start.month,
+        start.day + offset,
+        start.hour,
+        start.minute,
+        start.second,
       );
       if (DateUtils.datePart(day) > lastDay) break;
       days.push(day);

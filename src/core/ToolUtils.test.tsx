@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeAll, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { NavigatorView } from "../app/NavigatorView";
 import { Navigator } from "../platform/navigator";
+import { bureauClock } from "./bureauClock";
 import { ToolUtils } from "./ToolUtils";
 
 /** The pickers load their code on first use; load it before the tests, which takes a while in a test's DOM. */
@@ -18,6 +19,10 @@ beforeEach(() => {
   navigator = new Navigator();
   navigator.open({ kind: "page", render: () => <p>页面</p> });
   render(<NavigatorView navigator={navigator} />);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 test("an alert above a loading dialog: 确定 closes the alert only", async () => {
@@ -112,24 +117,40 @@ test("the list picker reports the chosen entry's value and index on 确定, and 
   expect(navigator.stack).toHaveLength(1);
 });
 
+/** A Monday morning in the bureau, which is still Sunday in UTC and further west. */
+const NOW = bureauClock.at(2027, 1, 4, 7, 52, 31, 250);
+
+function pinNow(): void {
+  vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
+}
+
 test("the date picker confirmed untouched reports the present moment, whatever its second argument", async () => {
+  pinNow();
   const onConfirm = vi.fn();
-  act(() => ToolUtils.datePicker(navigator, new Date(1999, 0, 1), onConfirm));
-  const before = Date.now();
+  act(() => ToolUtils.datePicker(navigator, bureauClock.at(1999, 1, 1), onConfirm));
   await userEvent.click(await screen.findByRole("button", { name: "确定" }, PICKER_LOAD));
-  const reported = onConfirm.mock.calls[0][0] as Date;
-  expect(Math.abs(reported.getTime() - before)).toBeLessThan(5000);
+  expect((onConfirm.mock.calls[0][0] as Date).getTime()).toBe(NOW.getTime());
 });
 
-test("the date-time picker starts at today's present hour and minute, with zero seconds", async () => {
+test("the date picker starts at the bureau's day and reports midnight of a turned day there", async () => {
+  pinNow();
   const onConfirm = vi.fn();
-  const now = new Date();
+  act(() => ToolUtils.datePicker(navigator, null, onConfirm));
+  expect(await screen.findByRole("button", { name: "当前选择的是：4日" }, PICKER_LOAD)).toBeTruthy();
+  expect(await turnWheel(/^当前选择的是：4日$/, "上一项")).toBe("3日");
+  await userEvent.click(screen.getByRole("button", { name: "确定" }));
+  expect((onConfirm.mock.calls[0][0] as Date).getTime()).toBe(bureauClock.at(2027, 1, 3).getTime());
+});
+
+test("the date-time picker starts at the bureau's present day, hour and minute, with zero seconds", async () => {
+  pinNow();
+  const onConfirm = vi.fn();
   act(() => ToolUtils.dateTimePicker(navigator, "ignored", onConfirm));
-  await userEvent.click(await screen.findByRole("button", { name: "确定" }, PICKER_LOAD));
-  const reported = onConfirm.mock.calls[0][0] as Date;
-  expect(reported.toDateString()).toBe(now.toDateString());
-  expect(reported.getHours()).toBe(now.getHours());
-  expect([reported.getSeconds(), reported.getMilliseconds()]).toEqual([0, 0]);
+  expect(
+    await screen.findByRole("button", { name: "当前选择的是：1月4日 周一 今天" }, PICKER_LOAD),
+  ).toBeTruthy();
+  await userEvent.click(screen.getByRole("button", { name: "确定" }));
+  expect((onConfirm.mock.calls[0][0] as Date).getTime()).toBe(bureauClock.at(2027, 1, 4, 7, 52).getTime());
 });
 
 /**
@@ -174,24 +195,42 @@ test.each([
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
     await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
     const reported = onConfirm.mock.calls[0][0] as Date;
-    expect(wheel === "year" ? reported.getFullYear() : reported.getMinutes()).toBe(value);
+    const clock = bureauClock.fields(reported);
+    expect(wheel === "year" ? clock.year : clock.minute).toBe(value);
   },
   60_000,
 );
 
-test("the date-time picker's day wheel keeps growing as it turns past the days first drawn", async () => {
-  const onConfirm = vi.fn();
-  const today = new Date();
-  act(() => ToolUtils.dateTimePicker(navigator, null, onConfirm));
-  const dayRow = /^当前选择的是：\d{4}年\d{2}月\d{2}日 周/;
-  await screen.findByRole("button", { name: dayRow }, PICKER_LOAD);
-  const turns = 45;
-  for (let i = 0; i < turns; i++) {
-    if ((await turnWheel(dayRow, "下一项")) === undefined)
-      throw new Error(`the day wheel ended after ${i} turns`);
-  }
-  await userEvent.click(screen.getByRole("button", { name: "确定" }));
-  const reported = onConfirm.mock.calls[0][0] as Date;
-  const expected = new Date(today.getFullYear(), today.getMonth(), today.getDate() + turns);
-  expect(reported.toDateString()).toBe(expected.toDateString());
-}, 60_000);
+test.each([
+  {
+    direction: "下一项" as const,
+    turns: 45,
+    passing: "2月18日 周四",
+    reached: bureauClock.at(2027, 2, 18, 7, 52),
+  },
+  {
+    direction: "上一项" as const,
+    turns: 15,
+    passing: "2026年12月31日 周四",
+    reached: bureauClock.at(2026, 12, 20, 7, 52),
+  },
+])(
+  "the date-time picker's day wheel runs on by $direction past the days first drawn, $turns days",
+  async ({ direction, turns, passing, reached }) => {
+    pinNow();
+    const onConfirm = vi.fn();
+    act(() => ToolUtils.dateTimePicker(navigator, null, onConfirm));
+    const dayRow = /^当前选择的是：(\d{4}年)?\d{1,2}月\d{1,2}日 周/;
+    await screen.findByRole("button", { name: dayRow }, PICKER_LOAD);
+    const shown: string[] = [];
+    for (let i = 0; i < turns; i++) {
+      const row = await turnWheel(dayRow, direction);
+      if (row === undefined) throw new Error(`the day wheel ended after ${i} turns`);
+      shown.push(row);
+    }
+    expect(shown).toContain(passing);
+    await userEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect((onConfirm.mock.calls[0][0] as Date).getTime()).toBe(reached.getTime());
+  },
+  60_000,
+);

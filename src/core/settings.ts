@@ -4,6 +4,21 @@ export interface Settings {
   serverBaseUrl: string;
   hostChannelName: string;
   hostOrigins: string[];
+  /** The IANA zone of the bureau's clock, in which every clock text is read and written. */
+  bureauTimeZone: string;
+}
+
+const BUREAU_TIME_ZONE = "Asia/Shanghai";
+
+function knownTimeZone(zone: string | undefined): string {
+  if (!zone) return BUREAU_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: zone });
+    return zone;
+  } catch {
+    console.error(`VITE_BUREAU_TIME_ZONE "${zone}" is no time zone; using ${BUREAU_TIME_ZONE}`);
+    return BUREAU_TIME_ZONE;
+  }
 }
 
 function ownOrigin(): string[] {
@@ -19,5 +34,6 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     serverBaseUrl: (env.VITE_SERVER_BASE_URL ?? "").replace(/\/+$/, ""),
     hostChannelName: env.VITE_HOST_CHANNEL || "quillo.host",
     hostOrigins: origins.length > 0 ? origins : ownOrigin(),
+    bureauTimeZone: knownTimeZone(env.VITE_BUREAU_TIME_ZONE?.trim()),
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
 import type { TextController } from "../../core/TextController";
 import { jsonReply, type MemoryReply } from "../../platform/http";
@@ -66,9 +67,9 @@ const leave: FormCase = {
     page.leaveTypePicker();
     pickers.confirmLine(1);
     page.timePicker(1);
-    pickers.confirmDate(new Date(2021, 1, 1, 15, 30));
+    pickers.confirmDate(bureauClock.at(2021, 2, 1, 15, 30));
     page.timePicker(2);
-    pickers.confirmDate(new Date(2021, 1, 3));
+    pickers.confirmDate(bureauClock.at(2021, 2, 3));
     page.setText(page.leaveReasonController, "回家探亲");
   },
   saved: {
@@ -94,9 +95,9 @@ const car: FormCase = {
   fill(state) {
     const page = state as CarApplyPage;
     page.timePicker(1);
-    pickers.confirmDateTime(new Date(2020, 5, 15, 9, 5));
+    pickers.confirmDateTime(bureauClock.at(2020, 6, 15, 9, 5));
     page.timePicker(2);
-    pickers.confirmDateTime(new Date(2020, 5, 15, 18, 30));
+    pickers.confirmDateTime(bureauClock.at(2020, 6, 15, 18, 30));
     page.setText(page.startPlaceController, "局机关");
     page.setText(page.arrivePlaceController, "电厂");
     page.setText(page.reasonController, "现场检查");
@@ -137,9 +138,9 @@ const trip: FormCase = {
     page.travelTaskPicker();
     pickers.confirmLine(0);
     page.timePicker(1);
-    pickers.confirmDate(new Date(2021, 1, 1));
+    pickers.confirmDate(bureauClock.at(2021, 2, 1));
     page.timePicker(2);
-    pickers.confirmDate(new Date(2021, 1, 3));
+    pickers.confirmDate(bureauClock.at(2021, 2, 3));
     page.setText(page.hostUnitController, "能源局");
     page.setText(page.destinationController, "杭州");
     page.setText(page.travelReasonController, "现场检查");
@@ -420,7 +421,7 @@ test("a typed text is told to its own field's listeners, not to the whole form, 
 test("the end date is named when only the begin date is picked", async () => {
   const state = (await opened(leave)) as LeaveApplyPage;
   state.timePicker(1);
-  pickers.confirmDate(new Date(2021, 1, 1));
+  pickers.confirmDate(bureauClock.at(2021, 2, 1));
   await state._submitValues();
   expect(dialogTexts(platform)).toEqual(["请选择结束时间"]);
   expect(sentTo(platform, IPUtils.saveLeaveApply)).toEqual([]);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { CheckTileProps } from "../../components/CheckTilePage";
 import type { OfficeDistributionProps } from "../../components/OfficeDistributionPage";
 import type { SearchBar } from "../../components/SearchBar";
+import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
 import {
   bodyOf,
@@ -109,16 +110,16 @@ describe("the dictionaries", () => {
 
 describe("the day count", () => {
   test.each<[string, Date, Date | undefined, string]>([
-    ["the begin date alone", new Date(2021, 1, 1), undefined, "自动计算"],
-    ["one day", new Date(2021, 1, 1), new Date(2021, 1, 1), "1"],
-    ["the 1st to the 3rd", new Date(2021, 1, 1), new Date(2021, 1, 3), "3"],
-    ["the 3rd back to the 1st", new Date(2021, 1, 3), new Date(2021, 1, 1), "3"],
-    ["across the end of a leap February", new Date(2024, 1, 28), new Date(2024, 2, 1), "3"],
-    ["across a year", new Date(2020, 11, 31), new Date(2021, 0, 1), "2"],
+    ["the begin date alone", bureauClock.at(2021, 2, 1), undefined, "自动计算"],
+    ["one day", bureauClock.at(2021, 2, 1), bureauClock.at(2021, 2, 1), "1"],
+    ["the 1st to the 3rd", bureauClock.at(2021, 2, 1), bureauClock.at(2021, 2, 3), "3"],
+    ["the 3rd back to the 1st", bureauClock.at(2021, 2, 3), bureauClock.at(2021, 2, 1), "3"],
+    ["across the end of a leap February", bureauClock.at(2024, 2, 28), bureauClock.at(2024, 3, 1), "3"],
+    ["across a year", bureauClock.at(2020, 12, 31), bureauClock.at(2021, 1, 1), "2"],
     [
       "the time of day of the wheel is dropped",
-      new Date(2021, 1, 1, 23, 59),
-      new Date(2021, 1, 2, 0, 1),
+      bureauClock.at(2021, 2, 1, 23, 59),
+      bureauClock.at(2021, 2, 2, 0, 1),
       "2",
     ],
   ])("%s gives %s", async (_name, beg, end, shown) => {
@@ -130,11 +131,11 @@ describe("the day count", () => {
 
   test("a new end date counts again; a saved record's full dates count the same", async () => {
     const state = await opened();
-    pickDates(state, new Date(2021, 1, 1), new Date(2021, 1, 3));
+    pickDates(state, bureauClock.at(2021, 2, 1), bureauClock.at(2021, 2, 3));
     await state._save();
     expect(state.formData.begDate).toBe("2021-02-01 00:00:00");
     state.timePicker(2);
-    pickers.confirmDate(new Date(2021, 1, 10));
+    pickers.confirmDate(bureauClock.at(2021, 2, 10));
     expect(state.travelDaysText).toBe("10");
   });
 
@@ -388,7 +389,7 @@ describe("the draft", () => {
     const state = await opened();
     state.travelTaskPicker();
     pickers.confirmLine(2);
-    pickDates(state, new Date(2021, 1, 1), new Date(2021, 1, 3));
+    pickDates(state, bureauClock.at(2021, 2, 1), bureauClock.at(2021, 2, 3));
     state.setText(state.hostUnitController, "能源局");
     state.setText(state.destinationController, "杭州");
     state.setText(state.travelReasonController, "调研");

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
 import {
   bodyOf,
@@ -35,9 +36,9 @@ function opened(replies: Replies = {}): Promise<CarApplyPage> {
 
 function pickTimes(state: CarApplyPage): void {
   state.timePicker(1);
-  pickers.confirmDateTime(new Date(2020, 5, 15, 9, 5));
+  pickers.confirmDateTime(bureauClock.at(2020, 6, 15, 9, 5));
   state.timePicker(2);
-  pickers.confirmDateTime(new Date(2020, 5, 14, 7, 0));
+  pickers.confirmDateTime(bureauClock.at(2020, 6, 14, 7, 0));
 }
 
 test("the car form asks for no dictionary", async () => {
@@ -48,10 +49,10 @@ test("the car form asks for no dictionary", async () => {
 test("each time picker writes its own row as yyyy-MM-dd HH:mm:ss, a return before the start included", async () => {
   const state = await opened();
   state.timePicker(1);
-  pickers.confirmDateTime(new Date(2020, 5, 15, 9, 5));
+  pickers.confirmDateTime(bureauClock.at(2020, 6, 15, 9, 5));
   expect([state.formData.startTime, state.formData.backTime]).toEqual(["2020-06-15 09:05:00", "请选择"]);
   state.timePicker(2);
-  pickers.confirmDateTime(new Date(2020, 5, 14, 7, 0));
+  pickers.confirmDateTime(bureauClock.at(2020, 6, 14, 7, 0));
   expect(state.formData.backTime).toBe("2020-06-14 07:00:00");
   state.timePicker(3);
   expect(pickers.openedDateTimes).toBe(2);

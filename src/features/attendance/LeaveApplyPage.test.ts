@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
 import {
   type CapturedPickers,
@@ -57,9 +58,9 @@ test.each<[string, Replies]>([
 });
 
 test.each<[number, string, Date, string]>([
-  [1, "begDate", new Date(2021, 1, 1, 17, 45), "2021-02-01"],
-  [2, "endDate", new Date(2021, 10, 12), "2021-11-12"],
-  [1, "begDate", new Date(2020, 2, 5), "2020-03-05"],
+  [1, "begDate", bureauClock.at(2021, 2, 1, 17, 45), "2021-02-01"],
+  [2, "endDate", bureauClock.at(2021, 11, 12), "2021-11-12"],
+  [1, "begDate", bureauClock.at(2020, 3, 5), "2020-03-05"],
 ])("the date picker of type %i writes %s as the day alone", async (type, key, date, text) => {
   const state = await opened();
   const other = key === "begDate" ? "endDate" : "begDate";
@@ -72,9 +73,9 @@ test.each<[number, string, Date, string]>([
 test("an end date before the begin date is taken; saving writes both as midnight date-times", async () => {
   const state = await opened();
   state.timePicker(1);
-  pickers.confirmDate(new Date(2021, 1, 3));
+  pickers.confirmDate(bureauClock.at(2021, 2, 3));
   state.timePicker(2);
-  pickers.confirmDate(new Date(2021, 1, 1));
+  pickers.confirmDate(bureauClock.at(2021, 2, 1));
   await state._save();
   expect([state.formData.begDate, state.formData.endDate]).toEqual([
     "2021-02-03 00:00:00",
@@ -87,9 +88,9 @@ test("a draft keeps the leave type's name and comes back with the reason in its 
   first.leaveTypePicker();
   pickers.confirmLine(2);
   first.timePicker(1);
-  pickers.confirmDate(new Date(2021, 1, 1));
+  pickers.confirmDate(bureauClock.at(2021, 2, 1));
   first.timePicker(2);
-  pickers.confirmDate(new Date(2021, 1, 2));
+  pickers.confirmDate(bureauClock.at(2021, 2, 2));
   first.setText(first.leaveReasonController, "体检");
   expect(first.formData.leaveReason).toBe("");
   await first._save();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { SinglePhotoUtilsFields } from "../../components/SimglePhotoUtilsPage";
+import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
 import type { JsonObject } from "../../core/records/json";
 import { ToolUtils } from "../../core/ToolUtils";
@@ -11,7 +12,8 @@ import { dialogTexts, routesOf } from "../../testing/routesOnStack";
 import { AddCampaignPage, type AddCampaignRoutes } from "./AddCampaignPage";
 import { okReply } from "./campaignFixtures";
 
-pinTimeZone("Asia/Shanghai");
+// A device far west of the bureau, with summer time: every clock text still reads on the bureau's clock.
+pinTimeZone("America/New_York");
 
 let platform: MemoryPlatform;
 let route: RouteHandle;
@@ -116,7 +118,7 @@ describe("a new activity", () => {
     async ({ picked, bagTime, endTime }) => {
       serve();
       const state = await openEditor();
-      pickTimes(...picked.map(() => new Date(2024, 4, 1, 9, 30, 0, 0)));
+      pickTimes(...picked.map(() => bureauClock.at(2024, 5, 1, 9, 30, 0, 0)));
       for (const which of picked) state.timePicker(which);
       expect(state.record[picked[0] === 1 ? "bagTime" : "endTime"]).toBe("2024-05-01 09:30:00");
       await state._submitValues();

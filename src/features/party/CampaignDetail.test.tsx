@@ -4,12 +4,13 @@ import { beforeEach, expect, test, vi } from "vitest";
 import { NavigatorView } from "../../app/NavigatorView";
 import { IPUtils } from "../../core/IPUtils";
 import type { MemoryRequest } from "../../platform/http";
-import { pinTimeZone } from "../../testing/dates";
+import { bureauDate, pinTimeZone } from "../../testing/dates";
 import { installMemoryPlatform, type MemoryPlatform } from "../../testing/memoryPlatform";
 import { CampaignDetail } from "./CampaignDetail";
 import { bodyOf, commentRows, isUserInfo, ME, okReply, pageOf, userInfoReply } from "./campaignFixtures";
 
-pinTimeZone("Asia/Shanghai");
+// A device far west of the bureau, with summer time: every clock text still reads on the bureau's clock.
+pinTimeZone("America/New_York");
 
 let platform: MemoryPlatform;
 const keepBlanks = getDefaultNormalizer({ collapseWhitespace: false });
@@ -32,7 +33,7 @@ const ACTIVITY = {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date("2026-12-01T09:00:00"));
+  vi.setSystemTime(bureauDate("2026-12-01T09:00:00"));
   platform = installMemoryPlatform();
   await platform.credentials.write("token", "tok");
   platform.navigator.openNamed("/");

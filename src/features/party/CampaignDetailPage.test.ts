@@ -3,7 +3,7 @@ import { IPUtils } from "../../core/IPUtils";
 import type { JsonObject } from "../../core/records/json";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../../platform/http";
 import type { RouteHandle } from "../../platform/navigator";
-import { pinTimeZone } from "../../testing/dates";
+import { bureauDate, pinTimeZone } from "../../testing/dates";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
 import { dialogTexts } from "../../testing/routesOnStack";
 import { CampaignDetailPage, type CampaignDetailRoutes } from "./CampaignDetailPage";
@@ -18,8 +18,8 @@ import {
   userInfoReply,
 } from "./campaignFixtures";
 
-// The server's times are UTC; the device is eight hours ahead.
-pinTimeZone("Asia/Shanghai");
+// A device far west of the bureau, with summer time: every clock text still reads on the bureau's clock.
+pinTimeZone("America/New_York");
 
 let platform: MemoryPlatform;
 let route: RouteHandle;
@@ -213,7 +213,7 @@ describe("signing up, by the clock", () => {
     { at: "2021-06-01T00:00:00", own: true, alert: "当前活动已过期", status: undefined },
   ])("at $at, signed up $own: $alert, sends $status", async ({ at, own, alert, status }) => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(at));
+    vi.setSystemTime(bureauDate(at));
     const entries = own ? [{ userId: ME, enteredStatus: "1" }] : [];
     serve({ detail: okReply(activity({ partyCampaignUsers: entries })) });
     const state = await openDetail();
@@ -227,7 +227,7 @@ describe("signing up, by the clock", () => {
 
   test("an end before the start, pressed between the two, is over", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date("2021-05-01T08:00:00"));
+    vi.setSystemTime(bureauDate("2021-05-01T08:00:00"));
     serve({ detail: okReply(activity({ endTime: "2021-04-30T23:00:00Z" })) });
     const state = await openDetail();
     await state._enter();
@@ -266,7 +266,7 @@ describe("signing up, by the clock", () => {
     },
   ])("a sign-up $name: the screen closes with $result", async ({ reply, stack, alerts, result }) => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date("2021-04-30T12:00:00"));
+    vi.setSystemTime(bureauDate("2021-04-30T12:00:00"));
     serve({ other: () => reply });
     const state = await openDetail();
     const entered = state._enter();

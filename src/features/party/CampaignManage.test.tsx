@@ -9,7 +9,8 @@ import { installMemoryPlatform, type MemoryPlatform } from "../../testing/memory
 import { CampaignManage } from "./CampaignManage";
 import { bodyOf, campaignRows, isUserInfo, ME, okReply, pageOf, userInfoReply } from "./campaignFixtures";
 
-pinTimeZone("Asia/Shanghai");
+// A device far west of the bureau, with summer time: every clock text still reads on the bureau's clock.
+pinTimeZone("America/New_York");
 
 let platform: MemoryPlatform;
 let answerUser: () => void;

@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { bureauClock } from "../../core/bureauClock";
 import { pinTimeZone } from "../../testing/dates";
 import { CampaignUsersPage } from "./CampaignUsersPage";
 
-// Server times are read in the device's zone.
-pinTimeZone("Asia/Shanghai");
+// A device far west of the bureau, with summer time: every clock text still reads on the bureau's clock.
+pinTimeZone("America/New_York");
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 /** Now is 2020-05-10 09:30 local time. */
-const NOW = new Date(2020, 4, 10, 9, 30, 0);
+const NOW = bureauClock.at(2020, 5, 10, 9, 30, 0);
 
 function ageOf(enteredTime: unknown, now = NOW): string {
   return new CampaignUsersPage([]).date(enteredTime, now);
@@ -43,19 +44,19 @@ describe("how long ago a sign-up was", () => {
     {
       name: "across midnight, minutes old",
       enteredTime: "2020-05-09T23:50:00",
-      now: new Date(2020, 4, 10, 0, 5),
+      now: bureauClock.at(2020, 5, 10, 0, 5),
       shown: "1小时前",
     },
     {
       name: "at hour 0, seen at hour 23",
       enteredTime: "2020-05-10T00:10:00",
-      now: new Date(2020, 4, 10, 23, 0),
+      now: bureauClock.at(2020, 5, 10, 23, 0),
       shown: "23小时前",
     },
     {
       name: "late on the month's last day, minutes old",
       enteredTime: "2020-04-30T23:58:00",
-      now: new Date(2020, 4, 1, 0, 3),
+      now: bureauClock.at(2020, 5, 1, 0, 3),
       shown: "1月前",
     },
     { name: "ahead of the clock", enteredTime: "2020-05-10T12:00:00", now: NOW, shown: "1小时内" },

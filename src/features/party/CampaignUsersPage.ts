@@ -1,3 +1,4 @@
+import { bureauClock } from "../../core/bureauClock";
 import { DateUtils } from "../../core/DateUtils";
 import { devLog } from "../../core/debugLog";
 import { PageState } from "../../core/PageState";
@@ -25,7 +26,7 @@ export class CampaignUsersPage extends PageState {
   }
 
   /**
-   * How long ago the sign-up was, from the calendar fields year, month, day and hour alone. A sign-up
+   * How long ago the sign-up was, from the bureau clock's fields year, month, day and hour alone. A sign-up
    * without a time counts as now; one across midnight under a day old counts in hours, one that lies
    * ahead of the clock as "1小时内"; a time that cannot be read shows nothing.
    */
@@ -37,10 +38,11 @@ export class CampaignUsersPage extends PageState {
       signedUp = parsed;
     }
     if (signedUp.getTime() > now.getTime()) return "1小时内";
-    if (now.getFullYear() !== signedUp.getFullYear() || now.getMonth() !== signedUp.getMonth())
-      return "1月前";
-    const hours = now.getHours() - signedUp.getHours();
-    const days = now.getDate() - signedUp.getDate();
+    const clock = bureauClock.fields(now);
+    const signUpClock = bureauClock.fields(signedUp);
+    if (clock.year !== signUpClock.year || clock.month !== signUpClock.month) return "1月前";
+    const hours = clock.hour - signUpClock.hour;
+    const days = clock.day - signUpClock.day;
     if (days > 0) {
       const count = hours < 0 ? days - 1 : days;
       return count >= 1 ? `${count}天前` : `${hours + 24}小时前`;

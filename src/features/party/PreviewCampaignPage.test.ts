@@ -2,7 +2,8 @@ import { expect, test } from "vitest";
 import { pinTimeZone } from "../../testing/dates";
 import { PreviewCampaignPage } from "./PreviewCampaignPage";
 
-pinTimeZone("Asia/Shanghai");
+// A device far west of the bureau, with summer time: every clock text still reads on the bureau's clock.
+pinTimeZone("America/New_York");
 
 test.each([
   { users: [], invited: 0 },

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
 import type { PickerDialogProps } from "../../core/PickerDialog";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../../platform/http";
@@ -218,7 +219,7 @@ describe("提交", () => {
       },
     },
   ])("$name", async ({ steps, body }) => {
-    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2024, 2, 9, 23, 30) });
+    vi.useFakeTimers({ toFake: ["Date"], now: bureauClock.at(2024, 3, 9, 23, 30) });
     serve();
     const { state, result } = await openForm();
     await steps(state);

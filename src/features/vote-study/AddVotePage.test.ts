@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, test } from "vitest";
+import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
 import type { PickerDialogProps } from "../../core/PickerDialog";
 import type { RouteHandle } from "../../platform/navigator";
@@ -72,8 +73,8 @@ describe("a new vote", () => {
     state.setIntroduction("每处室一个节目");
     state.setOptionText(0, "大合唱");
     state.setOptionText(1, "小品");
-    pickTime(state, 1, new Date(2026, 11, 28, 9, 30));
-    pickTime(state, 2, new Date(2027, 0, 5, 18, 0));
+    pickTime(state, 1, bureauClock.at(2026, 12, 28, 9, 30));
+    pickTime(state, 2, bureauClock.at(2027, 1, 5, 18, 0));
     pickMax(state, 1);
     const sending = state._submitValues();
     expect(dialogTexts(platform)).toEqual(["loading 加载中"]);
@@ -115,8 +116,8 @@ describe("a new vote", () => {
 
 describe("times", () => {
   test.each([
-    [new Date(2024, 4, 1, 9, 30, 0, 0), "2024-05-01 09:30:00"],
-    [new Date(2024, 4, 1, 9, 30, 0, 250), "2024-05-01 09:30:00.250"],
+    [bureauClock.at(2024, 5, 1, 9, 30, 0, 0), "2024-05-01 09:30:00"],
+    [bureauClock.at(2024, 5, 1, 9, 30, 0, 250), "2024-05-01 09:30:00.250"],
   ])("a pick of %s reads %s", (date, text) => {
     expect(pickedTimeText(date)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import type { RouteHandle } from "../../platform/navigator";
@@ -50,7 +51,11 @@ async function open(voteId: string | undefined): Promise<VoteDetailPage> {
   return state;
 }
 
+/** Inside the window of the test vote, which runs from the 20th to the 31st. */
+const NOW = bureauClock.at(2026, 12, 26, 12, 0, 0);
+
 beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
   platform = installMemoryPlatform();
   platform.navigator.openNamed("/");
   screen = platform.navigator.open({ kind: "page", name: "vote", render: () => "vote" });
@@ -208,8 +213,6 @@ describe("ticking options", () => {
 });
 
 describe("casting", () => {
-  const NOW = new Date(2026, 11, 26, 12, 0, 0);
-
   test.each<{ name: string; times: Record<string, unknown>; alert?: string }>([
     { name: "within the times", times: {} },
     { name: "at the very end", times: { endTime: "2026-12-26T12:00:00" } },
@@ -227,7 +230,6 @@ describe("casting", () => {
   ])("$name", async ({ times, alert }) => {
     serveVote(vote([[], [], []], times));
     const state = await open("7");
-    vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
     state.tick(1, true);
     await state._submitVote();
     expect(dialogTexts(platform)).toEqual(alert ? [alert] : []);

@@ -1,6 +1,5 @@
 import { beforeEach, expect, test } from "vitest";
 import { IPUtils } from "../../core/IPUtils";
-import { timeFormatter } from "../../core/timeFormatter";
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import { installMemoryPlatform, type MemoryPlatform, settle } from "../../testing/memoryPlatform";
 import { DealCommandPage, processRecordRow } from "./DealCommandPage";
@@ -13,7 +12,8 @@ beforeEach(async () => {
   await platform.credentials.write("token", "tok");
 });
 
-const utc8 = timeFormatter.format(new Date("2020-06-01T08:00:00Z"));
+// 08:00 UTC on the bureau's clock, eight hours ahead, whatever the device's zone.
+const utc8 = "2020-06-01 16:00:00";
 
 test.each([
   {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
 import type { TaskRow } from "../../core/TaskQuery";
-import { timeFormatter } from "../../core/timeFormatter";
 import { jsonReply, type MemoryReply, type MemoryRequest } from "../../platform/http";
 import type { RouteHandle } from "../../platform/navigator";
 import { installMemoryPlatform, type MemoryPlatform, settle, stackOf } from "../../testing/memoryPlatform";
@@ -325,7 +325,7 @@ describe("送审 in confirm mode", () => {
     void state._submitValues("yes");
     await settle();
     const saved = bodyOf(sent(IPUtils.saveLeaveApply)[0]);
-    const local = timeFormatter.format(new Date("2020-06-01T00:30:00Z"));
+    const local = "2020-06-01 08:30:00";
     expect([saved.begDate, saved.endDate]).toEqual([local, local]);
     expect(
       (saved.veskAttendanceLeaveConfirms as Array<{ confirmDay: string }>).map((d) => d.confirmDay),
@@ -342,7 +342,7 @@ describe("送审 in confirm mode", () => {
     };
     const state = confirmDetail("ATTENDANCE_TRAVEL", trip);
     await settle();
-    const day2 = new Date(2020, 5, 2, 9);
+    const day2 = bureauClock.at(2020, 6, 2, 9);
     state.onTimeSelfUsers([
       new TimeSelfUser({
         userId: "1",

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { DateUtils } from "../../core/DateUtils";
 import { timeFormatter } from "../../core/timeFormatter";
-import { dateTexts, localDate } from "../../testing/dates";
+import { bureauDate, dateTexts } from "../../testing/dates";
 import {
   changeDay,
   type DayConfirmRecord,
@@ -13,8 +13,8 @@ import {
 describe("ticking days", () => {
   function person(): TimeSelfUser {
     const user = new TimeSelfUser({
-      begDate: localDate("2020-06-01 09:00:00"),
-      endDate: localDate("2020-06-03 09:00:00"),
+      begDate: bureauDate("2020-06-01 09:00:00"),
+      endDate: bureauDate("2020-06-03 09:00:00"),
     });
     user.selfDateInit = DateUtils.periodDays(user.begDate as Date, user.endDate as Date);
     user.selfDateChoice = [false, false, false];
@@ -168,7 +168,7 @@ describe("building the confirmed days", () => {
       [
         listed("甲", {
           selfFlag: true,
-          selfDateChoiceItem: [localDate("2020-06-02 08:00:00"), localDate("2020-06-01 08:00:00")],
+          selfDateChoiceItem: [bureauDate("2020-06-02 08:00:00"), bureauDate("2020-06-01 08:00:00")],
         }),
         listed("乙", { selfFlag: false }),
       ],
@@ -186,7 +186,7 @@ describe("building the confirmed days", () => {
     ],
     [
       '"自定义时间" unticked after choosing: every day of the period',
-      [listed("甲", { selfFlag: false, selfDateChoiceItem: [localDate("2020-06-02 08:00:00")] })],
+      [listed("甲", { selfFlag: false, selfDateChoiceItem: [bureauDate("2020-06-02 08:00:00")] })],
       ["甲 2020-06-01 08:00:00", "甲 2020-06-02 08:00:00"],
     ],
     [
