@@ -70,8 +70,8 @@ export function bureauClockIn(timeZone: string) {
 
     /**
      * The instant at which the zone's clock reads the given time. Fields out of range carry over as
-     * the `Date` constructor's do (day 0 is the month's last day before); a time skipped by a clock
-     * change is read with the offset before it.
+     * the `Date` constructor's do (day 0 is the last day of the month before). The bureau's clock does
+     * not change for summer; in a zone whose clock does, a time the change skips is an hour off.
      */
     at(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): Date {
       const asUtc = new Date(0);
