@@ -22,9 +22,6 @@ async function storedBytes(user: ApiUser, id: number): Promise<Buffer> {
   return Buffer.from(await response.arrayBuffer());
 }
 
-// The editor sends clock texts in the phone's zone, which the server reads as the bureau's.
-test.use({ timezoneId: "Asia/Shanghai" });
-
 const TOPIC = "迎新春职工书法进社区";
 const HEAD_PHOTO = png("横幅.png", 70, 16, [0xc6, 0x28, 0x28]);
 

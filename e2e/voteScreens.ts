@@ -59,12 +59,9 @@ export async function voteTitled(api: ApiUser, topic: string): Promise<VoteJson>
 
 /** In the open date-time picker, taps the day `days` after today on its wheel, as a user does. */
 export async function tapDayAhead(picker: Locator, days: number): Promise<void> {
-  // Today's entry ends with "今天"; the days after it read "yyyy年MM月dd日 周X".
-  await picker
-    .getByText(/^\d{4}年\d{2}月\d{2}日 周.$/)
-    .nth(days - 1)
-    .tap();
-  await expect(picker.getByRole("button", { name: /^当前选择的是：\d{4}年\d{2}月\d{2}日 周.$/ })).toHaveCount(
-    1,
-  );
+  // Today's line ends with "今天"; the lines after it are the days that follow, "1月7日 周四".
+  const day = picker.getByText(/ 今天$/).locator(`xpath=following-sibling::*[${days}]`);
+  const label = await day.innerText();
+  await day.tap();
+  await expect(picker.getByRole("button", { name: `当前选择的是：${label}` })).toHaveCount(1);
 }
