@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { appBarTitle, type Screen, tile } from "./moduleScreens";
+import { appBarTitle, type Screen, saveScreen, tile } from "./moduleScreens";
 import { campaignCard, campaignsOf, openArea, openCard } from "./partyScreens";
 import { openVoteStudyTiles, tapDayAhead, voteCard } from "./voteScreens";
 import { ApiUser, backButton, tabPanel } from "./workflowScreens";
@@ -92,6 +92,7 @@ for (const timezoneId of ["UTC", "America/New_York"]) {
       expect(start).toBe(bureauText(0));
       await page.getByRole("button", { name: "选择结束时间" }).click();
       await tapDayAhead(page.getByRole("dialog", { name: "选择时间" }), 2);
+      await saveScreen(page, `date-time-picker-${timezoneId.replace("/", "-")}`);
       await confirmPicked(page);
       await page.getByRole("textbox", { name: "详细地址" }).fill("局机关三楼党员活动室");
       await page.getByRole("textbox", { name: "联系电话" }).fill("0798-8661004");

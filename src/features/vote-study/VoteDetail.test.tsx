@@ -1,7 +1,8 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { NavigatorView } from "../../app/NavigatorView";
+import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
 import type { MemoryReply } from "../../platform/http";
 import { installMemoryPlatform, type MemoryPlatform } from "../../testing/memoryPlatform";
@@ -14,7 +15,7 @@ const VOTE = {
   id: 4,
   topic: "职工春节慰问品选择",
   begTime: "2020-01-01T09:00:00",
-  endTime: "2099-01-01T17:00:00",
+  endTime: "2027-01-01T17:00:00",
   introduction: "春节慰问品由工会统一采购",
   maxChoice: 1,
   partyVoteItems: [
@@ -37,15 +38,21 @@ function show(userId: number, count: MemoryReply = okReply(3)): void {
 }
 
 beforeEach(async () => {
+  // Within the vote's times.
+  vi.useFakeTimers({ now: bureauClock.at(2026, 12, 30, 12), toFake: ["Date"] });
   platform = installMemoryPlatform();
   await platform.credentials.write("token", "tok");
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 test("a user who has not voted ticks within the maximum and casts the ballot", async () => {
   const user = userEvent.setup();
   show(5);
   await screen.findByRole("heading", { level: 2, name: "职工春节慰问品选择" });
-  for (const text of ["单选/每人仅限投一次", "截止时间: 2099-01-01 17:00:00", "春节慰问品由工会统一采购"]) {
+  for (const text of ["单选/每人仅限投一次", "截止时间: 2027-01-01 17:00:00", "春节慰问品由工会统一采购"]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
   const [first, second] = screen.getAllByRole("checkbox") as HTMLInputElement[];
