@@ -159,3 +159,18 @@ export async function openCountsOf(baseURL: string, account: string): Promise<Op
 export async function saveScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: true });
 }
+
+const BUREAU_CLOCK = new Intl.DateTimeFormat("sv-SE", {
+  timeZone: "Asia/Shanghai",
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+  hour: "2-digit",
+  minute: "2-digit",
+  second: "2-digit",
+});
+
+/** An instant as the module shows it, "yyyy-MM-dd HH:mm:ss" on the bureau's clock. */
+export function bureauClockText(iso: string): string {
+  return BUREAU_CLOCK.format(new Date(iso));
+}

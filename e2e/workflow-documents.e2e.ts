@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from "@playwright/test";
 import { DOCUMENT_CODES } from "./classCodes";
 import { acceptedDeliveries, hostLog, hostURL, moduleFrame, openedFiles } from "./devHost";
 import { expect, test } from "./fixtures";
-import { appBarTitle, expectDashboard, saveScreen } from "./moduleScreens";
+import { appBarTitle, bureauClockText, expectDashboard, saveScreen } from "./moduleScreens";
 import {
   ApiUser,
   backButton,
@@ -37,17 +37,6 @@ async function openDocumentsInHost(page: Page): Promise<FrameLocator> {
 }
 
 /** The local clock text of a server time in the browser's zone. */
-async function localTimeText(page: Page, iso: string): Promise<string> {
-  return page.evaluate((value) => {
-    const date = new Date(value);
-    const two = (n: number) => String(n).padStart(2, "0");
-    return (
-      `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-      `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-    );
-  }, iso);
-}
-
 test("the three document bodies show their rows, open their files through the host and follow links", async ({
   page,
   server,
@@ -88,7 +77,7 @@ test("the three document bodies show their rows, open their files through the ho
   await expect(bodyRow(body, "公文名称", RECV_TITLE)).toBeVisible();
   await expect(bodyRow(body, "来文机关", "国家能源局综合司")).toBeVisible();
   await expect(bodyRow(body, "来文号", "国能综通〔2026〕118号")).toBeVisible();
-  await expect(bodyRow(body, "收文时间", await localTimeText(page, recv.data.recvDate))).toBeVisible();
+  await expect(bodyRow(body, "收文时间", bureauClockText(recv.data.recvDate))).toBeVisible();
   await body.getByText(PHOTO_FILE, { exact: true }).click();
   await expect(openedFiles(page)).toHaveCount(2);
   await expect(openedFiles(page).nth(1)).toContainText(`${PHOTO_FILE} · /documents/${PHOTO_FILE}`);
