@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { appBarTitle, expectDashboard, type Screen, signIn, tile } from "./moduleScreens";
+import { appBarTitle, bureauClockText, expectDashboard, type Screen, signIn, tile } from "./moduleScreens";
 import { openTaskScreen, tabPanel, taskRow } from "./workflowScreens";
 
 /** The arrow button that opens a row's picker. */
@@ -38,11 +38,9 @@ export async function pickToday(page: Page, label: string): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-/** Today in the browser's time zone (the machine's) as "yyyy-MM-dd". */
+/** Today on the bureau's clock, where the wheels start, as "yyyy-MM-dd". */
 export function todayText(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return bureauClockText(new Date().toISOString()).slice(0, 10);
 }
 
 /** On the business trip: opens "出差人员", chooses one person of a department and confirms. */
