@@ -5,6 +5,8 @@ import "./PagedScroller.css";
 /** What the scroller tells of its position: a paged list of `core/PagedList`. */
 export interface ScrollPositionListener {
   onScrollPosition(offset: number, maxExtent: number): void;
+  /** Where the list's view stood at its last report: a view built again for the list starts there. */
+  readonly scrollOffset?: number;
 }
 
 /**
@@ -30,6 +32,12 @@ export function PagedScroller({
   // After every layout, and when its page is shown again: an empty or unfilled list is at its end, so
   // it asks for the next page.
   useContext(RouteShownContext);
+  // Before the first report: a tab's list shown again stands where the user left it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first layout takes the kept position
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element && list.scrollOffset) element.scrollTop = list.scrollOffset;
+  }, []);
   useLayoutEffect(() => report());
   // A list given more room may no longer be filled. The observer's first call, as it starts, is no
   // change of size: the layout has been reported already, and a second report would ask again for a
