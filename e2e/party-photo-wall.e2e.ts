@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { appBarTitle, saveScreen, tile } from "./moduleScreens";
 import { campaignTitled, openArea, openCard, wallOf } from "./partyScreens";
-import { png } from "./pictures";
+import { png, storeAtServer } from "./pictures";
+import { TouchScreen } from "./touchInput";
 import { ApiUser, tabPanel } from "./workflowScreens";
 
 const TOPIC = "“不忘初心”党史知识竞赛";
@@ -65,4 +66,68 @@ test("photos added on the wall are put on it with 提交 and show for another us
   } finally {
     await other.close();
   }
+});
+
+test("a wall of more photos than the screen holds shows each photo whole at its own shape, and scrolls", async ({
+  page,
+  server,
+}) => {
+  const lina = await ApiUser.signIn(server.baseURL, "lina");
+  const campaign = await campaignTitled(lina, "0", TOPIC);
+  const shapes = [
+    [60, 60],
+    [80, 40],
+    [30, 60],
+    [60, 60],
+    [90, 60],
+    [60, 60],
+  ];
+  const batch = [];
+  for (const [index, [width, height]] of shapes.entries()) {
+    const picture = png(`墙${index + 1}.png`, width, height, [0x15, 0x65, 0xc0]);
+    batch.push({
+      partyCampaignId: campaign.id,
+      docId: await storeAtServer(server.baseURL, picture, "PARTY_BUILDING"),
+    });
+  }
+  await lina.post("/portal-oa/veskpartycampaign/batchSaveVeskPartyCampaignPhoto", batch);
+  const stored = await wallOf(lina, campaign.id);
+
+  await openWall(page, "lina", "已报名");
+  const tiles = photoTiles(page);
+  await expect(tiles).toHaveCount(stored.length);
+  await expect
+    .poll(() => tiles.evaluateAll((buttons) => buttons.every((tile) => tile.querySelector("img")?.complete)))
+    .toBe(true);
+  const shown = await tiles.evaluateAll((buttons) =>
+    buttons.map((tile) => {
+      const image = tile.querySelector("img") as HTMLImageElement;
+      const box = tile.getBoundingClientRect();
+      const drawn = image.getBoundingClientRect();
+      return {
+        tile: [box.width, box.height],
+        drawn: [drawn.width, drawn.height],
+        natural: image.naturalHeight / image.naturalWidth,
+      };
+    }),
+  );
+  for (const { tile, drawn, natural } of shown.slice(-shapes.length)) {
+    // The whole photo at the tile's width, and the tile as tall as the photo.
+    expect(drawn[0]).toBeCloseTo(tile[0], 0);
+    expect(drawn[1]).toBeCloseTo(tile[0] * natural, 0);
+    expect(tile[1]).toBeCloseTo(drawn[1], 0);
+  }
+  await saveScreen(page, "party-photo-wall-many");
+
+  const last = tiles.last();
+  await expect(last).not.toBeInViewport();
+  const touch = await TouchScreen.of(page);
+  const box = await page.getByRole("button", { name: "图片1" }).boundingBox();
+  if (!box) throw new Error("the first photo has no box");
+  const from = { x: box.x + box.width / 2, y: 700 };
+  await expect(async () => {
+    await touch.drag(from, { x: from.x, y: 200 }, 10);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await touch.detach();
 });
