@@ -1,9 +1,9 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { appBarTitle, saveScreen, tile } from "./moduleScreens";
 import { campaignTitled, openArea, openCard, wallOf } from "./partyScreens";
 import { png, storeAtServer } from "./pictures";
-import { TouchScreen } from "./touchInput";
+import { centreOf, TouchScreen } from "./touchInput";
 import { ApiUser, tabPanel } from "./workflowScreens";
 
 const TOPIC = "“不忘初心”党史知识竞赛";
@@ -13,13 +13,18 @@ function photoTiles(page: Page) {
   return page.getByRole("button", { name: /^图片\d+$/ });
 }
 
-/** Opens the activity's wall from the sign-up list's tab that holds it. */
-async function openWall(page: Page, account: string, tab: "未报名" | "已报名"): Promise<void> {
+/** Opens the activity's detail from the sign-up list's tab that holds it. */
+async function openDetail(page: Page, account: string, tab: "未报名" | "已报名"): Promise<void> {
   await openArea(page, "党员活动管理", account);
   await tile(page, "报名吧").click();
   await page.getByRole("tab", { name: tab }).click();
   await openCard(tabPanel(page, tab), TOPIC);
   await expect(page.getByRole("heading", { name: TOPIC })).toBeVisible();
+}
+
+/** Opens the activity's wall through its detail. */
+async function openWall(page: Page, account: string, tab: "未报名" | "已报名"): Promise<void> {
+  await openDetail(page, account, tab);
   await page.getByRole("button", { name: "照片墙" }).click();
   await expect(appBarTitle(page, "照片墙")).toBeVisible();
   await expect(page.getByRole("button", { name: "提交" })).toBeVisible();
@@ -129,5 +134,56 @@ test("a wall of more photos than the screen holds shows each photo whole at its 
     await touch.drag(from, { x: from.x, y: 200 }, 10);
     await expect(last).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 10_000 });
+  await touch.detach();
+});
+
+/** Taps the tile and answers the tile's width and the box of the picture the viewer then shows. */
+async function viewedFrom(page: Page, touch: TouchScreen, tile: Locator) {
+  const width = await tile.evaluate((element) => element.getBoundingClientRect().width);
+  await touch.tap(await centreOf(tile));
+  const viewer = page.locator(".q-full-photo").getByRole("img", { name: "图片", exact: true });
+  await expect(viewer).toBeVisible();
+  await expect.poll(() => viewer.evaluate((image) => (image as HTMLImageElement).complete)).toBe(true);
+  const shown = await viewer.evaluate((element) => {
+    const image = element as HTMLImageElement;
+    const box = image.getBoundingClientRect();
+    return { width: box.width, height: box.height, ratio: image.naturalHeight / image.naturalWidth };
+  });
+  return { tileWidth: width, ...shown };
+}
+
+test("the viewers show the tapped photo at its tile's width, however small the photo is", async ({
+  page,
+  server,
+}) => {
+  const lina = await ApiUser.signIn(server.baseURL, "lina");
+  const campaign = await campaignTitled(lina, "0", TOPIC);
+  const small = png("小图.png", 48, 36, [0x6a, 0x1b, 0x9a]);
+  const docId = await storeAtServer(server.baseURL, small, "PARTY_BUILDING");
+  await lina.post("/portal-oa/veskpartycampaign/batchSaveVeskPartyCampaignPhoto", [
+    { partyCampaignId: campaign.id, docId },
+  ]);
+  const touch = await TouchScreen.of(page);
+
+  await openDetail(page, "lina", "已报名");
+  const headPhoto = page.getByRole("button", { name: "图片", exact: true });
+  await expect(headPhoto.getByRole("img")).toBeVisible();
+  const fromHead = await viewedFrom(page, touch, headPhoto);
+  expect(fromHead.tileWidth).toBe(350);
+  expect(fromHead.width).toBeCloseTo(350, 0);
+  expect(fromHead.height).toBeCloseTo(350 * fromHead.ratio, 0);
+  await saveScreen(page, "head-photo-viewer");
+  await touch.tap(await centreOf(page.locator(".q-full-photo")));
+  await expect(page.locator(".q-full-photo")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "照片墙" }).click();
+  await expect(appBarTitle(page, "照片墙")).toBeVisible();
+  const wallPhoto = photoTiles(page).last();
+  await expect(wallPhoto.getByRole("img")).toBeVisible();
+  const fromWall = await viewedFrom(page, touch, wallPhoto);
+  expect(fromWall.tileWidth).toBeGreaterThan(300);
+  expect(fromWall.width).toBeCloseTo(fromWall.tileWidth, 0);
+  expect(fromWall.height).toBeCloseTo(fromWall.tileWidth * fromWall.ratio, 0);
+  await saveScreen(page, "photo-wall-viewer");
   await touch.detach();
 });

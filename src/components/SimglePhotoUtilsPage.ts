@@ -105,14 +105,18 @@ export class SimglePhotoUtilsPage extends PageState {
    * Opens the viewer on the field's photo, with the field's removal on a long press there, or closes
    * the viewer that this field opened.
    */
-  _fullImage(): void {
+  /** Opens the viewer with the picture scaled to `tileWidth`, the width of the tile tapped, or closes it. */
+  _fullImage(tileWidth?: number): void {
     if (!this.mounted) return;
     if (this.isFullView && this.viewer) {
       this.navigator.removeRoute(this.viewer);
       return;
     }
     if (!this.picture) return;
-    const { handle, result } = openFullPhoto(this.navigator, this.picture, () => void this._deleteImage());
+    const { handle, result } = openFullPhoto(this.navigator, this.picture, {
+      tileWidth,
+      onLongPress: () => void this._deleteImage(),
+    });
     this.viewer = handle;
     this.setState(() => {
       this.isFullView = true;
