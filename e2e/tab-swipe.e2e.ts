@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appBarTitle, saveScreen, tile } from "./moduleScreens";
+import { appBarTitle, expectDashboard, saveScreen, signIn, tile } from "./moduleScreens";
 import { openArea } from "./partyScreens";
 import { between, type Point, TouchScreen } from "./touchInput";
 import { tabPanel } from "./workflowScreens";
@@ -61,5 +61,25 @@ test("a finger scrolls a tab's list, a sideways swipe over it switches the tab a
   await page.getByRole("tab", { name: "已报名" }).click();
   await page.getByRole("tab", { name: "未报名" }).click();
   await expect.poll(() => scrollTopOf(scrollerOf(tabPanel(page, "未报名")))).toBe(scrolledTo);
+  await touch.detach();
+});
+
+test("a sideways swipe over the vote list switches between 未投票 and 已投票", async ({ page: signedIn }) => {
+  await signedIn.goto("/");
+  await signIn(signedIn);
+  await expectDashboard(signedIn);
+  // The stored token opens the vote list straight away on a page of its own.
+  const page = await signedIn.context().newPage();
+  await page.goto("/#/VoteManage");
+  await expect(appBarTitle(page, "发起投票")).toBeVisible();
+  const unvoted = scrollerOf(tabPanel(page, "未投票"));
+  await expect(unvoted.getByRole("listitem").first()).toBeVisible();
+  const touch = await TouchScreen.of(page);
+
+  await stroke(page, touch, await pointIn(unvoted, 0.85, 0.2), await pointIn(unvoted, 0.15, 0.22));
+  await expect(page.getByRole("tab", { name: "已投票", selected: true })).toBeVisible();
+  const voted = scrollerOf(tabPanel(page, "已投票"));
+  await stroke(page, touch, await pointIn(voted, 0.15, 0.2), await pointIn(voted, 0.85, 0.2));
+  await expect(page.getByRole("tab", { name: "未投票", selected: true })).toBeVisible();
   await touch.detach();
 });
