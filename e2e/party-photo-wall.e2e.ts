@@ -2,7 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { appBarTitle, saveScreen, tile } from "./moduleScreens";
 import { campaignTitled, openArea, openCard, wallOf } from "./partyScreens";
-import { png, storeAtServer } from "./pictures";
+import { type Picture, png, storeAtServer } from "./pictures";
+import type { StandInServer } from "./standInServer";
 import { centreOf, TouchScreen } from "./touchInput";
 import { ApiUser, tabPanel } from "./workflowScreens";
 
@@ -28,6 +29,22 @@ async function openWall(page: Page, account: string, tab: "未报名" | "已报�
   await page.getByRole("button", { name: "照片墙" }).click();
   await expect(appBarTitle(page, "照片墙")).toBeVisible();
   await expect(page.getByRole("button", { name: "提交" })).toBeVisible();
+}
+
+/** Puts the pictures on the activity's wall straight at the server; answers the wall's records. */
+async function putOnWall(
+  server: StandInServer,
+  pictures: Picture[],
+): Promise<{ id: number; docId: number }[]> {
+  const lina = await ApiUser.signIn(server.baseURL, "lina");
+  const campaign = await campaignTitled(lina, "0", TOPIC);
+  const batch = [];
+  for (const picture of pictures) {
+    const docId = await storeAtServer(server.baseURL, picture, "PARTY_BUILDING");
+    batch.push({ partyCampaignId: campaign.id, docId });
+  }
+  await lina.post("/portal-oa/veskpartycampaign/batchSaveVeskPartyCampaignPhoto", batch);
+  return wallOf(lina, campaign.id);
 }
 
 test("photos added on the wall are put on it with 提交 and show for another user", async ({
@@ -77,8 +94,6 @@ test("a wall of more photos than the screen holds shows each photo whole at its 
   page,
   server,
 }) => {
-  const lina = await ApiUser.signIn(server.baseURL, "lina");
-  const campaign = await campaignTitled(lina, "0", TOPIC);
   const shapes = [
     [60, 60],
     [80, 40],
@@ -87,16 +102,10 @@ test("a wall of more photos than the screen holds shows each photo whole at its 
     [90, 60],
     [60, 60],
   ];
-  const batch = [];
-  for (const [index, [width, height]] of shapes.entries()) {
-    const picture = png(`墙${index + 1}.png`, width, height, [0x15, 0x65, 0xc0]);
-    batch.push({
-      partyCampaignId: campaign.id,
-      docId: await storeAtServer(server.baseURL, picture, "PARTY_BUILDING"),
-    });
-  }
-  await lina.post("/portal-oa/veskpartycampaign/batchSaveVeskPartyCampaignPhoto", batch);
-  const stored = await wallOf(lina, campaign.id);
+  const stored = await putOnWall(
+    server,
+    shapes.map(([width, height], index) => png(`墙${index + 1}.png`, width, height, [0x15, 0x65, 0xc0])),
+  );
 
   await openWall(page, "lina", "已报名");
   const tiles = photoTiles(page);
@@ -156,13 +165,7 @@ test("the viewers show the tapped photo at its tile's width, however small the p
   page,
   server,
 }) => {
-  const lina = await ApiUser.signIn(server.baseURL, "lina");
-  const campaign = await campaignTitled(lina, "0", TOPIC);
-  const small = png("小图.png", 48, 36, [0x6a, 0x1b, 0x9a]);
-  const docId = await storeAtServer(server.baseURL, small, "PARTY_BUILDING");
-  await lina.post("/portal-oa/veskpartycampaign/batchSaveVeskPartyCampaignPhoto", [
-    { partyCampaignId: campaign.id, docId },
-  ]);
+  await putOnWall(server, [png("小图.png", 48, 36, [0x6a, 0x1b, 0x9a])]);
   const touch = await TouchScreen.of(page);
 
   await openDetail(page, "lina", "已报名");

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appBarTitle, expectDashboard, saveScreen, signIn, tile } from "./moduleScreens";
+import { appBarTitle, saveScreen, startSignedIn, tile } from "./moduleScreens";
 import { openArea } from "./partyScreens";
 import { between, type Point, TouchScreen } from "./touchInput";
 import { tabPanel } from "./workflowScreens";
@@ -65,12 +65,7 @@ test("a finger scrolls a tab's list, a sideways swipe over it switches the tab a
 });
 
 test("a sideways swipe over the vote list switches between 未投票 and 已投票", async ({ page: signedIn }) => {
-  await signedIn.goto("/");
-  await signIn(signedIn);
-  await expectDashboard(signedIn);
-  // The stored token opens the vote list straight away on a page of its own.
-  const page = await signedIn.context().newPage();
-  await page.goto("/#/VoteManage");
+  const page = await startSignedIn(signedIn, "/VoteManage");
   await expect(appBarTitle(page, "发起投票")).toBeVisible();
   const unvoted = scrollerOf(tabPanel(page, "未投票"));
   await expect(unvoted.getByRole("listitem").first()).toBeVisible();

@@ -102,10 +102,9 @@ export class SimglePhotoUtilsPage extends PageState {
   }
 
   /**
-   * Opens the viewer on the field's photo, with the field's removal on a long press there, or closes
-   * the viewer that this field opened.
+   * Opens the viewer on the field's photo, scaled to `tileWidth` (the width of the tile tapped), with
+   * the field's removal on a long press there; or closes the viewer that this field opened.
    */
-  /** Opens the viewer with the picture scaled to `tileWidth`, the width of the tile tapped, or closes it. */
   _fullImage(tileWidth?: number): void {
     if (!this.mounted) return;
     if (this.isFullView && this.viewer) {
