@@ -1,7 +1,15 @@
 import { expect, test } from "./fixtures";
-import { alertDialog, appBarTitle, chooseInWheel, dismissAlert, saveScreen } from "./moduleScreens";
+import {
+  alertDialog,
+  appBarTitle,
+  chooseInWheel,
+  dismissAlert,
+  loadingBox,
+  saveScreen,
+} from "./moduleScreens";
 import { png } from "./pictures";
 import {
+  openLinkedCompany,
   openPanel,
   openProject,
   openSpecialProjects,
@@ -11,7 +19,7 @@ import {
   SpecialProjectApi,
   scrollUntil,
 } from "./specialProjectScreens";
-import { backButton } from "./workflowScreens";
+import { backButton, journalSince } from "./workflowScreens";
 
 const SITE_PHOTO = png("现场.png", 64, 48, [0x2e, 0x7d, 0x32]);
 const REMARK = "现场检查发现配电房未张贴停电公告";
@@ -21,16 +29,15 @@ test("a problem recorded with a photo shows, with its photo, among the company's
   server,
 }) => {
   const api = await SpecialProjectApi.of(server.baseURL);
-  const link = (await api.companies(501)).find((company) => company.companyName === RECORDED_COMPANY);
+  const linked = await api.companies(501);
+  const link = linked.find((company) => company.companyName === RECORDED_COMPANY);
   if (!link) throw new Error(`project 501 has no link to ${RECORDED_COMPANY}`);
   const recordedBefore = await api.problems(link.id);
   expect(recordedBefore.length).toBeGreaterThan(10);
 
   await openSpecialProjects(page);
   await openProject(page, PROJECT_501);
-  await openPanel(page, "监管企业信息");
-  await page.getByRole("button", { name: RECORDED_COMPANY, exact: true }).click();
-  await expect(page.getByRole("region", { name: "监管企业基本信息" })).toBeVisible();
+  await openLinkedCompany(page, linked.length, RECORDED_COMPANY);
   await openPanel(page, "监管问题");
   const problems = rowsOf(page, "监管问题");
   await scrollUntil(problems, recordedBefore.length, page.getByRole("button", { name: "添加问题" }));
@@ -76,4 +83,46 @@ test("a problem recorded with a photo shows, with its photo, among the company's
   await saveScreen(page, "special-project-problem-detail");
   await backButton(page).click();
   await expect(problems.first()).toHaveText("1供电服务问题计划停电未按规定提前公告");
+});
+
+test("a list inside a closed panel asks for nothing until the user opens the panel", async ({
+  page,
+  server,
+}) => {
+  const linked = await (await SpecialProjectApi.of(server.baseURL)).companies(501);
+  // Time for a request that should not come: it would go out right after the layout.
+  const settle = () => page.waitForTimeout(600);
+
+  await openSpecialProjects(page);
+  let seenBefore = (await server.journal()).length;
+  await openProject(page, PROJECT_501);
+  await settle();
+  expect(await journalSince(server, seenBefore, "/findCompanyByProject")).toHaveLength(0);
+  await openPanel(page, "监管企业信息");
+  await expect(rowsOf(page, "监管企业").first()).toBeVisible();
+  expect((await journalSince(server, seenBefore, "/findCompanyByProject")).length).toBeGreaterThan(0);
+  await scrollUntil(rowsOf(page, "监管企业"), linked.length, page.getByRole("button", { name: "添加企业" }));
+
+  seenBefore = (await server.journal()).length;
+  await page.getByRole("button", { name: RECORDED_COMPANY, exact: true }).click();
+  await expect(page.getByRole("region", { name: "监管企业基本信息" })).toBeVisible();
+  await settle();
+  await expect(loadingBox(page, "加载中")).toHaveCount(0);
+  expect(await journalSince(server, seenBefore, "/veskprobleminfo/list")).toHaveLength(0);
+  await saveScreen(page, "special-project-problems-closed");
+
+  await openPanel(page, "监管问题");
+  const problems = rowsOf(page, "监管问题");
+  await expect(problems.first()).toBeVisible();
+  const asked = await journalSince(server, seenBefore, "/veskprobleminfo/list");
+  expect(asked.map((entry) => entry.query.page)).toEqual(asked.map((_, index) => String(index + 1)));
+  expect(asked.length).toBeGreaterThan(0);
+
+  // Closed again, it asks for no further page, however far the page is scrolled.
+  await page.getByRole("button", { name: "监管问题", exact: true }).click();
+  await expect(problems).toHaveCount(0);
+  const askedWhileOpen = (await server.journal()).length;
+  await page.getByRole("button", { name: "添加问题" }).scrollIntoViewIfNeeded();
+  await settle();
+  expect(await journalSince(server, askedWhileOpen, "/veskprobleminfo/list")).toHaveLength(0);
 });

@@ -47,15 +47,26 @@ export async function openProject(page: Page, name: string): Promise<void> {
   await expect(page.getByRole("region", { name: "专项监管信息" })).toBeVisible();
 }
 
+/** Opens the project's company panel, scrolls through its `linked` companies and opens the named one. */
+export async function openLinkedCompany(page: Page, linked: number, name: string): Promise<void> {
+  await openPanel(page, "监管企业信息");
+  await scrollUntil(rowsOf(page, "监管企业"), linked, page.getByRole("button", { name: "添加企业" }));
+  await page.getByRole("button", { name, exact: true }).click();
+  await expect(page.getByRole("region", { name: "监管企业基本信息" })).toBeVisible();
+}
+
 /**
- * Scrolls until the list holds `count` rows: `end`, the last thing of the scrolled page (its last row
- * unless given), is brought into view, which takes the page to its end, where the next page is asked for.
+ * Scrolls until the list holds `count` rows: the page that scrolls `end` (the list's last row unless
+ * given) is taken to the end of its content, below its last button, where the next page is asked for.
  */
 export async function scrollUntil(rows: Locator, count: number, end: Locator = rows.last()): Promise<void> {
   await expect
     .poll(
       async () => {
-        await end.scrollIntoViewIfNeeded();
+        await end.evaluate((element) => {
+          const scroller = element.closest(".q-paged-scroller");
+          if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        });
         return rows.count();
       },
       { timeout: 15_000 },

@@ -60,10 +60,17 @@ test("the three document bodies show their rows, open their files through the ho
   let body = tabPanel(module, "正文");
   await expect(bodyRow(body, "公文名称", SEND_TITLE)).toBeVisible();
   await expect(bodyRow(body, "发文字号", "江州能监市场〔2026〕12号")).toBeVisible();
-  for (const text of ["公文正文", NOTICE_FILE, REVISION_FILE, "附件", CHECKLIST_FILE]) {
-    await expect(body.getByText(text, { exact: true })).toBeVisible();
+  for (const heading of ["公文正文", "附件"]) {
+    await expect(body.getByRole("heading", { name: heading, exact: true })).toBeVisible();
   }
-  await body.getByText(REVISION_FILE, { exact: true }).click();
+  for (const file of [NOTICE_FILE, REVISION_FILE, CHECKLIST_FILE]) {
+    await expect(body.getByRole("button", { name: file, exact: true })).toBeVisible();
+  }
+  // The file rows are in the Tab order and open by the keyboard.
+  await body.getByRole("button", { name: NOTICE_FILE, exact: true }).focus();
+  await page.keyboard.press("Tab");
+  await expect(body.getByRole("button", { name: REVISION_FILE, exact: true })).toBeFocused();
+  await page.keyboard.press("Enter");
   await expect(openedFiles(page)).toHaveCount(1);
   await expect(openedFiles(page).first()).toContainText(`${REVISION_FILE} · /documents/${REVISION_FILE}`);
   await saveScreen(page, "workflow-send-doc-host");
@@ -91,9 +98,9 @@ test("the three document bodies show their rows, open their files through the ho
   await expect(bodyRow(body, "公文名称", SIGN_TITLE)).toBeVisible();
   await expect(bodyRow(body, "拟稿处室", "市场监管处")).toBeVisible();
   await expect(bodyRow(body, "拟稿人", "刘洋")).toBeVisible();
-  await expect(body.getByText("关联公文", { exact: true })).toBeVisible();
+  await expect(body.getByRole("heading", { name: "关联公文", exact: true })).toBeVisible();
   for (const link of [SEND_TITLE, LINKED_SIGN_TITLE, UNTYPED_LINK]) {
-    await expect(body.getByText(link, { exact: true })).toBeVisible();
+    await expect(body.getByRole("button", { name: link, exact: true })).toBeVisible();
   }
 
   // A link without a type opens nothing.

@@ -1,10 +1,10 @@
 import { LoadingDialog } from "../core/LoadingDialog";
 import { useNavigator } from "../core/NavigatorContext";
 import { usePageState } from "../core/usePageState";
-import { useGestureTaps } from "../gesture/useGestureTaps";
 import { AddPhotoButton } from "./AddPhotoButton";
 import { BlobImage } from "./BlobImage";
 import { PhotoUtilsPage, type PhotoUtilsProps, type ShownPhoto } from "./PhotoUtilsPage";
+import { usePhotoTileTaps } from "./photoViewer";
 import "./components.css";
 
 function PhotoTile({
@@ -17,10 +17,10 @@ function PhotoTile({
   photo: ShownPhoto;
   index: number;
   square: boolean;
-  onTap: () => void;
+  onTap: (tileWidth: number | undefined) => void;
   onLongPress: () => void;
 }) {
-  const press = useGestureTaps({ onTap, onLongPress });
+  const tile = usePhotoTileTaps({ onTap, onLongPress });
   const fit = photo.uploaded ? "q-photo-fill" : "q-photo-width";
   return (
     <button
@@ -28,8 +28,8 @@ function PhotoTile({
       className={square ? "q-photo-tile q-photo-cell" : "q-photo-tile q-photo-row"}
       aria-label={`图片${index + 1}`}
       data-uploaded={photo.uploaded}
-      ref={press}
-      onClick={(event) => event.detail === 0 && onTap()}
+      ref={tile.ref}
+      onClick={(event) => event.detail === 0 && tile.tap()}
     >
       <BlobImage blob={photo.picture} alt={`图片${index + 1}`} className={fit} />
     </button>
@@ -66,7 +66,7 @@ export function PhotoUtils(props: PhotoUtilsProps) {
       photo={photo}
       index={index}
       square={!isList}
-      onTap={() => state._fullImage(photo)}
+      onTap={(tileWidth) => state._fullImage(photo, tileWidth)}
       onLongPress={() => state._deleteImage(photo)}
     />
   ));

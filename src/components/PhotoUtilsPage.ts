@@ -113,9 +113,10 @@ export class PhotoUtilsPage extends PageState {
     });
   }
 
-  _fullImage(photo: ShownPhoto): void {
+  /** Opens the viewer with the picture scaled to `tileWidth`, the width of the tile tapped. */
+  _fullImage(photo: ShownPhoto, tileWidth?: number): void {
     if (photo.uploaded || !this.mounted) return;
-    openFullPhoto(this.navigator, photo.picture);
+    openFullPhoto(this.navigator, photo.picture, { tileWidth });
   }
 
   async _deleteImage(photo: ShownPhoto): Promise<void> {

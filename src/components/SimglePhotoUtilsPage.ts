@@ -102,17 +102,20 @@ export class SimglePhotoUtilsPage extends PageState {
   }
 
   /**
-   * Opens the viewer on the field's photo, with the field's removal on a long press there, or closes
-   * the viewer that this field opened.
+   * Opens the viewer on the field's photo, scaled to `tileWidth` (the width of the tile tapped), with
+   * the field's removal on a long press there; or closes the viewer that this field opened.
    */
-  _fullImage(): void {
+  _fullImage(tileWidth?: number): void {
     if (!this.mounted) return;
     if (this.isFullView && this.viewer) {
       this.navigator.removeRoute(this.viewer);
       return;
     }
     if (!this.picture) return;
-    const { handle, result } = openFullPhoto(this.navigator, this.picture, () => void this._deleteImage());
+    const { handle, result } = openFullPhoto(this.navigator, this.picture, {
+      tileWidth,
+      onLongPress: () => void this._deleteImage(),
+    });
     this.viewer = handle;
     this.setState(() => {
       this.isFullView = true;

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
-import { useGestureTaps } from "../gesture/useGestureTaps";
 import { BlobImage } from "./BlobImage";
+import { usePhotoTileTaps } from "./photoViewer";
 import type { SimglePhotoUtilsPage } from "./SimglePhotoUtilsPage";
 import "./components.css";
 
@@ -13,7 +13,10 @@ export function SinglePhotoTile({ page, picture }: { page: SimglePhotoUtilsPage;
     (listener) => page.subscribe(listener),
     () => page.version,
   );
-  const press = useGestureTaps({ onTap: () => page._fullImage(), onLongPress: () => page._deleteImage() });
+  const tile = usePhotoTileTaps({
+    onTap: (tileWidth) => page._fullImage(tileWidth),
+    onLongPress: () => void page._deleteImage(),
+  });
   if (page.picture !== picture) return null;
   const { width, height } = page.widget;
   const sized = width !== undefined && height !== undefined;
@@ -23,8 +26,8 @@ export function SinglePhotoTile({ page, picture }: { page: SimglePhotoUtilsPage;
       className="q-photo-tile q-single-photo"
       aria-label="图片"
       style={sized ? { width, height } : undefined}
-      ref={press}
-      onClick={(event) => event.detail === 0 && page._fullImage()}
+      ref={tile.ref}
+      onClick={(event) => event.detail === 0 && tile.tap()}
     >
       <BlobImage blob={picture} alt="图片" className="q-photo-width" />
     </button>

@@ -1,18 +1,48 @@
+import { useCallback, useRef } from "react";
+import { useGestureTaps } from "../gesture/useGestureTaps";
 import type { Navigator, RouteHandle } from "../platform/navigator";
 import { FullPhoto } from "./FullPhoto";
 import type { FullPhotoSource } from "./FullPhotoPage";
 
-/**
- * Pushes the full-screen viewer as a page over everything; it closes without a result. A long press
- * on the picture runs `onLongPress`, if given.
- */
+export interface FullPhotoOptions {
+  /** The width of the tile that was tapped: the viewer shows the picture scaled to it. */
+  tileWidth?: number;
+  /** Runs on a long press on the picture. */
+  onLongPress?: () => void;
+}
+
+/** Pushes the full-screen viewer as a page over everything; it closes without a result. */
 export function openFullPhoto(
   navigator: Navigator,
   photo: FullPhotoSource,
-  onLongPress?: () => void,
+  { tileWidth, onLongPress }: FullPhotoOptions = {},
 ): { handle: RouteHandle; result: Promise<unknown> } {
   return navigator.open({
     kind: "page",
-    render: () => <FullPhoto photo={photo} onLongPress={onLongPress} />,
+    render: () => <FullPhoto photo={photo} width={tileWidth} onLongPress={onLongPress} />,
   });
+}
+
+/**
+ * Tap and long press on a photo tile, through the gesture layer; a tap tells the tile's width, for the
+ * viewer that it opens. Answers the tile's ref and its tap, for a press by the keyboard.
+ */
+export function usePhotoTileTaps({
+  onTap,
+  onLongPress,
+}: {
+  onTap: (tileWidth: number | undefined) => void;
+  onLongPress: () => void;
+}): { ref: (element: HTMLElement | null) => void; tap: () => void } {
+  const tile = useRef<HTMLElement | null>(null);
+  const tap = () => onTap(tile.current?.getBoundingClientRect().width);
+  const press = useGestureTaps({ onTap: tap, onLongPress });
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      tile.current = element;
+      press(element);
+    },
+    [press],
+  );
+  return { ref, tap };
 }

@@ -89,6 +89,8 @@ export class PagedList<Query extends object, Row> {
   items: Row[] = [];
   /** Further pages may exist. */
   hasMore = true;
+  /** The scroll offset of the list's view at its last report. */
+  scrollOffset = 0;
   private currentQuery: Query | undefined;
   private inFlight = false;
   /** No page has been asked for yet: the first one asked for is page 1, whatever the query names. */
@@ -120,6 +122,7 @@ export class PagedList<Query extends object, Row> {
    * extent of 0, when the rows do not fill the view) the next page is asked for.
    */
   onScrollPosition(offset: number, maxExtent: number): void {
+    this.scrollOffset = offset;
     if (offset >= maxExtent - END_TOLERANCE && this.hasMore) void this.nextPage();
   }
 

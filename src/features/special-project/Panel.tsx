@@ -1,21 +1,27 @@
 import type { ReactNode } from "react";
 import { ExpandableTile } from "../../components/ChoicePage";
+import { PagedRows } from "../../components/PagedScroller";
 import "./specialProject.css";
 
-/** A titled panel of a page that opens and closes on a tap of its title. */
+/**
+ * A titled panel of a page that opens and closes on a tap of its title. With `holdsPagedRows` it holds
+ * the rows of the page's paged list, which asks for nothing while the panel is closed.
+ */
 export function Panel({
   title,
   initiallyOpen = false,
+  holdsPagedRows = false,
   children,
 }: {
   title: string;
   initiallyOpen?: boolean;
+  holdsPagedRows?: boolean;
   children: () => ReactNode;
 }) {
   return (
     <div className="q-sp-panel">
       <ExpandableTile title={title} initiallyOpen={initiallyOpen}>
-        {children}
+        {holdsPagedRows ? () => <PagedRows>{children()}</PagedRows> : children}
       </ExpandableTile>
     </div>
   );

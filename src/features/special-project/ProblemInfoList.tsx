@@ -25,11 +25,11 @@ export function ProblemInfoList({ linkId, companyName }: { linkId: number; compa
   const state = usePageState(() => new ProblemInfoListPage(navigator, linkId, companyName, routes));
   return (
     <ScreenFrame title="专项监管">
-      <PagedScroller list={state.problems}>
+      <PagedScroller list={state.problems} rowsApart>
         <Panel title="监管企业基本信息" initiallyOpen>
           {() => <LabelledValue label="企业名称" value={companyName} />}
         </Panel>
-        <Panel title="监管问题">
+        <Panel title="监管问题" holdsPagedRows>
           {() => (
             <ArrowRows label="监管问题">
               {state.problems.items.map((problem, index) => {

@@ -95,6 +95,9 @@ test("the list filters by the name typed at 查询 and opens a project with its 
 test("添加企业 opens the name search over the enterprises not yet linked", async () => {
   openList();
   fireEvent.click(await top().findByRole("button", { name: "电力安全专项" }));
+  // The linked companies are asked for once their panel is open.
+  fireEvent.click(await top().findByRole("button", { name: "监管企业信息" }));
+  await top().findByRole("button", { name: "江州电力有限公司" });
   fireEvent.click(await top().findByRole("button", { name: "添加企业" }));
   expect(await top().findByRole("button", { name: "南岭水电站" })).toBeTruthy();
   expect(requestsTo(platform.http, IPUtils.findEnterprisesForSpecialProject)[0].url).toBe(

@@ -22,7 +22,7 @@ export function SpecialProjectView({ projectId }: { projectId: number }) {
   const state = usePageState(() => new CommonSearchViewPage(navigator, projectId, problemListRoute));
   return (
     <ScreenFrame title="专项监管" loading={state.loading}>
-      <PagedScroller list={state.companies}>
+      <PagedScroller list={state.companies} rowsApart>
         <Panel title="专项监管信息" initiallyOpen>
           {() => (
             <>
@@ -34,7 +34,7 @@ export function SpecialProjectView({ projectId }: { projectId: number }) {
             </>
           )}
         </Panel>
-        <Panel title="监管企业信息">
+        <Panel title="监管企业信息" holdsPagedRows>
           {() => (
             <ArrowRows label="监管企业">
               {state.companies.items.map((company, index) => {

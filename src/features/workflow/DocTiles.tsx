@@ -1,8 +1,21 @@
-import { List } from "antd-mobile";
+import { ArrowRow, ArrowRows } from "../../components/ArrowRow";
 import type { JsonObject } from "../../core/records/json";
 import type { DocTile } from "./documentBodies";
 
-/** The headings, file tiles and link tiles of a document; a file or link tile acts on a tap. */
+type OpeningTile = Exclude<DocTile, { kind: "heading" }>;
+
+/** The tiles cut at their headings: each heading with the rows that follow it. */
+function sectionsOf(tiles: readonly DocTile[]): { heading?: string; rows: OpeningTile[] }[] {
+  const sections: { heading?: string; rows: OpeningTile[] }[] = [];
+  for (const tile of tiles) {
+    if (tile.kind === "heading") sections.push({ heading: tile.text, rows: [] });
+    else if (sections.length === 0) sections.push({ rows: [tile] });
+    else sections[sections.length - 1].rows.push(tile);
+  }
+  return sections;
+}
+
+/** The headings of a document, each over its file or link rows; a row opens its file or document. */
 export function DocTiles({
   tiles,
   onOpenFile,
@@ -14,18 +27,29 @@ export function DocTiles({
 }) {
   if (tiles.length === 0) return null;
   return (
-    <List>
-      {tiles.map((tile, index) => {
-        const key = `${index}-${tile.kind}`;
-        if (tile.kind === "heading") return <List.Item key={key}>{tile.text}</List.Item>;
-        const open =
-          tile.kind === "file" ? () => onOpenFile(tile.fileId, tile.text) : () => onOpenLink(tile.link);
-        return (
-          <List.Item key={key} arrow={false} onClick={open}>
-            {tile.text}
-          </List.Item>
-        );
-      })}
-    </List>
+    <div className="q-doc-tiles">
+      {sectionsOf(tiles).map((section, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the tiles are added once and never reordered
+        <section key={index} aria-label={section.heading}>
+          {section.heading !== undefined ? <h3 className="q-doc-heading">{section.heading}</h3> : null}
+          {section.rows.length > 0 ? (
+            <ArrowRows>
+              {section.rows.map((tile, row) => (
+                <ArrowRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
+                  key={row}
+                  title={tile.text}
+                  onOpen={
+                    tile.kind === "file"
+                      ? () => onOpenFile(tile.fileId, tile.text)
+                      : () => onOpenLink(tile.link)
+                  }
+                />
+              ))}
+            </ArrowRows>
+          ) : null}
+        </section>
+      ))}
+    </div>
   );
 }
