@@ -11,7 +11,8 @@ export interface TestControlDeps {
   journal: RequestJournal;
   tokens: TokenService;
   users: UserDirectory;
-  resetData: () => Promise<void>;
+  /** Puts the data back to the seed, seeded now; gives the moment of seeding. */
+  resetData: () => Promise<number>;
   /** Gives the user `count` more open tasks; false when the user does not exist. */
   seedTasks: (username: string, count: number) => boolean;
 }
@@ -50,10 +51,10 @@ function faultOf(body: Static<typeof FaultBody>): Fault {
 /** Controls for browser tests; registered only when the server starts with test controls on. */
 export function registerTestControlRoutes(app: FastifyInstance, deps: TestControlDeps): void {
   app.post("/__test/reset", async () => {
-    await deps.resetData();
+    const seededAt = await deps.resetData();
     deps.faults.clear();
     deps.journal.clear();
-    return success(null);
+    return success({ seededAt });
   });
 
   app.post<{ Body: Static<typeof FaultBody> }>(
