@@ -189,7 +189,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
       journal,
       tokens,
       users,
-      resetData: () => resetDatabase(db, dataDir),
+      resetData: (seedingMs) => resetDatabase(db, dataDir, seedingMs),
       seedTasks: (username, count) => {
         const userId = users.findIdByLoginCode(username);
         const user = userId === null ? null : users.findById(userId);

@@ -2,7 +2,15 @@ import { readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { InjectOptions } from "fastify";
 import { describe, expect, test } from "vitest";
-import { type TaskRowJson, type TestServer, useTestServer, WORK_ITEM_CODES } from "./testServer.js";
+import {
+  SEEDED_AT_MS,
+  type TaskRowJson,
+  type TestServer,
+  useTestServer,
+  WORK_ITEM_CODES,
+} from "./testServer.js";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const target = useTestServer({ testControls: true });
 
@@ -337,5 +345,19 @@ describe("reset", () => {
     expect(download.statusCode).toBe(200);
     const journal = (await control(target, "/__test/journal")).json().data;
     expect(journal.map((entry: { seq: number }) => entry.seq)).toEqual([1, 2, 3, 4]);
+  });
+
+  test("seeds at the moment given, from which every seeded time counts", async () => {
+    const createTimes = async () =>
+      (await target.as(await target.login("lina"), WORK_QUERY))
+        .json()
+        .data.list.map((row: TaskRowJson) => Date.parse(row.createTime));
+    const before = await createTimes();
+    const seededAt = SEEDED_AT_MS - 400 * DAY_MS;
+
+    const reset = await control(target, "/__test/reset", { seededAt });
+    expect(reset.json().data).toEqual({ seededAt });
+    expect(await createTimes()).toEqual(before.map((time: number) => time - 400 * DAY_MS));
+    expect((await control(target, "/__test/reset", { seededAt: "soon" })).statusCode).toBe(400);
   });
 });

@@ -1,6 +1,6 @@
 import { expect } from "vitest";
 import { SeedClock } from "../src/db/seed/seedClock.js";
-import { type SeedRecord, seedProcessesOn } from "../src/db/seed/workflowItems.js";
+import { type SeedRecord, seedApplicationOn, seedProcessesOn } from "../src/db/seed/workflowItems.js";
 import { invalidParameterMessage, MALFORMED_REQUEST_MESSAGE } from "../src/http/validation.js";
 import {
   DOCUMENT_CODES,
@@ -25,16 +25,12 @@ export const USER_IDS = {
   xuhao: 12,
 } as const;
 
-const seededProcesses = seedProcessesOn(new SeedClock(SEEDED_AT_MS));
+const seedClock = new SeedClock(SEEDED_AT_MS);
+const seededProcesses = seedProcessesOn(seedClock);
 
 /** The title of the seeded application that `starter` made for `reason`; leaves and trips name their days. */
 export function seededTitle(starter: string, reason: string): string {
-  const found = seededProcesses.find(
-    (process) =>
-      process.starter === starter && "reason" in process.record && process.record.reason === reason,
-  );
-  if (!found) throw new Error(`no seeded application of ${starter} for ${reason}`);
-  return found.title;
+  return seedApplicationOn(seedClock, starter, reason).title;
 }
 
 /** The record of the seeded process titled `title`, which must be of the given kind. */

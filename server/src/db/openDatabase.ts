@@ -32,12 +32,11 @@ export async function openDatabase(dataDir: string, seedingMs = Date.now()): Pro
 }
 
 /**
- * Drops every table, rebuilds the schema and seeds it now, all in one transaction; then the stored files,
- * uploads included, are replaced by the seeded ones. Gives the moment of seeding.
+ * Drops every table, rebuilds the schema and seeds it, timed from the moment `seedingMs`, all in one
+ * transaction; then the stored files, uploads included, are replaced by the seeded ones.
  */
-export async function resetDatabase(db: Database, dataDir: string): Promise<number> {
+export async function resetDatabase(db: Database, dataDir: string, seedingMs: number): Promise<void> {
   const passwords = await loadSeedPasswords();
-  const seedingMs = Date.now();
   const tables = db
     .prepare<[], { name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
@@ -57,5 +56,4 @@ export async function resetDatabase(db: Database, dataDir: string): Promise<numb
   }
   await emptyFilesDir(dataDir);
   await writeSeedFiles(dataDir, plannedFiles);
-  return seedingMs;
 }

@@ -584,6 +584,20 @@ export function seedProcessesOn(clock: SeedClock): readonly SeedProcess[] {
   ];
 }
 
+/**
+ * The seeded leave, business trip or car application that `starter` made for `reason` (a car's purpose),
+ * by which tests and journeys find its record.
+ */
+export function seedApplicationOn(clock: SeedClock, starter: string, reason: string): SeedProcess {
+  const reasonOf = (record: SeedRecord) =>
+    "reason" in record ? record.reason : "purpose" in record ? record.purpose : undefined;
+  const found = seedProcessesOn(clock).find(
+    (process) => process.starter === starter && reasonOf(process.record) === reason,
+  );
+  if (!found) throw new Error(`no seeded application of ${starter} for ${reason}`);
+  return found;
+}
+
 /** Files uploaded but not yet attached to any record: only their uploader may fetch them. */
 export const seedLooseFiles: readonly {
   file: DemoFileKey;
