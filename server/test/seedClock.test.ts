@@ -114,6 +114,45 @@ const DONE_AT = [
   ["public_info", "published_at"],
 ] as const;
 
+const ACTIVITY_OF = (table: string) => `${table} x JOIN party_campaign c ON c.id = x.campaign_id`;
+const CAST_CLOCK = "strftime('%Y-%m-%d %H:%M:%S', x.cast_at, '+8 hours')";
+
+/** Rows that must follow one another in time: what they are, the rows joined, and the rows out of order. */
+const OUT_OF_ORDER = [
+  [
+    "sign-up before its activity was created",
+    ACTIVITY_OF("party_campaign_user"),
+    "x.entered_time < c.created_at",
+  ],
+  ["sign-up after its activity started", ACTIVITY_OF("party_campaign_user"), "x.entered_time > c.bag_time"],
+  ["photo before its activity started", ACTIVITY_OF("party_campaign_photo"), "x.created_at < c.bag_time"],
+  [
+    "comment before its activity was created",
+    "party_comment x JOIN party_campaign c ON c.id = x.subject_id AND x.subject_kind = 'campaign'",
+    "x.created_at < c.created_at",
+  ],
+  [
+    "like before its activity was created",
+    "party_like x JOIN party_campaign c ON c.id = x.relate_id AND x.relate_type = '1'",
+    "x.created_at < c.created_at",
+  ],
+  [
+    "like before its comment was written",
+    "party_like x JOIN party_comment c ON c.id = x.relate_id AND x.relate_type = '2'",
+    "x.created_at < c.created_at",
+  ],
+  [
+    "ballot cast outside its vote's time",
+    "party_vote_ballot x JOIN party_vote v ON v.id = x.vote_id",
+    `${CAST_CLOCK} < v.beg_time OR ${CAST_CLOCK} >= v.end_time`,
+  ],
+  [
+    "task before its process started",
+    "task x JOIN process_instance p ON p.id = x.process_instance_id",
+    "x.created_at < p.created_at",
+  ],
+] as const;
+
 describe.each(MOMENTS)("a database seeded at %s", (_moment, nowMs) => {
   const db = () => seeded.get(nowMs) as Database;
   const now = new Date(nowMs).toISOString();
@@ -138,54 +177,8 @@ describe.each(MOMENTS)("a database seeded at %s", (_moment, nowMs) => {
     expect(count(db(), `${table} WHERE ${column} IS NOT NULL`)).toBeGreaterThan(0);
   });
 
-  test("has every sign-up after its activity's creation and before its start, every photo after its start", () => {
-    const campaignOf = (table: string, column: string, where = "") =>
-      `${table} x JOIN party_campaign c ON c.id = x.campaign_id WHERE ${column} ${where}`;
-
-    expect(count(db(), campaignOf("party_campaign_user", "x.entered_time < c.created_at"))).toBe(0);
-    expect(count(db(), campaignOf("party_campaign_user", "x.entered_time > c.bag_time"))).toBe(0);
-    expect(count(db(), campaignOf("party_campaign_photo", "x.created_at < c.bag_time"))).toBe(0);
-    expect(count(db(), campaignOf("party_campaign_photo", "x.created_at < c.created_at"))).toBe(0);
-  });
-
-  test("has every comment and like on an activity after its creation, and on a comment after the comment", () => {
-    expect(
-      count(
-        db(),
-        `party_comment x JOIN party_campaign c ON c.id = x.subject_id
-         WHERE x.subject_kind = 'campaign' AND x.created_at < c.created_at`,
-      ),
-    ).toBe(0);
-    expect(
-      count(
-        db(),
-        `party_like x JOIN party_campaign c ON c.id = x.relate_id
-         WHERE x.relate_type = '1' AND x.created_at < c.created_at`,
-      ),
-    ).toBe(0);
-    expect(
-      count(
-        db(),
-        `party_like x JOIN party_comment c ON c.id = x.relate_id
-         WHERE x.relate_type = '2' AND x.created_at < c.created_at`,
-      ),
-    ).toBe(0);
-  });
-
-  test("has every ballot cast while its vote was open, and every task after its process started", () => {
-    const clockOf = "strftime('%Y-%m-%d %H:%M:%S', b.cast_at, '+8 hours')";
-    expect(
-      count(
-        db(),
-        `party_vote_ballot b JOIN party_vote v ON v.id = b.vote_id
-         WHERE ${clockOf} < v.beg_time OR ${clockOf} >= v.end_time`,
-      ),
-    ).toBe(0);
-    expect(
-      count(
-        db(),
-        `task t JOIN process_instance p ON p.id = t.process_instance_id WHERE t.created_at < p.created_at`,
-      ),
-    ).toBe(0);
+  test.each(OUT_OF_ORDER)("has no %s", (_what, rows, outOfOrder) => {
+    expect(count(db(), rows)).toBeGreaterThan(0);
+    expect(count(db(), `${rows} WHERE ${outOfOrder}`)).toBe(0);
   });
 });
