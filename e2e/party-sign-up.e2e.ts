@@ -1,3 +1,4 @@
+import { BUREAU_OFFSET_MS } from "../server/src/services/attendanceRecords";
 import { expect, test } from "./fixtures";
 import { appBarTitle, saveScreen, tile } from "./moduleScreens";
 import {
@@ -18,7 +19,6 @@ import { ApiUser, backButton, tabPanel } from "./workflowScreens";
 test.use({ timezoneId: "Asia/Shanghai" });
 
 const OPEN_TOPIC = "重温入党誓词主题党日";
-const BUREAU_OFFSET_MS = 8 * 60 * 60 * 1000;
 
 /** 12:00 in the bureau on the 15th of the month before the one in which `nowMs` falls there. */
 function middayOfMidMonthBefore(nowMs: number): number {
