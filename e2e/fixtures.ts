@@ -8,8 +8,8 @@ export interface ServerFixtures {
 }
 
 export interface TestFixtures {
-  /** Puts the server back to its seed before every test. */
-  freshServer: undefined;
+  /** Puts the server back to its seed before every test: the moment it was seeded, in milliseconds. */
+  seededAt: number;
 }
 
 export const test = base.extend<TestFixtures, ServerFixtures>({
@@ -37,10 +37,9 @@ export const test = base.extend<TestFixtures, ServerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.baseURL);
   },
-  freshServer: [
+  seededAt: [
     async ({ server }, use) => {
-      await server.reset();
-      await use(undefined);
+      await use(await server.reset());
     },
     { auto: true },
   ],

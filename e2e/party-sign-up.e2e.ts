@@ -1,3 +1,4 @@
+import { BUREAU_OFFSET_MS } from "../server/src/services/attendanceRecords";
 import { expect, test } from "./fixtures";
 import { appBarTitle, saveScreen, tile } from "./moduleScreens";
 import {
@@ -18,6 +19,12 @@ import { ApiUser, backButton, tabPanel } from "./workflowScreens";
 test.use({ timezoneId: "Asia/Shanghai" });
 
 const OPEN_TOPIC = "重温入党誓词主题党日";
+
+/** 12:00 in the bureau on the 15th of the month before the one in which `nowMs` falls there. */
+function middayOfMidMonthBefore(nowMs: number): number {
+  const bureauNow = new Date(nowMs + BUREAU_OFFSET_MS);
+  return Date.UTC(bureauNow.getUTCFullYear(), bureauNow.getUTCMonth() - 1, 15, 12) - BUREAU_OFFSET_MS;
+}
 const COMMENT = "我报名了，准时到场";
 
 test("a member signs up for an open activity, which moves to 已报名, then likes it, comments and likes the comment", async ({
@@ -102,7 +109,9 @@ test("the participants of the busiest activity, with how long ago each signed up
   page,
   server,
 }) => {
-  await page.clock.setFixedTime(new Date("2026-12-01T09:00:00+08:00"));
+  // Ages read the bureau's calendar, so the seed and the page's clock stand at noon on the 15th, a month back.
+  const seededAt = await server.reset(middayOfMidMonthBefore(Date.now()));
+  await page.clock.setFixedTime(seededAt);
   const lina = await ApiUser.signIn(server.baseURL, "lina");
   const busiest = await campaignTitled(lina, "0", BUSIEST_TOPIC);
   const total = (await commentsOf(lina, busiest.id)).length;
@@ -127,8 +136,8 @@ test("the participants of the busiest activity, with how long ago each signed up
     "陈静1小时前",
     "刘洋3小时前",
     "杨帆9小时前",
-    "黄磊1月前",
-    "徐浩1月前",
+    "黄磊1天前",
+    "徐浩2天前",
     "周婷1小时前",
   ]);
   await saveScreen(page, "party-participants");

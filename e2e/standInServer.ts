@@ -26,7 +26,8 @@ export interface JournalEntry {
 /** One stand-in server with test controls, on its own port and data folder. */
 export interface StandInServer {
   readonly baseURL: string;
-  reset(): Promise<void>;
+  /** Seeds the server afresh, now or at the moment given; gives the moment the seeded times count from. */
+  reset(seededAt?: number): Promise<number>;
   fault(fault: FaultRequest): Promise<void>;
   expire(username: string): Promise<void>;
   journal(): Promise<JournalEntry[]>;
@@ -104,8 +105,9 @@ class RunningServer implements StandInServer {
     return (JSON.parse(text) as { data: unknown }).data;
   }
 
-  async reset(): Promise<void> {
-    await this.control("POST", "/__test/reset");
+  async reset(seededAt?: number): Promise<number> {
+    const body = seededAt === undefined ? undefined : { seededAt };
+    return ((await this.control("POST", "/__test/reset", body)) as { seededAt: number }).seededAt;
   }
 
   async fault(fault: FaultRequest): Promise<void> {

@@ -10,6 +10,7 @@ import {
   saveScreen,
   signIn,
 } from "./moduleScreens";
+import { seededApplication, seededSpan } from "./seededRecords";
 import {
   ApiUser,
   actionButton,
@@ -22,15 +23,16 @@ import {
   taskRow,
 } from "./workflowScreens";
 
-const LEAVE_TITLE = "张伟的请假申请（2026-12-02至2026-12-02）";
 const OPINION = "同意，请王主任审批";
 
 test("a head approves a leave to the next approver; the list and the dashboard counter follow", async ({
   page,
   server,
+  seededAt,
 }) => {
+  const seeded = seededApplication(seededAt, "zhangwei", "家中有事");
   const lina = await ApiUser.signIn(server.baseURL, "lina");
-  const leave = await lina.openTaskTitled(WORK_ITEM_CODES, LEAVE_TITLE);
+  const leave = await lina.openTaskTitled(WORK_ITEM_CODES, seeded.title);
   const counts = await openCountsOf(server.baseURL, "lina");
 
   await page.goto("/");
@@ -49,7 +51,7 @@ test("a head approves a leave to the next approver; the list and the dashboard c
   const body = tabPanel(page, "正文");
   await expect(bodyRow(body, "申请人", "张伟")).toBeVisible();
   await expect(bodyRow(body, "请假事由", "家中有事")).toBeVisible();
-  await expect(bodyRow(body, "开始时间", "2026-12-02")).toBeVisible();
+  await expect(bodyRow(body, "开始时间", seededSpan(seeded).start.slice(0, 10))).toBeVisible();
   const claims = await journalSince(server, seenBefore, "/claimAudit");
   expect(claims).toHaveLength(1);
   expect(claims[0].body).toMatchObject({ taskId: leave.taskId, workFlowClassCode: "ATTENDANCE_LEAVE" });
@@ -123,7 +125,7 @@ test("a head approves a leave to the next approver; the list and the dashboard c
 
   // The task went to 王强 at the next node, with 李娜's opinion in its record.
   const wang = await ApiUser.signIn(server.baseURL, "wangqiang");
-  const passed = await wang.openTaskTitled(WORK_ITEM_CODES, LEAVE_TITLE);
+  const passed = await wang.openTaskTitled(WORK_ITEM_CODES, seeded.title);
   const steps = await wang.processRecord(passed);
   expect(steps.at(-1)).toMatchObject({ auditUser: "李娜", opinion: OPINION, nodeName: "处室负责人审批" });
 

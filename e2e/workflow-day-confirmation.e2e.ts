@@ -1,6 +1,7 @@
 import { WORK_ITEM_CODES } from "./classCodes";
 import { expect, test } from "./fixtures";
 import { appBarTitle } from "./moduleScreens";
+import { daysFrom, seededApplication, seededSpan } from "./seededRecords";
 import {
   ApiUser,
   actionButton,
@@ -11,8 +12,6 @@ import {
   taskRow,
 } from "./workflowScreens";
 
-const LEAVE_TITLE = "孙丽的请假申请（2026-11-25至2026-11-27）";
-
 interface LeaveRecord {
   id: number;
   begDate: string;
@@ -20,9 +19,17 @@ interface LeaveRecord {
   veskAttendanceLeaveConfirms: Array<{ travelId: number; userName: string; confirmDay: string }>;
 }
 
-test("at 销假 the chosen days are saved with the leave before it is passed on", async ({ page, server }) => {
+test("at 销假 the chosen days are saved with the leave before it is passed on", async ({
+  page,
+  server,
+  seededAt,
+}) => {
+  const seeded = seededApplication(seededAt, "sunli", "感冒发烧，需要就医");
+  const { start: startDate, end: endDate } = seededSpan(seeded);
+  const dayTexts = daysFrom(startDate, 3);
+  const [firstDay, secondDay] = dayTexts.map((day) => `${day} 09:00:00`);
   const lina = await ApiUser.signIn(server.baseURL, "lina");
-  const leave = await lina.openTaskTitled(WORK_ITEM_CODES, LEAVE_TITLE);
+  const leave = await lina.openTaskTitled(WORK_ITEM_CODES, seeded.title);
   const recordPath = `/portal-oa/veskattendanceleave/show/${leave.docId}`;
   expect((await lina.get<LeaveRecord>(recordPath)).data.veskAttendanceLeaveConfirms).toEqual([]);
 
@@ -30,21 +37,20 @@ test("at 销假 the chosen days are saved with the leave before it is passed on"
 
   const body = tabPanel(page, "正文");
   await expect(bodyRow(body, "申请人", "孙丽")).toBeVisible();
-  await expect(bodyRow(body, "开始时间", "2026-11-25")).toBeVisible();
-  await expect(bodyRow(body, "结束时间", "2026-11-27")).toBeVisible();
+  await expect(bodyRow(body, "开始时间", dayTexts[0])).toBeVisible();
+  await expect(bodyRow(body, "结束时间", dayTexts[2])).toBeVisible();
   await expect(bodyRow(body, "请假事由", "感冒发烧，需要就医")).toBeVisible();
-  await expect(body.getByText("实际开始日期: 2026-11-25", { exact: true })).toBeVisible();
-  await expect(body.getByText("实际结束日期: 2026-11-27", { exact: true })).toBeVisible();
+  await expect(body.getByText(`实际开始日期: ${dayTexts[0]}`, { exact: true })).toBeVisible();
+  await expect(body.getByText(`实际结束日期: ${dayTexts[2]}`, { exact: true })).toBeVisible();
 
   const custom = body.getByRole("checkbox", { name: "自定义时间" });
   await expect(custom).not.toBeChecked();
-  await expect(body.getByText("2026-11-26", { exact: true })).toHaveCount(0);
+  await expect(body.getByText(dayTexts[1], { exact: true })).toHaveCount(0);
   await custom.click();
   await expect(custom).toBeChecked();
-  const dayTexts = ["2026-11-25", "2026-11-26", "2026-11-27"];
   const dayBox = (day: string) => body.getByRole("checkbox", { name: day, exact: true });
   for (const day of dayTexts) await expect(dayBox(day)).not.toBeChecked();
-  // The applicant came back a day early: the 25th and 26th only.
+  // The applicant came back a day early: the first two days only.
   for (const day of [dayTexts[0], dayTexts[1], dayTexts[2], dayTexts[2]]) await dayBox(day).click();
   await expect(dayBox(dayTexts[0])).toBeChecked();
   await expect(dayBox(dayTexts[1])).toBeChecked();
@@ -59,24 +65,20 @@ test("at 销假 the chosen days are saved with the leave before it is passed on"
   const saves = await journalSince(server, seenBefore, "/veskattendanceleave/save");
   expect(saves).toHaveLength(1);
   const sent = saves[0].body as LeaveRecord;
-  expect(sent).toMatchObject({
-    id: leave.docId,
-    begDate: "2026-11-25 09:00:00",
-    endDate: "2026-11-27 18:00:00",
-  });
+  expect(sent).toMatchObject({ id: leave.docId, begDate: startDate, endDate });
   expect(sent.veskAttendanceLeaveConfirms.map((confirm) => confirm.confirmDay)).toEqual([
-    "2026-11-25 09:00:00",
-    "2026-11-26 09:00:00",
+    firstDay,
+    secondDay,
   ]);
   const stored = (await lina.get<LeaveRecord>(recordPath)).data;
   expect(stored.veskAttendanceLeaveConfirms.map((confirm) => confirm.confirmDay).sort()).toEqual([
-    "2026-11-25 09:00:00",
-    "2026-11-26 09:00:00",
+    firstDay,
+    secondDay,
   ]);
   for (const confirm of stored.veskAttendanceLeaveConfirms) {
     expect(confirm).toMatchObject({ travelId: leave.docId, userName: "孙丽" });
   }
-  expect(stored).toMatchObject({ begDate: "2026-11-25 09:00:00", endDate: "2026-11-27 18:00:00" });
+  expect(stored).toMatchObject({ begDate: startDate, endDate });
 
   // Then the leave goes on to the personnel record office.
   await page.getByRole("button", { name: "综合处", exact: true }).click();
@@ -85,12 +87,10 @@ test("at 销假 the chosen days are saved with the leave before it is passed on"
   await expect(appBarTitle(page, "待办工作")).toBeVisible();
   await expect(taskRow(tabPanel(page, "待办工作"), leave)).toHaveCount(0);
   const huang = await ApiUser.signIn(server.baseURL, "huanglei");
-  const filed = await huang.openTaskTitled(WORK_ITEM_CODES, LEAVE_TITLE);
+  const filed = await huang.openTaskTitled(WORK_ITEM_CODES, seeded.title);
   const steps = await huang.processRecord(filed);
   expect(steps.at(-1)).toMatchObject({ auditUser: "李娜", opinion: "已销假", nodeName: "销假" });
 });
-
-const TRIP_TITLE = "刘洋的出差申请（北京，2026-11-23至2026-11-24）";
 
 interface TripRecord {
   veskAttendanceTravelConfirms: Array<{ travelId: number; userName: string; confirmDay: string }>;
@@ -99,9 +99,12 @@ interface TripRecord {
 test("at 销假 of a business trip with nothing ticked every day is confirmed for both travellers", async ({
   page,
   server,
+  seededAt,
 }) => {
+  const seeded = seededApplication(seededAt, "liuyang", "参加全国电力市场监管业务培训");
+  const [firstDay, secondDay] = daysFrom(seededSpan(seeded).start, 2);
   const lina = await ApiUser.signIn(server.baseURL, "lina");
-  const trip = await lina.openTaskTitled(WORK_ITEM_CODES, TRIP_TITLE);
+  const trip = await lina.openTaskTitled(WORK_ITEM_CODES, seeded.title);
 
   await openWorkItemDetail(page, trip, "出差审批");
   const body = tabPanel(page, "正文");
@@ -115,10 +118,12 @@ test("at 销假 of a business trip with nothing ticked every day is confirmed fo
   const stored = (
     await lina.get<TripRecord>(`/portal-oa/veskattendancetravel/show/${trip.docId}`)
   ).data.veskAttendanceTravelConfirms.map((confirm) => `${confirm.userName} ${confirm.confirmDay}`);
+  // Each day is confirmed at the trip's starting time.
+  const startClock = seededSpan(seeded).start.slice(11);
   expect(stored.sort()).toEqual([
-    "刘洋 2026-11-23 08:00:00",
-    "刘洋 2026-11-24 08:00:00",
-    "张伟 2026-11-23 08:00:00",
-    "张伟 2026-11-24 08:00:00",
+    `刘洋 ${firstDay} ${startClock}`,
+    `刘洋 ${secondDay} ${startClock}`,
+    `张伟 ${firstDay} ${startClock}`,
+    `张伟 ${secondDay} ${startClock}`,
   ]);
 });

@@ -1,6 +1,7 @@
 import { WORK_ITEM_CODES } from "./classCodes";
 import { expect, test } from "./fixtures";
 import { appBarTitle, dismissAlert } from "./moduleScreens";
+import { seededApplication, seededSpan } from "./seededRecords";
 import {
   ApiUser,
   actionButton,
@@ -12,11 +13,11 @@ import {
 } from "./workflowScreens";
 
 const CAR_TITLE = "孙丽的用车申请（赴供电公司检查）";
-const LEAVE_TITLE = "刘洋的请假申请（2026-12-14至2026-12-18）";
 
 test("a return sends a car application back to its applicant and the list reloads without it", async ({
   page,
   server,
+  seededAt,
 }) => {
   const lina = await ApiUser.signIn(server.baseURL, "lina");
   const car = await lina.openTaskTitled(WORK_ITEM_CODES, CAR_TITLE);
@@ -24,7 +25,8 @@ test("a return sends a car application back to its applicant and the list reload
   const body = tabPanel(page, "正文");
   await expect(bodyRow(body, "用车人姓名", "孙丽")).toBeVisible();
   await expect(bodyRow(body, "用车事由", "赴供电公司检查")).toBeVisible();
-  await expect(bodyRow(body, "出车时间", "2026-12-02 09:00:00")).toBeVisible();
+  const { start } = seededSpan(seededApplication(seededAt, "sunli", "赴供电公司检查"));
+  await expect(bodyRow(body, "出车时间", start)).toBeVisible();
   // Before the car-assignment step the body has no car data block.
   await expect(page.getByLabel("车牌号")).toHaveCount(0);
   const seenBefore = (await server.journal()).length;
@@ -56,9 +58,14 @@ test("a return sends a car application back to its applicant and the list reload
   expect(steps.at(-1)).toMatchObject({ auditUser: "李娜", action: "return" });
 });
 
-test("a return the server refuses shows its message and the detail stays", async ({ page, server }) => {
+test("a return the server refuses shows its message and the detail stays", async ({
+  page,
+  server,
+  seededAt,
+}) => {
+  const { title } = seededApplication(seededAt, "liuyang", "年度休假");
   const lina = await ApiUser.signIn(server.baseURL, "lina");
-  const leave = await lina.openTaskTitled(WORK_ITEM_CODES, LEAVE_TITLE);
+  const leave = await lina.openTaskTitled(WORK_ITEM_CODES, title);
   await openWorkItemDetail(page, leave, "请假审批");
   await expect(bodyRow(tabPanel(page, "正文"), "请假事由", "年度休假")).toBeVisible();
 

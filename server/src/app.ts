@@ -72,6 +72,8 @@ export interface AppOptions {
   timeouts?: { receiveMs: number; answerMs: number };
   /** Logs warnings and errors when true; silent otherwise. */
   logger?: boolean;
+  /** The moment a new database's demo data is timed from; the moment it is seeded unless given. */
+  seedingMs?: number;
 }
 
 const DEFAULT_TIMEOUTS = { receiveMs: 30_000, answerMs: 60_000 };
@@ -79,7 +81,7 @@ const CONNECTION_CHECK_MS = 1_000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
-  const db = await openDatabase(dataDir);
+  const db = await openDatabase(dataDir, options.seedingMs);
   try {
     return await assembleApp(options, db, dataDir);
   } catch (error) {
@@ -187,7 +189,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
       journal,
       tokens,
       users,
-      resetData: () => resetDatabase(db, dataDir),
+      resetData: (seedingMs) => resetDatabase(db, dataDir, seedingMs),
       seedTasks: (username, count) => {
         const userId = users.findIdByLoginCode(username);
         const user = userId === null ? null : users.findById(userId);

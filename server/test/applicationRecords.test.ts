@@ -2,7 +2,17 @@ import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { describe, expect, test } from "vitest";
 import { useTestServer } from "./testServer.js";
-import { expectRefused, get, post, TITLES, taskBody, todoRow, USER_IDS } from "./workflowHelpers.js";
+import {
+  daysLater,
+  expectRefused,
+  get,
+  post,
+  seededRecord,
+  TITLES,
+  taskBody,
+  todoRow,
+  USER_IDS,
+} from "./workflowHelpers.js";
 
 const server = useTestServer();
 
@@ -13,6 +23,13 @@ const CAR_STATUS = "/portal-oa/veskCarApply/findProcessStatus?id=";
 const SAVE_LEAVE = "/portal-oa/veskattendanceleave/save";
 const SAVE_TRIP = "/portal-oa/veskattendancetravel/save";
 const UPDATE_CAR = "/portal-oa/veskCarApply/updateCar";
+
+const sickLeave = seededRecord(TITLES.confirmLeave, "leave_apply");
+const plainLeave = seededRecord(TITLES.plainLeave, "leave_apply");
+const richTrip = seededRecord(TITLES.richTrip, "trip_apply");
+const confirmTrip = seededRecord(TITLES.confirmTrip, "trip_apply");
+/** The second of the three days of the sick leave. */
+const day = daysLater(sickLeave.startDate, 1);
 
 async function linaRecord(title: string, url: string) {
   const lina = await server.login("lina");
@@ -40,8 +57,8 @@ describe("leave records", () => {
       orgName: "市场监管处",
       leaveType: "SICK",
       leaveTypeName: "病假",
-      begDate: "2026-11-25 09:00:00",
-      endDate: "2026-11-27 18:00:00",
+      begDate: sickLeave.startDate,
+      endDate: sickLeave.endDate,
       leaveReason: "感冒发烧，需要就医",
       processStatus: "销假中",
       veskAttendanceLeaveConfirms: [],
@@ -58,7 +75,7 @@ describe("leave records", () => {
       orgId: record.orgId,
       orgName: record.orgName,
     };
-    const days = ["2026-11-27 09:00:00", "2026-11-25 09:00:00"];
+    const days = [daysLater(sickLeave.startDate, 2), sickLeave.startDate];
     const saved = await post(server, lina, SAVE_LEAVE, {
       ...record,
       veskAttendanceLeaveConfirms: days.map((day) => confirm(record.id, applicant, day)),
@@ -83,28 +100,20 @@ describe("leave records", () => {
           userName: "x",
           orgId: "3",
           orgName: "y",
-          confirmDay: "2026-11-26 09:00:00",
+          confirmDay: day,
         },
       ],
     });
 
     expect(saved.body.data.veskAttendanceLeaveConfirms).toEqual([
-      confirm(
-        record.id,
-        { userId: USER_IDS.sunli, userName: "孙丽", orgId: 3, orgName: "市场监管处" },
-        "2026-11-26 09:00:00",
-      ),
+      confirm(record.id, { userId: USER_IDS.sunli, userName: "孙丽", orgId: 3, orgName: "市场监管处" }, day),
     ]);
   });
 
-  const day = "2026-11-26 09:00:00";
+  const dayAfter = daysLater(sickLeave.startDate, 3);
   test.each([
-    [
-      "a day outside the period",
-      { confirmDay: "2026-11-28 09:00:00" },
-      "确认日期不在申请期间内：2026-11-28 09:00:00",
-    ],
-    ["a day with a zone mark", { confirmDay: "2026-11-26T01:00:00Z" }, undefined],
+    ["a day outside the period", { confirmDay: dayAfter }, `确认日期不在申请期间内：${dayAfter}`],
+    ["a day with a zone mark", { confirmDay: `${day.slice(0, 10)}T01:00:00Z` }, undefined],
     ["an impossible date", { confirmDay: "2026-11-31 09:00:00" }, undefined],
     ["a person who is not the applicant", { userId: USER_IDS.zhangwei }, undefined],
     ["another record's id", { travelId: 1 }, undefined],
@@ -127,11 +136,11 @@ describe("leave records", () => {
       veskAttendanceLeaveConfirms: [entry, entry],
     });
 
-    expectRefused(answer, 422, "确认日期重复：孙丽 2026-11-26");
+    expectRefused(answer, 422, `确认日期重复：孙丽 ${day.slice(0, 10)}`);
   });
 
   test.each([
-    ["an end before the start", { begDate: "2026-11-27 09:00:00", endDate: "2026-11-25 09:00:00" }],
+    ["an end before the start", { begDate: daysLater(sickLeave.startDate, 2), endDate: sickLeave.startDate }],
     ["a date in another pattern", { begDate: "2026/11/25 09:00" }],
   ])("refuses a record with %s", async (_case, change) => {
     const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
@@ -172,8 +181,8 @@ describe("business-trip records", () => {
       travelToolName: "火车",
       hostUnit: "江州能源监管局市场监管处",
       travelDays: "3",
-      begDate: "2026-12-08 09:00:00",
-      endDate: "2026-12-10 18:00:00",
+      begDate: richTrip.startDate,
+      endDate: richTrip.endDate,
     });
     expect(record.veskAttendanceTravelPersons).toEqual([
       { userId: USER_IDS.zhangwei, userName: "张伟", orgId: 3, orgName: "市场监管处" },
@@ -198,9 +207,9 @@ describe("business-trip records", () => {
     const { lina, record } = await linaRecord(TITLES.confirmTrip, TRIP);
     const [first, second] = record.veskAttendanceTravelPersons;
     const confirms = [
-      confirm(record.id, first, "2026-11-23 08:00:00"),
-      confirm(record.id, second, "2026-11-23 08:00:00"),
-      confirm(record.id, first, "2026-11-24 08:00:00"),
+      confirm(record.id, first, confirmTrip.startDate),
+      confirm(record.id, second, confirmTrip.startDate),
+      confirm(record.id, first, daysLater(confirmTrip.startDate, 1)),
     ];
     const saved = await post(server, lina, SAVE_TRIP, { ...record, veskAttendanceTravelConfirms: confirms });
     expect(saved.body.data.veskAttendanceTravelConfirms).toEqual(confirms);
@@ -208,7 +217,7 @@ describe("business-trip records", () => {
     const stranger = { userId: USER_IDS.sunli, userName: "孙丽", orgId: 3, orgName: "市场监管处" };
     const refused = await post(server, lina, SAVE_TRIP, {
       ...record,
-      veskAttendanceTravelConfirms: [confirm(record.id, stranger, "2026-11-23 08:00:00")],
+      veskAttendanceTravelConfirms: [confirm(record.id, stranger, confirmTrip.startDate)],
     });
     expectRefused(refused, 422);
     expect((await get(server, lina, `${TRIP}${record.id}`)).body.data.veskAttendanceTravelConfirms).toEqual(
@@ -242,7 +251,7 @@ describe("records in approval are frozen", () => {
       TITLES.confirmLeave,
       LEAVE,
       SAVE_LEAVE,
-      { begDate: "2026-11-26 09:00:00" },
+      { begDate: day },
       "开始时间",
     ],
     [
@@ -283,7 +292,7 @@ describe("records in approval are frozen", () => {
       "lina",
       (recordId: number) => ({
         veskAttendanceLeaveConfirms: [
-          { travelId: recordId, userId: USER_IDS.zhangwei, confirmDay: "2026-12-02 09:00:00" },
+          { travelId: recordId, userId: USER_IDS.zhangwei, confirmDay: plainLeave.startDate },
         ],
       }),
       "申请正在审批中，不能修改",
@@ -304,7 +313,7 @@ describe("records in approval are frozen", () => {
     const sunli = await server.login("sunli");
     const answer = await post(server, sunli, SAVE_LEAVE, {
       ...record,
-      veskAttendanceLeaveConfirms: [confirm(record.id, record, "2026-11-25 09:00:00")],
+      veskAttendanceLeaveConfirms: [confirm(record.id, record, sickLeave.startDate)],
     });
 
     expectRefused(answer, 409, "申请正在审批中，不能修改");
@@ -349,7 +358,7 @@ describe("records in approval are frozen", () => {
     const zhangwei = await server.login("zhangwei");
     const answer = await post(server, zhangwei, SAVE_LEAVE, {
       ...record,
-      veskAttendanceLeaveConfirms: [confirm(record.id, record, "2026-12-02 09:00:00")],
+      veskAttendanceLeaveConfirms: [confirm(record.id, record, plainLeave.startDate)],
     });
 
     expectRefused(answer, 409, "当前环节不能确认日期");

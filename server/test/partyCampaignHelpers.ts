@@ -4,7 +4,7 @@ import { expect } from "vitest";
 import { buildPng } from "../src/db/seed/demoFiles.js";
 import type { CampaignRecord } from "../src/services/partyCampaigns.js";
 import { multipart } from "./multipart.js";
-import type { TestServer } from "./testServer.js";
+import { SEEDED_AT_MS, type TestServer } from "./testServer.js";
 import { type Envelope, get, post } from "./workflowHelpers.js";
 
 export const CAMPAIGN = "/portal-oa/veskpartycampaign";
@@ -21,8 +21,8 @@ export const PHOTOS = `${CAMPAIGN}/queryVeskPartyCampaignPhotoByPartyId/`;
 export const SAVE_PHOTOS = `${CAMPAIGN}/batchSaveVeskPartyCampaignPhoto`;
 export const DOWNLOAD = "/portal-oa/veskbasedoc/fileDownload?id=";
 
-/** Seeded times count back from 2026-12-01 09:00 in the bureau, 01:00 UTC. */
-export const SEED_NOW = "2026-12-01T01:00:00.000Z";
+/** The moment the test servers seed at, as the answers write instants. */
+export const SEED_NOW = new Date(SEEDED_AT_MS).toISOString();
 
 export async function listPage(
   server: TestServer,

@@ -2,7 +2,15 @@ import { readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { InjectOptions } from "fastify";
 import { describe, expect, test } from "vitest";
-import { type TestServer, useTestServer, WORK_ITEM_CODES } from "./testServer.js";
+import {
+  SEEDED_AT_MS,
+  type TaskRowJson,
+  type TestServer,
+  useTestServer,
+  WORK_ITEM_CODES,
+} from "./testServer.js";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const target = useTestServer({ testControls: true });
 
@@ -296,21 +304,38 @@ describe("the journal's bounds", () => {
   });
 });
 
+/** The work items of a page without their times and dated titles, which count from the moment of seeding. */
+function workItemsOf(page: { total: number; list: TaskRowJson[] }) {
+  return {
+    total: page.total,
+    list: page.list.map(({ taskId, docId, processType, auditLogId }) => ({
+      taskId,
+      docId,
+      processType,
+      auditLogId,
+    })),
+  };
+}
+
 describe("reset", () => {
   test("brings back the seed and clears tokens, faults and the journal", async () => {
     const token = await target.login("lina");
-    const before = (await target.as(token, WORK_QUERY)).json().data;
+    const before = workItemsOf((await target.as(token, WORK_QUERY)).json().data);
     const filesDir = join(target.dataDir, "files");
     for (const name of readdirSync(filesDir)) rmSync(join(filesDir, name));
     await addFault(target, { path: "/portal-oa/", status: 500, times: 5 });
 
+    const called = Date.now();
     const reset = await control(target, "/__test/reset");
-    expect(reset.json()).toEqual({ code: 200, message: "操作成功", data: null });
+    expect(reset.json()).toEqual({ code: 200, message: "操作成功", data: { seededAt: expect.any(Number) } });
+    const { seededAt } = reset.json().data;
+    expect(seededAt).toBeGreaterThanOrEqual(called);
+    expect(seededAt).toBeLessThanOrEqual(Date.now());
 
     expect((await control(target, "/__test/journal")).json().data).toEqual([]);
     expect((await target.as(token, USER_INFO)).statusCode).toBe(401);
     const fresh = await target.login("lina");
-    expect((await target.as(fresh, WORK_QUERY)).json().data).toEqual(before);
+    expect(workItemsOf((await target.as(fresh, WORK_QUERY)).json().data)).toEqual(before);
     expect(readdirSync(filesDir).length).toBeGreaterThanOrEqual(5);
     const download = await target.as(fresh, {
       method: "POST",
@@ -320,5 +345,19 @@ describe("reset", () => {
     expect(download.statusCode).toBe(200);
     const journal = (await control(target, "/__test/journal")).json().data;
     expect(journal.map((entry: { seq: number }) => entry.seq)).toEqual([1, 2, 3, 4]);
+  });
+
+  test("seeds at the moment given, from which every seeded time counts", async () => {
+    const createTimes = async () =>
+      (await target.as(await target.login("lina"), WORK_QUERY))
+        .json()
+        .data.list.map((row: TaskRowJson) => Date.parse(row.createTime));
+    const before = await createTimes();
+    const seededAt = SEEDED_AT_MS - 400 * DAY_MS;
+
+    const reset = await control(target, "/__test/reset", { seededAt });
+    expect(reset.json().data).toEqual({ seededAt });
+    expect(await createTimes()).toEqual(before.map((time: number) => time - 400 * DAY_MS));
+    expect((await control(target, "/__test/reset", { seededAt: "soon" })).statusCode).toBe(400);
   });
 });

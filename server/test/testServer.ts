@@ -7,6 +7,12 @@ import { type AppOptions, buildApp } from "../src/app.js";
 
 export const DEMO_PASSWORD = "quillo-demo";
 
+/**
+ * The moment the test servers of a test file seed their databases at, the file's start: expectations on
+ * seeded times are built from it, so they hold whatever the day.
+ */
+export const SEEDED_AT_MS = Date.now();
+
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
@@ -23,7 +29,7 @@ export type TestServerOptions = Partial<Omit<AppOptions, "dataDir">> & {
 async function startTestServer(options: TestServerOptions): Promise<TestServer & { close(): Promise<void> }> {
   const { shared: _shared, ...appOptions } = options;
   const dataDir = mkdtempSync(join(tmpdir(), "quillo-test-"));
-  const app = await buildApp({ testControls: false, ...appOptions, dataDir });
+  const app = await buildApp({ testControls: false, seedingMs: SEEDED_AT_MS, ...appOptions, dataDir });
   return {
     app,
     dataDir,

@@ -1,6 +1,14 @@
 import { expect } from "vitest";
+import { SeedClock } from "../src/db/seed/seedClock.js";
+import { type SeedRecord, seedApplicationOn, seedProcessesOn } from "../src/db/seed/workflowItems.js";
 import { invalidParameterMessage, MALFORMED_REQUEST_MESSAGE } from "../src/http/validation.js";
-import { DOCUMENT_CODES, type TaskRowJson, type TestServer, WORK_ITEM_CODES } from "./testServer.js";
+import {
+  DOCUMENT_CODES,
+  SEEDED_AT_MS,
+  type TaskRowJson,
+  type TestServer,
+  WORK_ITEM_CODES,
+} from "./testServer.js";
 
 export const ALL_CODES = [...WORK_ITEM_CODES, ...DOCUMENT_CODES];
 
@@ -17,11 +25,35 @@ export const USER_IDS = {
   xuhao: 12,
 } as const;
 
+const seedClock = new SeedClock(SEEDED_AT_MS);
+const seededProcesses = seedProcessesOn(seedClock);
+
+/** The title of the seeded application that `starter` made for `reason`; leaves and trips name their days. */
+export function seededTitle(starter: string, reason: string): string {
+  return seedApplicationOn(seedClock, starter, reason).title;
+}
+
+/** The record of the seeded process titled `title`, which must be of the given kind. */
+export function seededRecord<Kind extends SeedRecord["kind"]>(
+  title: string,
+  kind: Kind,
+): Extract<SeedRecord, { kind: Kind }> {
+  const record = seededProcesses.find((process) => process.title === title)?.record;
+  if (record?.kind !== kind) throw new Error(`no seeded ${kind} titled ${title}`);
+  return record as Extract<SeedRecord, { kind: Kind }>;
+}
+
+/** The clock text "yyyy-MM-dd HH:mm:ss" `days` days later (earlier when negative), at the same time. */
+export function daysLater(clockText: string, days: number): string {
+  const moved = new Date(Date.parse(`${clockText.replace(" ", "T")}Z`) + days * 24 * 60 * 60 * 1000);
+  return moved.toISOString().slice(0, 19).replace("T", " ");
+}
+
 export const TITLES = {
-  plainLeave: "张伟的请假申请（2026-12-02至2026-12-02）",
-  confirmLeave: "孙丽的请假申请（2026-11-25至2026-11-27）",
-  richTrip: "张伟的出差申请（南昌，2026-12-08至2026-12-10）",
-  confirmTrip: "刘洋的出差申请（北京，2026-11-23至2026-11-24）",
+  plainLeave: seededTitle("zhangwei", "家中有事"),
+  confirmLeave: seededTitle("sunli", "感冒发烧，需要就医"),
+  richTrip: seededTitle("zhangwei", "赴南昌开展电力市场秩序现场检查"),
+  confirmTrip: seededTitle("liuyang", "参加全国电力市场监管业务培训"),
   carToAssign: "刘洋的用车申请（接送参会专家）",
   carToConfirm: "李娜的用车申请（送达行政执法文书）",
   sharedReading: "关于2026年度安全生产考核结果的通报",

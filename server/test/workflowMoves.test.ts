@@ -1,6 +1,15 @@
 import { describe, expect, test } from "vitest";
 import { useTestServer } from "./testServer.js";
-import { expectRefused, post, TITLES, taskBody, todo, todoRow, USER_IDS } from "./workflowHelpers.js";
+import {
+  expectRefused,
+  post,
+  seededTitle,
+  TITLES,
+  taskBody,
+  todo,
+  todoRow,
+  USER_IDS,
+} from "./workflowHelpers.js";
 
 const server = useTestServer();
 
@@ -259,7 +268,7 @@ describe("passing a task on", () => {
     expect(await titlesOf("lina")).toContain(TITLES.plainLeave);
   });
 
-  const chenjingLeave = "陈静的请假申请（2026-12-07至2026-12-08）";
+  const chenjingLeave = seededTitle("chenjing", "年度休假");
   test.each([
     ["the acting user", "wangqiang", chenjingLeave, "next", "1", "不能把任务交给自己"],
     [

@@ -11,8 +11,11 @@ function isEmpty(db: Database): boolean {
   return db.prepare<[], { count: number }>("SELECT COUNT(*) AS count FROM sys_user").get()?.count === 0;
 }
 
-/** Opens the database under the data folder, bringing its schema up to date and seeding it when new. */
-export async function openDatabase(dataDir: string): Promise<Database> {
+/**
+ * Opens the database under the data folder, bringing its schema up to date and seeding it when new,
+ * timed from the moment `seedingMs`.
+ */
+export async function openDatabase(dataDir: string, seedingMs = Date.now()): Promise<Database> {
   mkdirSync(filesDirOf(dataDir), { recursive: true });
   const db = new BetterSqlite3(join(dataDir, DATABASE_FILE_NAME));
   try {
@@ -20,7 +23,7 @@ export async function openDatabase(dataDir: string): Promise<Database> {
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
     applyMigrations(db);
-    if (isEmpty(db)) await seedDatabase(db, dataDir);
+    if (isEmpty(db)) await seedDatabase(db, dataDir, seedingMs);
     return db;
   } catch (error) {
     db.close();
@@ -29,10 +32,10 @@ export async function openDatabase(dataDir: string): Promise<Database> {
 }
 
 /**
- * Drops every table, rebuilds the schema and seeds it, all in one transaction; then the stored files,
- * uploads included, are replaced by the seeded ones.
+ * Drops every table, rebuilds the schema and seeds it, timed from the moment `seedingMs`, all in one
+ * transaction; then the stored files, uploads included, are replaced by the seeded ones.
  */
-export async function resetDatabase(db: Database, dataDir: string): Promise<void> {
+export async function resetDatabase(db: Database, dataDir: string, seedingMs: number): Promise<void> {
   const passwords = await loadSeedPasswords();
   const tables = db
     .prepare<[], { name: string }>(
@@ -46,7 +49,7 @@ export async function resetDatabase(db: Database, dataDir: string): Promise<void
     plannedFiles = db.transaction(() => {
       for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
       applyMigrations(db);
-      return writeSeedRows(db, passwords);
+      return writeSeedRows(db, passwords, seedingMs);
     })();
   } finally {
     db.pragma("foreign_keys = ON");

@@ -1,25 +1,19 @@
 import type { Database } from "better-sqlite3";
+import { SeedClock } from "../db/seed/seedClock.js";
 import { writeMoreSeedProcesses } from "../db/seed/seedDatabase.js";
 import type { SeedProcess } from "../db/seed/workflowItems.js";
 
-/** Further tasks start this many hours before the seed's clock, older than every seeded one. */
+/** Further tasks start this many hours before now, older than every seeded one. */
 const FIRST_HOURS_AGO = 500;
 const HEAD_APPROVAL = "处室负责人审批";
 
-function pad(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-/** The day `offset` days after 2027-01-01, as "yyyy-MM-dd". */
-function dayAfterNewYear(offset: number): string {
-  const date = new Date(Date.UTC(2027, 0, 1 + offset));
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
-
-/** The `index`-th further process: leave, business trip and car in turn, open for `holder` at the first step. */
-function openProcess(holder: string, holderName: string, index: number): SeedProcess {
+/**
+ * The `index`-th further process: leave, business trip and car in turn, open for `holder` at the first
+ * step, on one of the 300 days after the clock's day.
+ */
+function openProcess(clock: SeedClock, holder: string, holderName: string, index: number): SeedProcess {
   const number = index + 1;
-  const day = dayAfterNewYear(index % 300);
+  const day = clock.dayText(1 + (index % 300));
   const base = {
     starter: holder,
     hoursAgo: FIRST_HOURS_AGO + index,
@@ -77,8 +71,9 @@ export function seedOpenTasks(
   holder: { loginCode: string; userName: string },
   count: number,
 ): void {
+  const clock = new SeedClock(Date.now());
   const processes = Array.from({ length: count }, (_, index) =>
-    openProcess(holder.loginCode, holder.userName, index),
+    openProcess(clock, holder.loginCode, holder.userName, index),
   );
-  writeMoreSeedProcesses(db, processes);
+  writeMoreSeedProcesses(db, processes, clock);
 }

@@ -11,7 +11,8 @@ export interface TestControlDeps {
   journal: RequestJournal;
   tokens: TokenService;
   users: UserDirectory;
-  resetData: () => Promise<void>;
+  /** Puts the data back to the seed, timed from the moment `seedingMs`. */
+  resetData: (seedingMs: number) => Promise<void>;
   /** Gives the user `count` more open tasks; false when the user does not exist. */
   seedTasks: (username: string, count: number) => boolean;
 }
@@ -28,6 +29,12 @@ const FaultBody = Type.Object({
   body: Type.Optional(Type.Unknown()),
   times: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
 });
+
+/** A journey may seed at a moment of its choosing, to see the seeded times on a known day. */
+const ResetBody = Type.Union([
+  Type.Null(),
+  Type.Object({ seededAt: Type.Optional(Type.Integer({ minimum: 0, maximum: 8_640_000_000_000_000 })) }),
+]);
 
 const Username = Type.String({ minLength: 1 });
 const ExpireBody = Type.Object({ username: Username });
@@ -49,12 +56,17 @@ function faultOf(body: Static<typeof FaultBody>): Fault {
 
 /** Controls for browser tests; registered only when the server starts with test controls on. */
 export function registerTestControlRoutes(app: FastifyInstance, deps: TestControlDeps): void {
-  app.post("/__test/reset", async () => {
-    await deps.resetData();
-    deps.faults.clear();
-    deps.journal.clear();
-    return success(null);
-  });
+  app.post<{ Body: Static<typeof ResetBody> }>(
+    "/__test/reset",
+    { schema: { body: ResetBody } },
+    async (request) => {
+      const seededAt = request.body?.seededAt ?? Date.now();
+      await deps.resetData(seededAt);
+      deps.faults.clear();
+      deps.journal.clear();
+      return success({ seededAt });
+    },
+  );
 
   app.post<{ Body: Static<typeof FaultBody> }>(
     "/__test/fault",

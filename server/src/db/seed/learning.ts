@@ -3,7 +3,7 @@ import { LEARN_FILE_SUBJECT } from "../../services/fileComments.js";
 import { LEARNING_MATERIAL_KIND } from "../../services/learningMaterials.js";
 import { type SeedComment, writeSeedComments } from "./comments.js";
 import { demoFiles, type StudyFileKey } from "./demoFiles.js";
-import { hoursBeforeSeedNow } from "./seedClock.js";
+import type { SeedContext } from "./seedClock.js";
 
 export interface SeedMaterial {
   topic: string;
@@ -184,8 +184,7 @@ export const seedMaterials: readonly SeedMaterial[] = [
   },
 ];
 
-export interface LearningSeedDeps {
-  userId(loginCode: string): number;
+export interface LearningSeedDeps extends SeedContext {
   planAttachment(file: StudyFileKey, owner: string, materialId: number, createdAt: string): void;
 }
 
@@ -195,7 +194,7 @@ export function writeSeedMaterials(db: Database, deps: LearningSeedDeps): void {
     "INSERT INTO learning_material (topic, show_phone, publisher_user_id, publish_time) VALUES (?, ?, ?, ?)",
   );
   for (const material of seedMaterials) {
-    const publishTime = hoursBeforeSeedNow(material.hoursAgo);
+    const publishTime = deps.clock.hoursAgo(material.hoursAgo);
     const onPhone = material.onPhone === false ? 0 : 1;
     const materialId = Number(
       insertMaterial.run(material.topic, onPhone, deps.userId(material.publisher), publishTime)
@@ -208,7 +207,7 @@ export function writeSeedMaterials(db: Database, deps: LearningSeedDeps): void {
 }
 
 /** Writes the comments on the study files and their likes; the files' rows must exist by then. */
-export function writeSeedFileComments(db: Database, userId: (loginCode: string) => number): void {
+export function writeSeedFileComments(db: Database, context: SeedContext): void {
   const fileIdByName = db
     .prepare<[string], number>(
       `SELECT id FROM file WHERE record_kind = '${LEARNING_MATERIAL_KIND}' AND doc_name = ?`,
@@ -218,7 +217,7 @@ export function writeSeedFileComments(db: Database, userId: (loginCode: string) 
     for (const attached of material.files) {
       const fileId = fileIdByName.get(demoFiles[attached.file].docName);
       if (fileId === undefined) throw new Error(`the study file ${attached.file} has no row`);
-      writeSeedComments(db, { kind: LEARN_FILE_SUBJECT, id: fileId }, attached.comments ?? [], userId);
+      writeSeedComments(db, { kind: LEARN_FILE_SUBJECT, id: fileId }, attached.comments ?? [], context);
     }
   }
 }

@@ -1,14 +1,12 @@
 import type { Database } from "better-sqlite3";
-import { instantOfClockText } from "../../services/partyCampaigns.js";
 import { writeSeedComments } from "./comments.js";
 import type { DemoFileKey } from "./demoFiles.js";
 import { seedCampaigns } from "./partyCampaigns.js";
-import { hoursBeforeSeedNow } from "./seedClock.js";
+import type { SeedContext } from "./seedClock.js";
 
 export const PARTY_PHOTO_BUSI_TYPE = "PARTY_BUILDING";
 
-export interface CampaignSeedContext {
-  userId(loginCode: string): number;
+export interface CampaignSeedContext extends SeedContext {
   /** Writes the row of a seeded picture at once and gives its file id; the bytes follow later. */
   storePhoto(key: DemoFileKey, owner: string, createdAt: string): number;
 }
@@ -33,15 +31,15 @@ export function writePartyCampaigns(db: Database, context: CampaignSeedContext):
   );
 
   for (const seed of seedCampaigns) {
-    const createdAt = instantOfClockText(seed.createdAt);
-    const { userId } = context;
+    const { userId, clock } = context;
+    const createdAt = clock.hoursAgo(seed.createdHoursAgo);
     const campaignId = Number(
       insertCampaign.run({
         partyType: seed.partyType,
         topic: seed.topic,
         headPhotoId: seed.headPhoto ? context.storePhoto(seed.headPhoto, seed.author, createdAt) : null,
-        bagTime: instantOfClockText(seed.bagTime),
-        endTime: instantOfClockText(seed.endTime),
+        bagTime: clock.at(seed.bagTime),
+        endTime: clock.at(seed.endTime),
         address: seed.address,
         contactNumber: seed.contactNumber,
         activityType: seed.activityType,
@@ -51,7 +49,7 @@ export function writePartyCampaigns(db: Database, context: CampaignSeedContext):
       }).lastInsertRowid,
     );
 
-    const signedUp = new Map(seed.signUps.map((act) => [act.user, hoursBeforeSeedNow(act.hoursAgo)]));
+    const signedUp = new Map(seed.signUps.map((act) => [act.user, clock.hoursAgo(act.hoursAgo)]));
     const listed = [...new Set([...seed.invited, ...seed.signUps.map((act) => act.user)])];
     listed.forEach((user, index) => {
       const enteredTime = signedUp.get(user) ?? null;
@@ -59,9 +57,9 @@ export function writePartyCampaigns(db: Database, context: CampaignSeedContext):
     });
 
     for (const user of seed.likes ?? []) insertLike.run("1", campaignId, userId(user), createdAt);
-    writeSeedComments(db, { kind: "campaign", id: campaignId }, seed.comments ?? [], userId);
+    writeSeedComments(db, { kind: "campaign", id: campaignId }, seed.comments ?? [], context);
     for (const photo of seed.photos ?? []) {
-      const postedAt = hoursBeforeSeedNow(photo.hoursAgo);
+      const postedAt = clock.hoursAgo(photo.hoursAgo);
       insertPhoto.run(
         campaignId,
         context.storePhoto(photo.file, photo.owner, postedAt),

@@ -12,7 +12,7 @@ import { seedEnterprises } from "./enterprises.js";
 import { writeSeedFileComments, writeSeedMaterials } from "./learning.js";
 import { contactOf, DEMO_PASSWORD, seedOrgLeaders, seedOrgs, seedRoles, seedUsers } from "./organisation.js";
 import { PARTY_PHOTO_BUSI_TYPE, writePartyCampaigns } from "./partyCampaignRows.js";
-import { hoursBeforeSeedNow } from "./seedClock.js";
+import { SeedClock } from "./seedClock.js";
 import {
   PROBLEM_PHOTO_BUSI_TYPE,
   writePublicInformation,
@@ -24,7 +24,7 @@ import {
   type SeedProcess,
   type SeedRecord,
   seedLooseFiles,
-  seedProcesses,
+  seedProcessesOn,
 } from "./workflowItems.js";
 
 function dayCountOf(record: { startDate: string; endDate: string }): number {
@@ -66,7 +66,10 @@ class SeedWriter {
   readonly plannedFiles: PlannedFile[] = [];
   private fileRowsWritten = 0;
 
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly clock: SeedClock,
+  ) {}
 
   userId(loginCode: string): number {
     const id = this.userIds.get(loginCode);
@@ -152,7 +155,7 @@ class SeedWriter {
   }
 
   writeProcesses(): void {
-    for (const process of seedProcesses) this.writeProcess(process);
+    for (const process of seedProcessesOn(this.clock)) this.writeProcess(process);
     this.writeLinks();
   }
 
@@ -178,6 +181,7 @@ class SeedWriter {
   writeSpecialProjectRows(): void {
     writeSpecialProjects(this.db, {
       userId: (loginCode) => this.userId(loginCode),
+      clock: this.clock,
       planProblemPhoto: (key, owner, problemInfoId, createdAt) =>
         this.planFile(
           key,
@@ -188,7 +192,7 @@ class SeedWriter {
           "attachment",
         ),
     });
-    writePublicInformation(this.db);
+    writePublicInformation(this.db, this.clock);
   }
 
   planLooseFiles(): void {
@@ -198,7 +202,7 @@ class SeedWriter {
         loose.owner,
         loose.busiType,
         null,
-        hoursBeforeSeedNow(loose.hoursAgo),
+        this.clock.hoursAgo(loose.hoursAgo),
         "attachment",
       );
     }
@@ -236,6 +240,7 @@ class SeedWriter {
   writePartyCampaignRows(): void {
     writePartyCampaigns(this.db, {
       userId: (loginCode) => this.userId(loginCode),
+      clock: this.clock,
       storePhoto: (key, owner, createdAt) => {
         this.planFile(key, owner, PARTY_PHOTO_BUSI_TYPE, null, createdAt, "attachment");
         const id = this.writeFileRows();
@@ -246,11 +251,11 @@ class SeedWriter {
   }
 
   /** The study files' comments name the files by id, so the files' rows are written before them. */
-  writeVotesAndStudyMaterials(seedingMs: number): void {
-    const userId = (loginCode: string) => this.userId(loginCode);
-    writeSeedVotes(this.db, { userId, seedingMs });
+  writeVotesAndStudyMaterials(): void {
+    const context = { userId: (loginCode: string) => this.userId(loginCode), clock: this.clock };
+    writeSeedVotes(this.db, context);
     writeSeedMaterials(this.db, {
-      userId,
+      ...context,
       planAttachment: (file, owner, materialId, createdAt) =>
         this.planFile(
           file,
@@ -262,16 +267,16 @@ class SeedWriter {
         ),
     });
     this.writeFileRows();
-    writeSeedFileComments(this.db, userId);
+    writeSeedFileComments(this.db, context);
   }
 
   private writeProcess(process: SeedProcess): void {
-    const startedAt = hoursBeforeSeedNow(process.hoursAgo);
+    const startedAt = this.clock.hoursAgo(process.hoursAgo);
     const starterId = this.userId(process.starter);
     const docId = this.writeRecord(process.record, process.title, starterId, startedAt);
     this.recordsByTitle.set(process.title, { processType: process.processType, docId });
     if (process.links) this.pendingLinks.push({ kind: process.record.kind, id: docId, links: process.links });
-    const stepTime = (index: number) => hoursBeforeSeedNow(process.hoursAgo - STEP_HOURS * (index + 1));
+    const stepTime = (index: number) => this.clock.hoursAgo(process.hoursAgo - STEP_HOURS * (index + 1));
     const lastIndex = process.steps.length - 1;
     const finished = process.steps.every((step) => step.done);
 
@@ -483,9 +488,12 @@ export function loadSeedPasswords(): Promise<SeedPasswords> {
   return passwordHashes();
 }
 
-/** Writes the demo rows in one transaction and returns the files whose bytes are still to be written. */
-export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly PlannedFile[] {
-  const writer = new SeedWriter(db);
+/**
+ * Writes the demo rows in one transaction, timed from the moment of seeding `nowMs`, and returns the
+ * files whose bytes are still to be written.
+ */
+export function writeSeedRows(db: Database, passwords: SeedPasswords, nowMs: number): readonly PlannedFile[] {
+  const writer = new SeedWriter(db, new SeedClock(nowMs));
   db.transaction(() => {
     writer.writeOrganisation(passwords);
     writer.writeDictionaries();
@@ -495,20 +503,24 @@ export function writeSeedRows(db: Database, passwords: SeedPasswords): readonly 
     writer.planLooseFiles();
     writer.writeFileRows();
     writer.writePartyCampaignRows();
-    writer.writeVotesAndStudyMaterials(Date.now());
+    writer.writeVotesAndStudyMaterials();
   })();
   return writer.plannedFiles;
 }
 
 /**
- * Writes further processes into a seeded database with the seed's own writer, in one transaction;
- * they may carry neither files nor links.
+ * Writes further processes into a seeded database with the seed's own writer, in one transaction, timed
+ * by the given clock; they may carry neither files nor links.
  */
-export function writeMoreSeedProcesses(db: Database, processes: readonly SeedProcess[]): void {
+export function writeMoreSeedProcesses(
+  db: Database,
+  processes: readonly SeedProcess[],
+  clock: SeedClock,
+): void {
   if (processes.some((process) => process.attachments?.length || process.links?.length)) {
     throw new Error("further seed processes carry no files and no links");
   }
-  const writer = new SeedWriter(db);
+  const writer = new SeedWriter(db, clock);
   db.transaction(() => {
     writer.continueFrom();
     writer.writeMoreProcesses(processes);
@@ -528,8 +540,11 @@ export async function writeSeedFiles(dataDir: string, files: readonly PlannedFil
   }
 }
 
-/** Fills an empty, migrated database with the demo data and writes the seeded files under the data folder. */
-export async function seedDatabase(db: Database, dataDir: string): Promise<void> {
+/**
+ * Fills an empty, migrated database with the demo data, timed from the moment of seeding `nowMs`, and
+ * writes the seeded files under the data folder.
+ */
+export async function seedDatabase(db: Database, dataDir: string, nowMs = Date.now()): Promise<void> {
   const passwords = await loadSeedPasswords();
-  await writeSeedFiles(dataDir, writeSeedRows(db, passwords));
+  await writeSeedFiles(dataDir, writeSeedRows(db, passwords, nowMs));
 }

@@ -1,13 +1,12 @@
 import type { Database } from "better-sqlite3";
 import type { DemoFileKey } from "./demoFiles.js";
 import { seedPublicInformation } from "./publicInformation.js";
-import { hoursBeforeSeedNow } from "./seedClock.js";
+import type { SeedClock, SeedContext } from "./seedClock.js";
 import { seedProblemRecords, seedProblemTypes, seedSpecialProjects } from "./specialProjects.js";
 
 export const PROBLEM_PHOTO_BUSI_TYPE = "SPECIAL_PROBLEM";
 
-export interface SpecialProjectSeedContext {
-  userId(loginCode: string): number;
+export interface SpecialProjectSeedContext extends SeedContext {
   /** Plans a photo attached to a problem record; its bytes are written after the rows. */
   planProblemPhoto(key: DemoFileKey, owner: string, problemInfoId: number, createdAt: string): void;
 }
@@ -24,17 +23,18 @@ export function writeSpecialProjects(db: Database, context: SpecialProjectSeedCo
   const insertLink = db.prepare(
     `INSERT INTO special_company (project_id, company_id, creator_user_id, created_at) VALUES (?, ?, ?, ?)`,
   );
+  const { clock } = context;
   const linkIds = new Map<string, number>();
   for (const project of seedSpecialProjects) {
-    const createdAt = hoursBeforeSeedNow(project.daysAgo * 24);
+    const createdAt = clock.hoursAgo(project.daysAgo * 24);
     insertProject.run({
       id: project.id,
       name: project.name,
       majorOrgId: project.majorOrgId,
       assistDepartmentName: project.assistDepartmentName ?? "",
       status: project.status,
-      startDate: project.startDate,
-      endDate: project.endDate,
+      startDate: clock.dayText(project.startDay),
+      endDate: clock.dayText(project.endDay),
       createdAt,
     });
     project.assistOrgIds.forEach((orgId, index) => {
@@ -42,7 +42,7 @@ export function writeSpecialProjects(db: Database, context: SpecialProjectSeedCo
     });
     const linkedBy = context.userId(project.linkedBy);
     project.companies.forEach((companyId, index) => {
-      const linkedAt = hoursBeforeSeedNow(project.daysAgo * 24 - 2 - index);
+      const linkedAt = clock.hoursAgo(project.daysAgo * 24 - 2 - index);
       const linkId = Number(insertLink.run(project.id, companyId, linkedBy, linkedAt).lastInsertRowid);
       linkIds.set(`${project.id}/${companyId}`, linkId);
     });
@@ -52,7 +52,7 @@ export function writeSpecialProjects(db: Database, context: SpecialProjectSeedCo
     "INSERT INTO special_problem (problem_type_id, name, creator_user_id, created_at) VALUES (?, ?, NULL, ?)",
   );
   const problemIds = new Map<string, number>();
-  const catalogueCreatedAt = hoursBeforeSeedNow(365 * 24);
+  const catalogueCreatedAt = clock.hoursAgo(365 * 24);
   for (const type of seedProblemTypes) {
     for (const name of type.problems) {
       const id = Number(insertProblem.run(type.typeId, name, catalogueCreatedAt).lastInsertRowid);
@@ -73,7 +73,7 @@ export function writeSpecialProjects(db: Database, context: SpecialProjectSeedCo
     }
     const problemId = problemIds.get(`${record.typeId}/${record.problem}`);
     if (problemId === undefined) throw new Error(`seed names an unknown problem: ${record.problem}`);
-    const createdAt = hoursBeforeSeedNow(record.hoursAgo);
+    const createdAt = clock.hoursAgo(record.hoursAgo);
     const recordId = Number(
       insertRecord.run(linkId, problemId, record.remark, context.userId(record.recorder), createdAt)
         .lastInsertRowid,
@@ -84,7 +84,7 @@ export function writeSpecialProjects(db: Database, context: SpecialProjectSeedCo
   }
 }
 
-export function writePublicInformation(db: Database): void {
+export function writePublicInformation(db: Database, clock: SeedClock): void {
   const insert = db.prepare(
     `INSERT INTO public_info (title, content, show_phone, publisher_org_id, published_at)
      VALUES (?, ?, ?, ?, ?)`,
@@ -95,7 +95,7 @@ export function writePublicInformation(db: Database): void {
       entry.paragraphs.join("\n"),
       entry.showPhone ? "1" : "0",
       entry.publisherOrgId,
-      hoursBeforeSeedNow(entry.hoursAgo),
+      clock.hoursAgo(entry.hoursAgo),
     );
   }
 }

@@ -1,11 +1,7 @@
 import type { Database } from "better-sqlite3";
-import { BUREAU_OFFSET_MS, bureauClockText } from "../../services/attendanceRecords.js";
+import type { SeedContext, SeedDayTime } from "./seedClock.js";
 
 const HOUR_MS = 60 * 60 * 1000;
-const DAY_MS = 24 * HOUR_MS;
-
-/** A day counted from the day of seeding (0 that day, -3 three days before) and an hour of the bureau's clock. */
-export type SeedDayTime = readonly [day: number, hour: number];
 
 export interface SeedVote {
   topic: string;
@@ -29,10 +25,7 @@ export const SEED_VOTE_TOPICS = {
   notYetOpen: "新春职工书画摄影展作品评选",
 } as const;
 
-/**
- * Votes are timed from the day the database is seeded, unlike the rest of the seed, so that the open votes
- * are open whenever the demo runs. Newest first as the lists show them.
- */
+/** Newest first as the lists show them. */
 export const seedVotes: readonly SeedVote[] = [
   {
     topic: SEED_VOTE_TOPICS.notYetOpen,
@@ -237,16 +230,8 @@ export const seedVotes: readonly SeedVote[] = [
   },
 ];
 
-export interface VoteSeedDeps {
-  userId(loginCode: string): number;
-  /** The moment of seeding, in milliseconds. */
-  seedingMs: number;
-}
-
 /** Writes the votes with their options and ballots; ballots are cast a few hours apart from the vote's start. */
-export function writeSeedVotes(db: Database, deps: VoteSeedDeps): void {
-  const seedingDay = Math.floor((deps.seedingMs + BUREAU_OFFSET_MS) / DAY_MS) * DAY_MS - BUREAU_OFFSET_MS;
-  const instant = ([day, hour]: SeedDayTime) => seedingDay + day * DAY_MS + hour * HOUR_MS;
+export function writeSeedVotes(db: Database, { userId, clock }: SeedContext): void {
   const insertVote = db.prepare(
     `INSERT INTO party_vote (topic, introduction, beg_time, end_time, max_choice, status, creator_user_id,
        created_at) VALUES (?, ?, ?, ?, ?, '1', ?, ?)`,
@@ -262,16 +247,16 @@ export function writeSeedVotes(db: Database, deps: VoteSeedDeps): void {
   );
   // Written oldest first, so that ids grow with the creation time.
   for (const vote of [...seedVotes].reverse()) {
-    const begins = instant(vote.begins);
+    const begins = clock.instant(vote.begins);
     const voteId = Number(
       insertVote.run(
         vote.topic,
         vote.introduction,
-        bureauClockText(new Date(begins).toISOString()),
-        bureauClockText(new Date(instant(vote.ends)).toISOString()),
+        clock.clockText(vote.begins),
+        clock.clockText(vote.ends),
         vote.maxChoice,
-        deps.userId(vote.creator),
-        new Date(instant([vote.createdDay, 10])).toISOString(),
+        userId(vote.creator),
+        clock.at([vote.createdDay, 10]),
       ).lastInsertRowid,
     );
     const itemIds = vote.items.map((name, index) =>
@@ -279,7 +264,7 @@ export function writeSeedVotes(db: Database, deps: VoteSeedDeps): void {
     );
     (vote.ballots ?? []).forEach(([voter, options], index) => {
       const castAt = new Date(begins + (index + 1) * 3 * HOUR_MS).toISOString();
-      const ballotId = Number(insertBallot.run(voteId, deps.userId(voter), castAt).lastInsertRowid);
+      const ballotId = Number(insertBallot.run(voteId, userId(voter), castAt).lastInsertRowid);
       options.forEach((option, order) => {
         insertChoice.run(ballotId, itemIds[option - 1], order + 1);
       });
