@@ -15,9 +15,6 @@ import {
 } from "./partyScreens";
 import { ApiUser, backButton, tabPanel } from "./workflowScreens";
 
-// The seeded sign-ups count back from the seed clock in the bureau's time.
-test.use({ timezoneId: "Asia/Shanghai" });
-
 const OPEN_TOPIC = "重温入党誓词主题党日";
 
 /** 12:00 in the bureau on the 15th of the month before the one in which `nowMs` falls there. */
