@@ -4,6 +4,7 @@ import { useNavigator } from "../../core/NavigatorContext";
 import { useRoute } from "../../core/RouteContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
+import { afterNextFrame } from "../../platform/tasks";
 import { ErrPage } from "./ErrPage";
 import "./err.css";
 
@@ -12,10 +13,7 @@ export function Err() {
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new ErrPage(navigator, route));
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => state.showCredentialAlert());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
+  useEffect(() => afterNextFrame(() => state.showCredentialAlert()), [state]);
   return (
     <ScreenFrame title="">
       {state.loading ? (

@@ -9,6 +9,7 @@ import type { PagedList } from "../../core/PagedList";
 import { useRoute } from "../../core/RouteContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
+import { nextTask } from "../../platform/tasks";
 import { VOTE_TABS, type VoteListQuery, VoteManagePage, type VoteRow } from "./VoteManagePage";
 import "./voteStudy.css";
 
@@ -22,7 +23,7 @@ const VoteCard = memo(function VoteCard({ state, row }: { state: VoteManagePage;
       type="button"
       className="q-vote-card"
       onClick={() => {
-        setTimeout(() => {
+        void nextTask().then(() => {
           if (state.mounted) state.openVote(row);
         });
       }}
