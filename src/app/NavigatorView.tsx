@@ -31,6 +31,28 @@ function tabbableIn(layer: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Focuses the first control of a dialog's layer; a dialog whose content is still on its way (its code
+ * loading) holds the focus on its layer until the first control comes. Answers the stop of that wait.
+ */
+function focusFirstControl(layer: HTMLElement): () => void {
+  const first = tabbableIn(layer)[0];
+  if (first) {
+    first.focus();
+    return () => {};
+  }
+  layer.focus();
+  const arrival = new MutationObserver(() => {
+    if (document.activeElement !== layer) return arrival.disconnect();
+    const control = tabbableIn(layer)[0];
+    if (!control) return;
+    control.focus();
+    arrival.disconnect();
+  });
+  arrival.observe(layer, { childList: true, subtree: true });
+  return () => arrival.disconnect();
+}
+
 /** Tab and Shift+Tab go round the dialog's own controls: the focus never leaves an open dialog. */
 function keepTabInside(event: KeyboardEvent<HTMLDivElement>) {
   if (event.key !== "Tab" || event.defaultPrevented) return;
@@ -73,10 +95,11 @@ function RouteLayer({
     const element = layer.current;
     if (!inUse || !element || element.contains(document.activeElement)) return;
     const kept = lastFocused.current;
-    if (wasInUse.current && kept?.isConnected && element.contains(kept)) kept.focus();
-    else if (route.kind === "dialog") (tabbableIn(element)[0] ?? element).focus();
-    else element.focus();
+    const comesBack = wasInUse.current;
     wasInUse.current = true;
+    if (comesBack && kept?.isConnected && element.contains(kept)) kept.focus();
+    else if (route.kind === "dialog") return focusFirstControl(element);
+    else element.focus();
   }, [inUse, route.kind]);
   const isDialog = route.kind === "dialog";
   return (

@@ -9,6 +9,7 @@ import {
   useRef,
   type WheelEvent,
 } from "react";
+import { PressButton } from "./PressButton";
 import { rowForKey, translateYOf, WheelDrag, WheelScroll } from "./wheelMotion";
 import "./wheels.css";
 
@@ -204,26 +205,21 @@ const Wheel = memo(function Wheel({
         {lines}
       </div>
       <div className="q-wheel-accessible">
-        <button
-          type="button"
-          tabIndex={-1}
-          aria-label={current ? `当前选择的是：${current.label}` : "当前未选择"}
-        >
+        <PressButton tabIndex={-1} aria-label={current ? `当前选择的是：${current.label}` : "当前未选择"}>
           -
-        </button>
+        </PressButton>
         {STEPS.map(({ name, by }) => {
           const row = rows[index + by];
           return (
-            <button
+            <PressButton
               key={name}
-              type="button"
               tabIndex={-1}
               aria-label={row ? `选择${name}：${row.label}` : `没有${name}`}
               disabled={!row}
-              onClick={() => choose(index + by)}
+              onPress={() => choose(index + by)}
             >
               -
-            </button>
+            </PressButton>
           );
         })}
       </div>

@@ -1,6 +1,7 @@
 import { List } from "antd-mobile";
 import { useMemo } from "react";
 import { NOT_PICKED, PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
+import { PressButton } from "../../core/PressButton";
 import { type BusinessTripApplyPage, TOTAL_NOT_COMPUTED } from "./BusinessTripApplyPage";
 import type { Expert } from "./Expert";
 import { TypedTextRow } from "./TypedTextRow";
@@ -33,13 +34,12 @@ export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; e
         />
       </List>
       <div className="q-expert-actions">
-        <button
-          type="button"
-          className="q-submit-button q-delete-expert"
-          onClick={() => state._delExpert(expert.index ?? -1)}
+        <PressButton
+          className="q-submit-button q-submit-button-danger"
+          onPress={() => state._delExpert(expert.index ?? -1)}
         >
           删除
-        </button>
+        </PressButton>
       </div>
     </section>
   );

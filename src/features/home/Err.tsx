@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { useRoute } from "../../core/RouteContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
@@ -20,9 +21,9 @@ export function Err() {
         <LoadingDialog text="加载中" />
       ) : (
         <div className="q-err-body">
-          <button type="button" className="q-err-button" onClick={() => state._refreshToken()}>
+          <PressButton className="q-err-button" onPress={() => state._refreshToken()}>
             重新连接
-          </button>
+          </PressButton>
         </div>
       )}
     </ScreenFrame>
