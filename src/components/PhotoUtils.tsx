@@ -1,5 +1,6 @@
 import { LoadingDialog } from "../core/LoadingDialog";
 import { useNavigator } from "../core/NavigatorContext";
+import { PressButton } from "../core/PressButton";
 import { usePageState } from "../core/usePageState";
 import { useGestureTaps } from "../gesture/useGestureTaps";
 import { AddPhotoButton } from "./AddPhotoButton";
@@ -20,19 +21,18 @@ function PhotoTile({
   onTap: () => void;
   onLongPress: () => void;
 }) {
-  const press = useGestureTaps({ onTap, onLongPress });
+  const longPress = useGestureTaps({ onLongPress });
   const fit = photo.uploaded ? "q-photo-fill" : "q-photo-width";
   return (
-    <button
-      type="button"
+    <PressButton
       className={square ? "q-photo-tile q-photo-cell" : "q-photo-tile q-photo-row"}
       aria-label={`图片${index + 1}`}
       data-uploaded={photo.uploaded}
-      ref={press}
-      onClick={(event) => event.detail === 0 && onTap()}
+      ref={longPress}
+      onPress={onTap}
     >
       <BlobImage blob={photo.picture} alt={`图片${index + 1}`} className={fit} />
-    </button>
+    </PressButton>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { PressButton } from "../core/PressButton";
 import { useGestureTaps } from "../gesture/useGestureTaps";
 import { BlobImage } from "./BlobImage";
 import type { SimglePhotoUtilsPage } from "./SimglePhotoUtilsPage";
@@ -13,20 +14,19 @@ export function SinglePhotoTile({ page, picture }: { page: SimglePhotoUtilsPage;
     (listener) => page.subscribe(listener),
     () => page.version,
   );
-  const press = useGestureTaps({ onTap: () => page._fullImage(), onLongPress: () => page._deleteImage() });
+  const longPress = useGestureTaps({ onLongPress: () => page._deleteImage() });
   if (page.picture !== picture) return null;
   const { width, height } = page.widget;
   const sized = width !== undefined && height !== undefined;
   return (
-    <button
-      type="button"
+    <PressButton
       className="q-photo-tile q-single-photo"
       aria-label="图片"
       style={sized ? { width, height } : undefined}
-      ref={press}
-      onClick={(event) => event.detail === 0 && page._fullImage()}
+      ref={longPress}
+      onPress={() => page._fullImage()}
     >
       <BlobImage blob={picture} alt="图片" className="q-photo-width" />
-    </button>
+    </PressButton>
   );
 }

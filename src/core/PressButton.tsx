@@ -1,4 +1,4 @@
-import type { ButtonHTMLAttributes } from "react";
+import { type ButtonHTMLAttributes, forwardRef } from "react";
 import "./press.css";
 
 export type PressButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, "onClick" | "type"> & {
@@ -12,13 +12,17 @@ export type PressButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, "on
  * Space on the focused button, and a screen reader's activation all take this one path; the tap is not
  * held back for a double tap's zoom.
  */
-export function PressButton({ onPress, type = "button", className, ...button }: PressButtonProps) {
+export const PressButton = forwardRef<HTMLButtonElement, PressButtonProps>(function PressButton(
+  { onPress, type = "button", className, ...button },
+  ref,
+) {
   return (
     <button
       {...button}
+      ref={ref}
       type={type}
       className={className ? `q-press ${className}` : "q-press"}
       onClick={onPress ? () => onPress() : undefined}
     />
   );
-}
+});
