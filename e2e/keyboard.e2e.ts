@@ -95,7 +95,9 @@ test("a keyboard alone signs in, opens a form, turns and confirms a wheel, and c
   await expect(appBarTitle(page, "请假申请")).toBeVisible();
 });
 
-test("a mouse wheel turns a picker's wheel", async ({ page }) => {
+test("a mouse wheel turns a picker's wheel, and the browser's back closes the picker alone", async ({
+  page,
+}) => {
   await page.goto("/");
   await accountField(page).fill("zhangwei");
   await passwordField(page).fill(DEMO_PASSWORD);
@@ -112,4 +114,9 @@ test("a mouse wheel turns a picker's wheel", async ({ page }) => {
   await expect(chosen).toHaveAccessibleName("当前选择的是：年休假");
   await page.mouse.wheel(0, -28);
   await expect(chosen).not.toHaveAccessibleName("当前选择的是：年休假");
+
+  await page.goBack();
+  await expect(picker).toHaveCount(0);
+  await expect(appBarTitle(page, "请假申请")).toBeVisible();
+  await expect(formRow(page, "请假类型")).toContainText("请选择");
 });
