@@ -1,12 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { compileHints } from "./scripts/build/compileHints.js";
 import { firstRoutePreload } from "./scripts/build/firstRoutePreload.js";
 import { precompressedFiles } from "./scripts/build/precompress.js";
 import { prerenderedFirstScreen } from "./scripts/build/prerenderFirstScreen.js";
 
 export default defineConfig({
-  plugins: [react(), compileHints(), firstRoutePreload(), prerenderedFirstScreen(), precompressedFiles()],
+  plugins: [react(), firstRoutePreload(), prerenderedFirstScreen(), precompressedFiles()],
   build: { target: "es2022", sourcemap: false, assetsInlineLimit: 0 },
   server: {
     proxy: {

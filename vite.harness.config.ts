@@ -1,7 +1,6 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { compileHints } from "./scripts/build/compileHints.js";
 import { precompressedFiles } from "./scripts/build/precompress.js";
 
 // The browser tests' harness: the real module services behind a small test page, built into
@@ -9,7 +8,7 @@ import { precompressedFiles } from "./scripts/build/precompress.js";
 export default defineConfig({
   root: fileURLToPath(new URL("./harness", import.meta.url)),
   base: "/__harness/",
-  plugins: [react(), compileHints(), precompressedFiles()],
+  plugins: [react(), precompressedFiles()],
   build: {
     target: "es2022",
     sourcemap: false,

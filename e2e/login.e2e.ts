@@ -13,6 +13,7 @@ import {
   passwordField,
   saveScreen,
 } from "./moduleScreens";
+import { centreOf, TouchScreen } from "./touchInput";
 
 // Long enough to see the "登录中" box before the answer arrives.
 const SLOW_LOGIN_MS = 400;
@@ -49,21 +50,12 @@ test("signing in shows the dashboard with both counts; back shows the login scre
   await expect(passwordField(page)).toHaveValue(DEMO_PASSWORD);
 });
 
-test("a finger's tap on 登录 signs in once, answered at the lift without the browser's click after it", async ({
-  page,
-  server,
-}) => {
+test("a finger's tap on 登录 signs in once", async ({ page, server }) => {
   await page.goto("/");
   await fillLogin(page, "lina", DEMO_PASSWORD);
-  await page.evaluate(() => {
-    const counted = window as { clicks?: number };
-    counted.clicks = 0;
-    document.addEventListener("click", () => (counted.clicks = (counted.clicks ?? 0) + 1), true);
-  });
   await loginButton(page).tap();
 
   await expectDashboard(page);
-  expect(await page.evaluate(() => (window as { clicks?: number }).clicks)).toBe(0);
   const logins = (await server.journal()).filter((entry) => entry.path === "/login");
   expect(logins).toHaveLength(1);
 });
@@ -130,7 +122,7 @@ test("after five wrong passwords even the right one is refused with the wait mes
 // Long enough to type both fields before the scripts arrive.
 const SLOW_SCRIPTS_MS = 2_000;
 
-test("on a slow network the login screen shows before its scripts; what is typed meanwhile is signed in with", async ({
+test("on a slow network the login screen shows before its scripts, not ready; what is typed and a tap on 登录 meanwhile sign in once they are in", async ({
   page,
   server,
 }) => {
@@ -147,12 +139,17 @@ test("on a slow network the login screen shows before its scripts; what is typed
 
   await page.goto("/", { waitUntil: "domcontentloaded" });
   await expectLoginScreen(page);
-  await expect(loginButton(page)).toBeDisabled();
+  await expect(loginButton(page)).toHaveAttribute("aria-disabled", "true");
+  expect(await loginButton(page).evaluate((button) => getComputedStyle(button).opacity)).toBe("0.6");
   await fillLogin(page, "lina", DEMO_PASSWORD);
   await page.keyboard.press("Enter");
+  // A real finger's tap: the button says it is not ready, and Playwright's own tap would wait for it.
+  const finger = await TouchScreen.of(page);
+  await finger.tap(await centreOf(loginButton(page)));
+  await finger.detach();
   expect(scriptsArrived).toBe(false);
+  expect(page.url()).not.toContain(DEMO_PASSWORD);
 
-  await loginButton(page).click();
   await expectDashboard(page);
   expect(page.url()).not.toContain(DEMO_PASSWORD);
   const logins = (await server.journal()).filter((entry) => entry.path === "/login");

@@ -150,6 +150,15 @@ test("stored photos of the caller's records are downloaded into tiles, and a tap
   await expect(tile(module, 2)).toBeVisible();
   await expect(records(module)).toHaveText([`{"id":${siteId}}`, `{"id":${detailId}}`]);
   await touch.detach();
+
+  // A long press asks for the removal alone: no viewer opens as the finger lifts.
+  await longPress(page, module, 2);
+  const confirm = module.getByRole("alertdialog", { name: "是否删除该图片" });
+  await expect(confirm).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(viewer(module)).toHaveCount(0);
+  await confirm.getByRole("button", { name: "取消" }).click();
+  await expect(records(module)).toHaveCount(2);
 });
 
 test("a long press and “确定” take out exactly the pressed photo and its record", async ({ page }) => {

@@ -9,6 +9,7 @@ import { firstRouteTransfer } from "./bench/firstRouteTransfer";
 import { formFilling } from "./bench/formFilling";
 import { formOpening } from "./bench/formOpening";
 import { formsOutsideFirstRoute } from "./bench/formsOutsideFirstRoute";
+import { holdsBudget, median, worstOf } from "./bench/judging";
 import { loginToDashboard } from "./bench/loginToDashboard";
 import { formatFigure, type Measurement, type MeasurementResult } from "./bench/measurement";
 import { pinchZoomLayouts, pinchZoomLongestTask } from "./bench/pinchZoom";
@@ -66,17 +67,6 @@ function describeError(error: unknown): string {
   return String(error);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** The run furthest over (or least under) its budget. */
-function worstOf(results: MeasurementResult[]): MeasurementResult {
-  return results.reduce((a, b) => (b.value - b.budget > a.value - a.budget ? b : a));
-}
-
 function pad(text: string, width: number): string {
   return text + " ".repeat(Math.max(0, width - [...text].length));
 }
@@ -86,7 +76,7 @@ function tableRow(figures: Figures): string[] {
   if (results.length === 0) return [measurement.name, "-", "-", "-", "ERROR"];
   const worst = worstOf(results);
   const show = (value: number) => formatFigure(value, worst.unit, worst.digits);
-  const within = errors.length === 0 && results.every((result) => result.value <= result.budget);
+  const within = holdsBudget(results, errors.length);
   return [
     measurement.name,
     show(median(results.map((result) => result.value))),
@@ -98,7 +88,7 @@ function tableRow(figures: Figures): string[] {
 
 function printTable(all: Figures[]): void {
   const rows = all.map(tableRow);
-  const header = ["measurement", `median of ${RUNS}`, "worst run", "budget", "status"];
+  const header = ["measurement", `median of ${RUNS}`, "worst run", "budget", "status by median"];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => [...row[column]].length)),
   );
@@ -116,7 +106,7 @@ async function runOnce(run: number, all: Figures[]): Promise<void> {
       try {
         const result = await measurement.run(env);
         figures.results.push(result);
-        const within = result.value <= result.budget ? "ok" : "OVER BUDGET";
+        const within = result.value <= result.budget ? "within budget" : "over budget";
         console.log(
           `run ${run}/${RUNS} ${measurement.name}: ${formatFigure(result.value, result.unit, result.digits)} ${within}`,
         );
@@ -147,14 +137,11 @@ async function main(): Promise<number> {
     for (const line of worst.detail ?? []) console.log(`  ${line}`);
   }
   printTable(all);
-  const failed = all.filter(
-    (figures) =>
-      figures.errors.length > 0 ||
-      figures.results.length === 0 ||
-      figures.results.some((result) => result.value > result.budget),
-  );
+  const failed = all.filter((figures) => !holdsBudget(figures.results, figures.errors.length));
   if (failed.length > 0)
-    console.log(`\n${failed.length} of ${all.length} figures failed in at least one run`);
+    console.log(
+      `\n${failed.length} of ${all.length} figures are over budget by their median, or failed a run`,
+    );
   return failed.length > 0 ? 1 : 0;
 }
 

@@ -1,8 +1,7 @@
-import { type ReactNode, startTransition, useLayoutEffect } from "react";
+import { startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { startBrowserPlatform } from "./app/browserPlatform";
 import { FIRST_SCREEN_ROUTE } from "./app/firstScreen";
-import { holdInput } from "./app/inputHold";
 import { MyApp } from "./app/MyApp";
 import { debugLog } from "./core/debugLog";
 import { initialRouteNames } from "./platform/navigator";
@@ -10,12 +9,6 @@ import { initialRouteNames } from "./platform/navigator";
 const navigator = startBrowserPlatform();
 for (const name of initialRouteNames(location.hash, (route) => navigator.hasRoute(route))) {
   if (!navigator.openNamed(name)) debugLog("no route of that name", name);
-}
-
-/** Calls `onShown` as soon as its content is on the page. */
-function Shown({ onShown, children }: { onShown: () => void; children: ReactNode }) {
-  useLayoutEffect(onShown, [onShown]);
-  return children;
 }
 
 const root = document.getElementById("root");
@@ -27,8 +20,7 @@ if (root) {
   startTransition(() => {
     // The page comes with the first screen drawn in; it is taken over as it is when that screen is the one to show.
     if (root.hasChildNodes() && stack.length === 1 && stack[0]?.name === FIRST_SCREEN_ROUTE) {
-      const release = holdInput(root);
-      hydrateRoot(root, <Shown onShown={release}>{app}</Shown>, {
+      hydrateRoot(root, app, {
         onRecoverableError: (error) => debugLog("the drawn-in first screen was drawn anew", error),
       });
     } else {

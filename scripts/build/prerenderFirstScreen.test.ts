@@ -1,5 +1,8 @@
+import { createHash } from "node:crypto";
 import type { Rollup } from "vite";
 import { describe, expect, test } from "vitest";
+import { contentSecurityPolicy } from "../../server/src/http/securityHeaders";
+import { SIGN_IN_BEFORE_START_SCRIPT } from "../../src/features/login/signInBeforeStart";
 import { missingFiles, withFirstScreen } from "./prerenderFirstScreen";
 
 const bundle = {
@@ -28,9 +31,10 @@ describe("withFirstScreen", () => {
   const page = '<html><head><title>t</title></head><body><div id="root"></div></body></html>';
 
   test("draws the screen into the root and holds the paint until the root is parsed", () => {
-    const drawn = withFirstScreen(page, "<form>登录</form>");
+    const drawn = withFirstScreen(page, { markup: "<form>登录</form>", script: "run()" });
     const head = drawn.slice(0, drawn.indexOf("</head>"));
     expect(head).toContain('<link rel="expect" href="#root" blocking="render" />');
+    expect(head).toContain("<script>run()</script>");
     expect(drawn).toContain('<div id="root"><form>登录</form></div>');
   });
 
@@ -38,6 +42,11 @@ describe("withFirstScreen", () => {
     ["no empty root", "<html><head></head><body><div id=root></div></body></html>"],
     ["no head", '<html><body><div id="root"></div></body></html>'],
   ])("a page with %s is refused", (_name, html) => {
-    expect(() => withFirstScreen(html, "<form></form>")).toThrow();
+    expect(() => withFirstScreen(html, { markup: "<form></form>", script: "" })).toThrow();
   });
+});
+
+test("the page policy allows the first screen's inline script by its hash, and no other inline script", () => {
+  const hash = createHash("sha256").update(SIGN_IN_BEFORE_START_SCRIPT).digest("base64");
+  expect(contentSecurityPolicy([]).scriptSrc).toEqual(["'self'", `'sha256-${hash}'`]);
 });

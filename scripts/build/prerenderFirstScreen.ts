@@ -7,8 +7,13 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from "vite";
 const SOURCE = "src/app/firstScreenMarkup.tsx";
 const EMPTY_ROOT = '<div id="root"></div>';
 
+interface FirstScreen {
+  markup: string;
+  script: string;
+}
+
 /** Builds the markup module for Node, beside the project's own packages, and runs it. */
-async function renderMarkup(config: ResolvedConfig): Promise<string> {
+async function renderMarkup(config: ResolvedConfig): Promise<FirstScreen> {
   const outDir = join(config.root, "node_modules", ".cache", "quillo-first-screen");
   await build({
     configFile: false,
@@ -31,8 +36,9 @@ async function renderMarkup(config: ResolvedConfig): Promise<string> {
       `${pathToFileURL(join(outDir, "firstScreenMarkup.mjs")).href}?t=${Date.now()}`
     )) as {
       firstScreenMarkup: () => string;
+      firstScreenScript: string;
     };
-    return module.firstScreenMarkup();
+    return { markup: module.firstScreenMarkup(), script: module.firstScreenScript };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -45,15 +51,19 @@ export function missingFiles(markup: string, bundle: Rollup.OutputBundle, base: 
 }
 
 /**
- * The page with the first screen drawn into its empty root. The page is not painted until the root is
- * parsed whole: a paint of half the screen would be followed by the browser's full style and layout
- * pass of the rest, while the screen already shows.
+ * The page with the first screen drawn into its empty root, and the screen's inline script in the head,
+ * run before the screen can be pressed. The page is not painted until the root is parsed whole: a paint
+ * of half the screen would be followed by the browser's full style and layout pass of the rest, while the
+ * screen already shows.
  */
-export function withFirstScreen(html: string, markup: string): string {
+export function withFirstScreen(html: string, { markup, script }: FirstScreen): string {
   if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html holds no ${EMPTY_ROOT} to draw into`);
   if (!html.includes("</head>")) throw new Error("index.html has no head to hold the render block");
   return html
-    .replace("</head>", `  <link rel="expect" href="#root" blocking="render" />\n  </head>`)
+    .replace(
+      "</head>",
+      `  <link rel="expect" href="#root" blocking="render" />\n  <script>${script}</script>\n  </head>`,
+    )
     .replace(EMPTY_ROOT, `<div id="root">${markup}</div>`);
 }
 
@@ -73,11 +83,11 @@ export function prerenderedFirstScreen(): Plugin {
       order: "post",
       async handler(html, { bundle }) {
         if (!bundle) return;
-        const markup = await renderMarkup(config);
-        const missing = missingFiles(markup, bundle, config.base);
+        const screen = await renderMarkup(config);
+        const missing = missingFiles(screen.markup, bundle, config.base);
         if (missing.length > 0)
           throw new Error(`the first screen names files the build does not hold: ${missing.join(", ")}`);
-        return withFirstScreen(html, markup);
+        return withFirstScreen(html, screen);
       },
     },
   };

@@ -53,7 +53,7 @@ describe("every answer carries the page policy and its companions", () => {
 
     const policy = policyOf(reply);
     expect(policy.get("default-src")).toBe("'self'");
-    expect(policy.get("script-src")).toBe("'self'");
+    expect(policy.get("script-src")).toMatch(/^'self' 'sha256-[A-Za-z0-9+/]+=*'$/);
     expect(policy.get("img-src")).toBe("'self' blob: data:");
     expect(policy.get("frame-ancestors")).toBe(`'self' ${HOST}`);
     expect(reply.headers["x-content-type-options"]).toBe("nosniff");

@@ -4,6 +4,7 @@ import homeIcon from "../assets/images/home.png";
 import homeIconOff from "../assets/images/home_1.png";
 import mineIcon from "../assets/images/wd.png";
 import mineIconOff from "../assets/images/wd_1.png";
+import { PressButton } from "../core/PressButton";
 import { usePageState } from "../core/usePageState";
 import { Announcement } from "../features/announce/Announcement";
 import { Home } from "../features/home/Home";
@@ -36,17 +37,16 @@ export function MainPage() {
         {TAB_TITLES.map((_, index) => {
           const title = state.getTabTitle(index);
           return (
-            <button
+            <PressButton
               key={title.text}
-              type="button"
               role="tab"
               aria-selected={index === state.selectedTab}
               className="q-main-tab"
-              onClick={() => state.select(index)}
+              onPress={() => state.select(index)}
             >
               <img src={state.getTabIcon(index, ICONS)} alt="" width={28} height={28} />
               <span style={{ color: title.colour }}>{title.text}</span>
-            </button>
+            </PressButton>
           );
         })}
       </div>

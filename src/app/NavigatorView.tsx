@@ -1,5 +1,4 @@
 import {
-  type FocusEvent,
   type KeyboardEvent,
   memo,
   type ReactNode,
@@ -11,13 +10,65 @@ import {
 import { NavigatorContext } from "../core/NavigatorContext";
 import { RouteContext, RouteShownContext } from "../core/RouteContext";
 import type { Navigator, RouteHandle } from "../platform/navigator";
-import { afterNextFrame } from "../platform/tasks";
 import "./navigatorView.css";
 
 /** A route's screen: drawn once, and again only when the route itself changes, not when routes come above it. */
 const RouteContent = memo(function RouteContent({ route }: { route: RouteHandle }) {
   return <RouteContext.Provider value={route}>{route.render() as ReactNode}</RouteContext.Provider>;
 });
+
+/** The controls of `layer` that Tab reaches, in their order. */
+function tabbableIn(layer: HTMLElement): HTMLElement[] {
+  const candidates = layer.querySelectorAll<HTMLElement>(
+    'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])',
+  );
+  return [...candidates].filter(
+    (control) =>
+      control.tabIndex >= 0 &&
+      !control.matches(":disabled") &&
+      control.closest("[inert], [hidden]") === null &&
+      control.checkVisibility?.() !== false,
+  );
+}
+
+/**
+ * Focuses the first control of a dialog's layer; a dialog whose content is still on its way (its code
+ * loading) holds the focus on its layer until the first control comes. Answers the stop of that wait.
+ */
+function focusFirstControl(layer: HTMLElement): () => void {
+  const first = tabbableIn(layer)[0];
+  if (first) {
+    first.focus();
+    return () => {};
+  }
+  layer.focus();
+  const arrival = new MutationObserver(() => {
+    if (document.activeElement !== layer) return arrival.disconnect();
+    const control = tabbableIn(layer)[0];
+    if (!control) return;
+    control.focus();
+    arrival.disconnect();
+  });
+  arrival.observe(layer, { childList: true, subtree: true });
+  return () => arrival.disconnect();
+}
+
+/** Tab and Shift+Tab go round the dialog's own controls: the focus never leaves an open dialog. */
+function keepTabInside(event: KeyboardEvent<HTMLDivElement>) {
+  if (event.key !== "Tab" || event.defaultPrevented) return;
+  const controls = tabbableIn(event.currentTarget);
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const at = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const leaving = event.shiftKey ? at === first || !controls.includes(at as HTMLElement) : at === last;
+  if (!leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
 
 function RouteLayer({
   route,
@@ -32,37 +83,41 @@ function RouteLayer({
   hidden: boolean;
   covered: boolean;
 }) {
-  // A covered layer is hidden from screen readers at once and the focus it holds moves to the topmost
-  // layer after the next frame: focusing, or even blurring, restyles the page at once, work the frame
-  // does anyway. Keys meanwhile are kept from it (`keepKeysOnTop`), as is focus that a key moves into
-  // it (`keepFocusOnTop`); the layer above it spans the screen and takes every tap. It is not made
-  // inert: turning a whole page inert, and back, restyles each of its elements in a long task at every
-  // dialog's opening and closing. A hidden layer is inert and not painted, but keeps its layout.
+  // A covered layer is inert: no focus, key, tap or screen reader reaches it. It remembers what had the
+  // focus in it, and gives the focus back there when it is the one in use again: the opener of the
+  // dialog or page that covered it. A layer coming into use for the first time takes the focus itself,
+  // a dialog on its first control, unless the focus is in it already.
   const layer = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasInUse = useRef(false);
+  const inUse = drawn && !covered && !hidden;
   useEffect(() => {
     const element = layer.current;
-    const navigator = element?.parentElement;
-    if (!covered || !navigator || !element.contains(document.activeElement)) return;
-    return afterNextFrame(() => {
-      if (element.contains(document.activeElement)) focusTopLayer(navigator);
-    });
-  }, [covered]);
+    if (!inUse || !element || element.contains(document.activeElement)) return;
+    const kept = lastFocused.current;
+    const comesBack = wasInUse.current;
+    wasInUse.current = true;
+    if (comesBack && kept?.isConnected && element.contains(kept)) kept.focus();
+    else if (route.kind === "dialog") return focusFirstControl(element);
+    else element.focus();
+  }, [inUse, route.kind]);
+  const isDialog = route.kind === "dialog";
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it remembers the focus and keeps Tab inside a dialog; it takes no input itself
     <div
-      className={[
-        "q-route",
-        route.kind === "dialog" ? "q-route-dialog" : "",
-        leaving ? "q-route-leaving" : "",
-      ]
+      className={["q-route", isDialog ? "q-route-dialog" : "", leaving ? "q-route-leaving" : ""]
         .filter(Boolean)
         .join(" ")}
       ref={layer}
       tabIndex={-1}
       hidden={hidden}
       // React 18 knows no `inert` prop; an empty attribute turns it on.
-      {...(hidden ? { inert: "" } : {})}
-      aria-hidden={covered || undefined}
+      {...(hidden || covered ? { inert: "" } : {})}
       data-route={route.name}
+      onFocus={(event) => {
+        if (event.target !== event.currentTarget) lastFocused.current = event.target;
+      }}
+      onKeyDown={isDialog ? keepTabInside : undefined}
     >
       <RouteShownContext.Provider value={!hidden}>
         {drawn ? <RouteContent route={route} /> : null}
@@ -71,33 +126,10 @@ function RouteLayer({
   );
 }
 
-/** Focuses the topmost layer of the navigator's element that is not covered. */
-function focusTopLayer(navigator: Element) {
-  const open = [...navigator.children].filter((layer) => !layer.hasAttribute("aria-hidden"));
-  const top = open[open.length - 1];
-  if (top instanceof HTMLElement) top.focus();
-}
-
-function isInCoveredLayer(target: EventTarget): boolean {
-  return target instanceof Element && target.closest(".q-route")?.hasAttribute("aria-hidden") === true;
-}
-
-/** Focus that lands in a covered layer moves to the topmost layer: no key reaches a covered page. */
-function keepFocusOnTop(event: FocusEvent<HTMLElement>) {
-  if (isInCoveredLayer(event.target)) focusTopLayer(event.currentTarget);
-}
-
-/** A key pressed while the focus is still in a layer just covered does nothing there. */
-function keepKeysOnTop(event: KeyboardEvent<HTMLElement>) {
-  if (!isInCoveredLayer(event.target)) return;
-  event.preventDefault();
-  event.stopPropagation();
-  focusTopLayer(event.currentTarget);
-}
-
 /**
  * Every route stays mounted: pages beneath the topmost page are hidden and inert, dialogs draw over
- * the page beneath them, and only the topmost route takes input.
+ * the page beneath them, which is inert meanwhile, and only the topmost route takes input. Escape
+ * closes the topmost dialog, as its "取消" does.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useSyncExternalStore(
@@ -122,8 +154,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: it keeps the focus out of covered layers and takes no input itself */}
-      <div className="q-navigator" onFocus={keepFocusOnTop} onKeyDownCapture={keepKeysOnTop}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: Escape is the topmost dialog's; the element takes no input itself */}
+      <div
+        className="q-navigator"
+        onKeyDown={(event) => {
+          const top = navigator.top;
+          if (event.key !== "Escape" || event.defaultPrevented || top?.kind !== "dialog") return;
+          event.preventDefault();
+          navigator.removeRoute(top);
+        }}
+      >
         {layers.map(({ route, leaving }, index) => (
           <RouteLayer
             key={route.id}

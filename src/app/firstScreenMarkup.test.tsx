@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { hydrateRoot, type Root } from "react-dom/client";
 import { afterEach, expect, test, vi } from "vitest";
+import { SIGN_IN_ASKED, SIGN_IN_BEFORE_START_SCRIPT } from "../features/login/signInBeforeStart";
 import { Navigator } from "../platform/navigator";
 import { installMemoryPlatform } from "../testing/memoryPlatform";
 import { FIRST_SCREEN_ROUTE, namesOtherRoute } from "./firstScreen";
@@ -30,9 +31,9 @@ test("the drawn-in login screen is taken over as it is, and texts typed before t
   document.body.append(page);
   const drawnAccount = screen.getByLabelText("帐号") as HTMLInputElement;
   const drawnPassword = screen.getByLabelText("密码") as HTMLInputElement;
-  // A plain form would send the password in the address: it cannot be sent before the scripts take it over.
+  // Not ready until the scripts take it over.
   const loginButton = screen.getByRole("button", { name: "登录" }) as HTMLButtonElement;
-  expect(loginButton.disabled).toBe(true);
+  expect(loginButton.getAttribute("aria-disabled")).toBe("true");
   drawnAccount.value = "lina";
   drawnPassword.value = "quillo-demo";
   const redrawn = vi.fn();
@@ -44,7 +45,8 @@ test("the drawn-in login screen is taken over as it is, and texts typed before t
   expect(screen.getByLabelText("帐号")).toBe(drawnAccount);
   expect(drawnAccount.value).toBe("lina");
   expect(screen.getByRole("button", { name: "登录" })).toBe(loginButton);
-  expect(loginButton.disabled).toBe(false);
+  expect(loginButton.hasAttribute("aria-disabled")).toBe(false);
+  expect(platform.http.requests).toEqual([]);
 
   fireEvent.click(loginButton);
   await waitFor(() =>
@@ -52,6 +54,33 @@ test("the drawn-in login screen is taken over as it is, and texts typed before t
       { username: "lina", password: "quillo-demo" },
     ]),
   );
+});
+
+test("a press of 登录 before the scripts took over is not sent by the page, and signs in once they have", async () => {
+  const platform = installMemoryPlatform();
+  platform.http.respond(() => ({ status: 401 }));
+  new Function(SIGN_IN_BEFORE_START_SCRIPT)();
+  const page = document.createElement("div");
+  page.innerHTML = firstScreenMarkup();
+  document.body.append(page);
+  (screen.getByLabelText("帐号") as HTMLInputElement).value = "lina";
+  (screen.getByLabelText("密码") as HTMLInputElement).value = "quillo-demo";
+  const sent = vi.fn();
+  document.addEventListener("submit", (event) => sent(event.defaultPrevented));
+
+  fireEvent.click(screen.getByRole("button", { name: "登录" }));
+  expect(sent).toHaveBeenCalledWith(true);
+  expect(document.documentElement.hasAttribute(SIGN_IN_ASKED)).toBe(true);
+
+  await act(async () => {
+    root = hydrateRoot(page, <MyApp navigator={startedNavigator()} />);
+  });
+  await waitFor(() =>
+    expect(platform.http.requests.map((request) => JSON.parse(String(request.body)))).toEqual([
+      { username: "lina", password: "quillo-demo" },
+    ]),
+  );
+  expect(document.documentElement.hasAttribute(SIGN_IN_ASKED)).toBe(false);
 });
 
 test.each([

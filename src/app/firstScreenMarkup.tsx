@@ -1,4 +1,5 @@
 import { renderToString } from "react-dom/server";
+import { SIGN_IN_BEFORE_START_SCRIPT } from "../features/login/signInBeforeStart";
 import { Navigator } from "../platform/navigator";
 import { FIRST_SCREEN_ROUTE } from "./firstScreen";
 import { MyApp } from "./MyApp";
@@ -14,3 +15,6 @@ export function firstScreenMarkup(): string {
   navigator.openNamed(FIRST_SCREEN_ROUTE);
   return renderToString(<MyApp navigator={navigator} />);
 }
+
+/** The page's inline script, run before the first screen is parsed. */
+export const firstScreenScript = SIGN_IN_BEFORE_START_SCRIPT;

@@ -5,7 +5,7 @@ import { loadAhead } from "../core/loadAhead";
 import type { TokenSource } from "../features/home/HomePage";
 import { LoginPage } from "../features/login/LoginPage";
 import type { Navigator, RouteBuilder, RouteSpec, RouteTable } from "../platform/navigator";
-import { inNextTask, whenIdle } from "../platform/tasks";
+import { whenIdle } from "../platform/tasks";
 
 type Loader = () => Promise<ComponentType>;
 
@@ -23,9 +23,16 @@ function Suspended({ Screen }: { Screen: ComponentType }) {
 }
 
 /**
- * Code loaded on first use, or ahead of it with `prepare` (in idle moments) or `loadSoon` (a part per
- * task, when it is about to be needed), the `parts` first; once in, it is at hand without waiting.
+ * Code loaded on first use, or ahead of it with `prepare` (in idle moments) or `loadSoon` (each part as
+ * the one before it is in, when it is about to be needed), the `parts` first; once in, it is at hand
+ * without waiting.
  */
+/** A moment for loading ahead that is now: the code is about to be needed. */
+const atOnce = (task: () => void): (() => void) => {
+  task();
+  return () => {};
+};
+
 function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Promise<unknown>> = []) {
   let loading: Promise<T> | undefined;
   const ahead = (moment: (task: () => void) => () => void) =>
@@ -42,7 +49,7 @@ function preparedCode<T>(load: () => Promise<T>, parts: ReadonlyArray<() => Prom
       )),
     prepare: (): (() => void) => ahead(whenIdle),
     loadSoon: (): void => {
-      ahead(inNextTask);
+      ahead(atOnce);
     },
   };
   return code;

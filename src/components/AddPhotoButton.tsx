@@ -1,3 +1,4 @@
+import { PressButton } from "../core/PressButton";
 import { CameraIcon, PlusIcon } from "./icons";
 import "./components.css";
 
@@ -5,20 +6,14 @@ import "./components.css";
 export function AddPhotoButton({ kind, onPress }: { kind: "round" | "camera"; onPress: () => void }) {
   if (kind === "round") {
     return (
-      <button
-        type="button"
-        className="q-fab"
-        title="选择图片来源"
-        aria-label="选择图片来源"
-        onClick={onPress}
-      >
+      <PressButton className="q-fab" title="选择图片来源" aria-label="选择图片来源" onPress={onPress}>
         <PlusIcon />
-      </button>
+      </PressButton>
     );
   }
   return (
-    <button type="button" className="q-icon-button" aria-label="选择图片来源" onClick={onPress}>
+    <PressButton className="q-icon-button" aria-label="选择图片来源" onPress={onPress}>
       <CameraIcon />
-    </button>
+    </PressButton>
   );
 }

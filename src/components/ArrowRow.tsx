@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { PressButton } from "../core/PressButton";
 import { ForwardIcon } from "./icons";
 import "./ArrowRow.css";
 
@@ -16,14 +17,14 @@ export function ArrowRow({
 }) {
   return (
     <li>
-      <button type="button" className="q-arrow-row" onClick={onOpen}>
+      <PressButton className="q-arrow-row" onPress={onOpen}>
         {leading !== undefined ? <span className="q-arrow-row-leading">{leading}</span> : null}
         <span className="q-arrow-row-text">
           <span className="q-arrow-row-title">{title}</span>
           {subtitle !== undefined ? <span className="q-arrow-row-subtitle">{subtitle}</span> : null}
         </span>
         <ForwardIcon className="q-arrow-row-arrow" />
-      </button>
+      </PressButton>
     </li>
   );
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useDeferredValue, useState } from "react";
 import { LoadingDialog } from "../core/LoadingDialog";
+import { PressButton } from "../core/PressButton";
 import { ScreenFrame } from "../core/ScreenFrame";
 import { HeartIcon } from "./icons";
 import { ListIconButton } from "./ListIconButton";
@@ -62,10 +63,10 @@ export function ChoiceRow({
   onToggle: () => void;
 }) {
   return (
-    <button type="button" className="q-choice-row" aria-pressed={chosen} onClick={onToggle}>
+    <PressButton className="q-choice-row" aria-pressed={chosen} onPress={onToggle}>
       <HeartIcon filled={chosen} />
       <span className="q-choice-title">{title}</span>
-    </button>
+    </PressButton>
   );
 }
 
@@ -93,17 +94,16 @@ export function ExpandableTile({
   const contentOpen = useDeferredValue(open);
   return (
     <div className="q-department">
-      <button
-        type="button"
+      <PressButton
         className="q-department-header"
         aria-expanded={open}
-        onClick={onToggle ?? (() => setOwnOpen((value) => !value))}
+        onPress={onToggle ?? (() => setOwnOpen((value) => !value))}
       >
         <span className="q-choice-title">{title}</span>
         <span className={open ? "q-chevron q-chevron-open" : "q-chevron"} aria-hidden="true">
           ›
         </span>
-      </button>
+      </PressButton>
       {open && contentOpen ? (
         <section className="q-department-children" aria-label={title}>
           {children()}

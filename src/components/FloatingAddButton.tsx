@@ -1,11 +1,12 @@
+import { PressButton } from "../core/PressButton";
 import { PlusIcon } from "./icons";
 import "./components.css";
 
 /** The round "+" that floats at the bottom centre of a list: it adds an entry. */
 export function FloatingAddButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <button type="button" className="q-floating-add" aria-label={label} onClick={onPress}>
+    <PressButton className="q-floating-add" aria-label={label} onPress={onPress}>
       <PlusIcon />
-    </button>
+    </PressButton>
   );
 }

@@ -1,6 +1,6 @@
 import { Input, List, TextArea } from "antd-mobile";
 import { memo, type ReactNode, useId, useLayoutEffect, useRef } from "react";
-import { TapButton } from "../core/TapButton";
+import { PressButton } from "../core/PressButton";
 import { ForwardIcon } from "./icons";
 import "./forms.css";
 
@@ -73,15 +73,9 @@ export const PickedValueRow = memo(function PickedValueRow({
       extra={
         <span className="q-form-picked">
           <span className="q-form-picked-value">{value ?? NOT_PICKED}</span>
-          <TapButton
-            type="button"
-            className="q-form-arrow"
-            aria-label={`选择${label}`}
-            onClick={onOpen}
-            onTouchTap={onOpen}
-          >
+          <PressButton className="q-form-arrow" aria-label={`选择${label}`} onPress={onOpen}>
             <ForwardIcon size={20} />
-          </TapButton>
+          </PressButton>
         </span>
       }
     >

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { DialogFrame } from "../core/DialogFrame";
+import { PressButton } from "../core/PressButton";
 import type { ImageSource } from "../platform/imagePicker";
 import { CameraPlusIcon, GalleryIcon } from "./icons";
 import "./components.css";
@@ -21,16 +22,15 @@ export function ImageSourceDialog({
     <DialogFrame title="请选择图片来源" actions={[{ label: "取消", onPress: onCancel }]}>
       <div className="q-dialog-content q-source-row">
         {SOURCES.map(({ source, label, Icon }) => (
-          <button
+          <PressButton
             key={source}
-            type="button"
             className="q-round-button"
             title={label}
             aria-label={label}
-            onClick={() => onPick(source)}
+            onPress={() => onPick(source)}
           >
             <Icon />
-          </button>
+          </PressButton>
         ))}
       </div>
     </DialogFrame>

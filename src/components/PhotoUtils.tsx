@@ -1,5 +1,6 @@
 import { LoadingDialog } from "../core/LoadingDialog";
 import { useNavigator } from "../core/NavigatorContext";
+import { PressButton } from "../core/PressButton";
 import { usePageState } from "../core/usePageState";
 import { AddPhotoButton } from "./AddPhotoButton";
 import { BlobImage } from "./BlobImage";
@@ -23,16 +24,15 @@ function PhotoTile({
   const tile = usePhotoTileTaps({ onTap, onLongPress });
   const fit = photo.uploaded ? "q-photo-fill" : "q-photo-width";
   return (
-    <button
-      type="button"
+    <PressButton
       className={square ? "q-photo-tile q-photo-cell" : "q-photo-tile q-photo-row"}
       aria-label={`图片${index + 1}`}
       data-uploaded={photo.uploaded}
       ref={tile.ref}
-      onClick={(event) => event.detail === 0 && tile.tap()}
+      onPress={tile.press}
     >
       <BlobImage blob={photo.picture} alt={`图片${index + 1}`} className={fit} />
-    </button>
+    </PressButton>
   );
 }
 

@@ -1,3 +1,4 @@
+import { PressButton } from "../core/PressButton";
 import "./QueryRow.css";
 
 /**
@@ -31,9 +32,9 @@ export function QueryRow({
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
-      <button type="button" className="q-query-button" onClick={onQuery}>
+      <PressButton className="q-query-button" onPress={onQuery}>
         {action}
-      </button>
+      </PressButton>
     </div>
   );
 }

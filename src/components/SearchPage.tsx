@@ -1,4 +1,5 @@
 import { useNavigator } from "../core/NavigatorContext";
+import { PressButton } from "../core/PressButton";
 import { useRoute } from "../core/RouteContext";
 import { usePageState } from "../core/usePageState";
 import type { Navigator } from "../platform/navigator";
@@ -17,14 +18,9 @@ export function SearchPage({ delegate }: { delegate: SearchBar }) {
   return (
     <div className="q-screen">
       <header className="q-app-bar q-search-bar">
-        <button
-          type="button"
-          className="q-app-bar-action"
-          aria-label="返回"
-          onClick={() => state.closeScreen()}
-        >
+        <PressButton className="q-app-bar-action" aria-label="返回" onPress={() => state.closeScreen()}>
           <BackArrowIcon />
-        </button>
+        </PressButton>
         <form
           className="q-search-form"
           aria-label="搜索"
@@ -43,20 +39,16 @@ export function SearchPage({ delegate }: { delegate: SearchBar }) {
             onChange={(event) => state.setQuery(event.target.value)}
           />
         </form>
-        <button type="button" className="q-app-bar-action" aria-label="清除" onClick={() => state.clear()}>
+        <PressButton className="q-app-bar-action" aria-label="清除" onPress={() => state.clear()}>
           <ClearIcon />
-        </button>
+        </PressButton>
       </header>
       <main className="q-screen-body">
         <ul className="q-plain-list" aria-label={state.showResults ? "搜索结果" : "搜索建议"}>
           {rows.map((name, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
             <li key={index}>
-              <button
-                type="button"
-                className="q-plain-row q-search-row"
-                onClick={() => state.closeScreen(name)}
-              >
+              <PressButton className="q-plain-row q-search-row" onPress={() => state.closeScreen(name)}>
                 {state.showResults ? (
                   <span className="q-search-result">{name}</span>
                 ) : (
@@ -70,7 +62,7 @@ export function SearchPage({ delegate }: { delegate: SearchBar }) {
                     </span>
                   ))
                 )}
-              </button>
+              </PressButton>
             </li>
           ))}
         </ul>

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { PressButton } from "../core/PressButton";
 import { BlobImage } from "./BlobImage";
 import { usePhotoTileTaps } from "./photoViewer";
 import type { SimglePhotoUtilsPage } from "./SimglePhotoUtilsPage";
@@ -21,15 +22,14 @@ export function SinglePhotoTile({ page, picture }: { page: SimglePhotoUtilsPage;
   const { width, height } = page.widget;
   const sized = width !== undefined && height !== undefined;
   return (
-    <button
-      type="button"
+    <PressButton
       className="q-photo-tile q-single-photo"
       aria-label="图片"
       style={sized ? { width, height } : undefined}
       ref={tile.ref}
-      onClick={(event) => event.detail === 0 && tile.tap()}
+      onPress={tile.press}
     >
       <BlobImage blob={picture} alt="图片" className="q-photo-width" />
-    </button>
+    </PressButton>
   );
 }

@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef } from "react";
+import { PressButton } from "../core/PressButton";
 import "./Tabs.css";
 
 /** How far a finger must travel sideways, and how much further than up or down, to switch tabs. */
@@ -41,16 +42,15 @@ export function Tabs({
     <>
       <div className="q-tabs" role="tablist">
         {titles.map((title, index) => (
-          <button
+          <PressButton
             key={title}
-            type="button"
             role="tab"
             className="q-tab"
             aria-selected={index === selected}
-            onClick={() => onSelect(index)}
+            onPress={() => onSelect(index)}
           >
             {title}
-          </button>
+          </PressButton>
         ))}
       </div>
       <div

@@ -24,8 +24,8 @@ export function openFullPhoto(
 }
 
 /**
- * Tap and long press on a photo tile, through the gesture layer; a tap tells the tile's width, for the
- * viewer that it opens. Answers the tile's ref and its tap, for a press by the keyboard.
+ * A photo tile's press, which tells the tile's width for the viewer that it opens, and its long press
+ * through the gesture layer. Answers the tile's ref and its press.
  */
 export function usePhotoTileTaps({
   onTap,
@@ -33,16 +33,16 @@ export function usePhotoTileTaps({
 }: {
   onTap: (tileWidth: number | undefined) => void;
   onLongPress: () => void;
-}): { ref: (element: HTMLElement | null) => void; tap: () => void } {
+}): { ref: (element: HTMLElement | null) => void; press: () => void } {
   const tile = useRef<HTMLElement | null>(null);
-  const tap = () => onTap(tile.current?.getBoundingClientRect().width);
-  const press = useGestureTaps({ onTap: tap, onLongPress });
+  const press = () => onTap(tile.current?.getBoundingClientRect().width);
+  const longPress = useGestureTaps({ onLongPress });
   const ref = useCallback(
     (element: HTMLElement | null) => {
       tile.current = element;
-      press(element);
+      longPress(element);
     },
-    [press],
+    [longPress],
   );
-  return { ref, tap };
+  return { ref, press };
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useId } from "react";
 import { DismissBackdrop } from "./DismissBackdrop";
-import { TapButton } from "./TapButton";
+import { PressButton } from "./PressButton";
 import "./dialogs.css";
 
 export interface DialogAction {
@@ -40,15 +40,9 @@ export function DialogFrame({
       {children}
       <div className="q-dialog-actions">
         {actions.map((action) => (
-          <TapButton
-            key={action.label}
-            type="button"
-            className="q-dialog-action"
-            onClick={action.onPress}
-            onTouchTap={action.onPress}
-          >
+          <PressButton key={action.label} className="q-dialog-action" onPress={action.onPress}>
             {action.label}
-          </TapButton>
+          </PressButton>
         ))}
       </div>
     </div>

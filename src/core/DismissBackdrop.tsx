@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "./NavigatorContext";
+import { PressButton } from "./PressButton";
 import "./dialogs.css";
 
 /** The dimmed surface behind a picker: a tap on it closes the picker without an answer. */
@@ -7,12 +8,11 @@ export function DismissBackdrop({ className, children }: { className: string; ch
   const navigator = useNavigator();
   return (
     <div className={className}>
-      <button
-        type="button"
+      <PressButton
         className="q-backdrop-dismiss"
         aria-label="关闭"
         tabIndex={-1}
-        onClick={() => navigator.pop()}
+        onPress={() => navigator.pop()}
       />
       {children}
     </div>

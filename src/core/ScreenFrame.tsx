@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { KitLocale } from "./KitLocale";
 import { LoadingDialog } from "./LoadingDialog";
 import { useNavigator } from "./NavigatorContext";
+import { PressButton } from "./PressButton";
 import "./screen.css";
 
 /** A page: the app bar with its title (and the back arrow unless `back` is false) above the body. */
@@ -29,16 +30,11 @@ export function ScreenFrame({
       <header className="q-app-bar">
         {leading ??
           (back ? (
-            <button
-              type="button"
-              className="q-app-bar-back"
-              aria-label="返回"
-              onClick={() => navigator.pop()}
-            >
+            <PressButton className="q-app-bar-back" aria-label="返回" onPress={() => navigator.pop()}>
               <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
                 <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
               </svg>
-            </button>
+            </PressButton>
           ) : null)}
         <h1 className="q-app-bar-title">{title}</h1>
         {actions ? <div className="q-app-bar-actions">{actions}</div> : null}

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { nextTask } from "../platform/tasks";
 import { DismissBackdrop } from "./DismissBackdrop";
 import { useNavigator } from "./NavigatorContext";
-import { TapButton } from "./TapButton";
+import { PressButton } from "./PressButton";
 import { useShownAfterMount } from "./useShownAfterMount";
 import "./dialogs.css";
 
@@ -31,13 +31,13 @@ export function SheetFrame({
     <DismissBackdrop className="q-sheet-backdrop">
       <div className="q-sheet" role="dialog" aria-modal="true" aria-label={title}>
         <div className="q-sheet-header">
-          <TapButton type="button" className="q-dialog-action" onClick={cancel} onTouchTap={cancel}>
+          <PressButton className="q-dialog-action" onPress={cancel}>
             取消
-          </TapButton>
+          </PressButton>
           <span className="q-sheet-title">{title}</span>
-          <TapButton type="button" className="q-dialog-action" onClick={confirm} onTouchTap={confirm}>
+          <PressButton className="q-dialog-action" onPress={confirm}>
             确定
-          </TapButton>
+          </PressButton>
         </div>
         <div className="q-sheet-wheels">{wheelsShown ? children : null}</div>
       </div>

@@ -1,14 +1,16 @@
 import {
   type CSSProperties,
+  type KeyboardEvent,
   type MouseEvent,
   memo,
   type PointerEvent,
   useLayoutEffect,
   useMemo,
   useRef,
+  type WheelEvent,
 } from "react";
-import { type TouchTapEvent, useTouchTap } from "../platform/touchTap";
-import { translateYOf, WheelDrag } from "./wheelMotion";
+import { PressButton } from "./PressButton";
+import { rowForKey, translateYOf, WheelDrag, WheelScroll } from "./wheelMotion";
 import "./wheels.css";
 
 export interface WheelRow {
@@ -32,8 +34,9 @@ const STEPS = [
 const CLICK_AFTER_DRAG_MS = 400;
 
 /**
- * Wheels side by side, each turned by a finger's drag or a tap on a line, the chosen rows in the band
- * across the middle. Each reports its value as it comes to a row.
+ * Wheels side by side, each turned by a finger's drag, a tap on a line, a mouse wheel, or the arrow,
+ * Page Up and Down, Home and End keys once focused, the chosen rows in the band across the middle.
+ * Each reports its value as it comes to a row.
  */
 export function Wheels({
   columns,
@@ -50,7 +53,7 @@ export function Wheels({
       {columns.map((column, index) => (
         // The columns are fixed for the life of a picker: their place is their identity.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <Wheel key={index} {...column} rowHeight={rowHeight} />
+        <Wheel key={index} {...column} rowHeight={rowHeight} height={height} />
       ))}
       <div className="q-wheels-mask" aria-hidden="true">
         <div className="q-wheels-fade" />
@@ -66,13 +69,23 @@ function rowOf(target: EventTarget | null): number | undefined {
   return row ? Number(row.dataset.row) : undefined;
 }
 
-const Wheel = memo(function Wheel({ rows, value, onChange, rowHeight }: WheelColumn & { rowHeight: number }) {
+const Wheel = memo(function Wheel({
+  rows,
+  value,
+  onChange,
+  rowHeight,
+  height,
+}: WheelColumn & { rowHeight: number; height: number }) {
   const strip = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; motion: WheelDrag } | null>(null);
   const lastPlaced = useRef<{ index: number; value: number | undefined } | null>(null);
   const releasedAt = useRef(Number.NEGATIVE_INFINITY);
+  const scroll = useRef<WheelScroll | null>(null);
   const found = rows.findIndex((row) => row.value === value);
   const index = Math.max(0, found);
+  // Where the wheel stands for the next key or scroll: the row chosen last, until the caller's redraw.
+  const standingRow = useRef(index);
+  standingRow.current = index;
 
   // The strip is moved by its style alone, written here rather than drawn, so a drag moves it without
   // a redraw; its height is known from the rows' fixed height, so nothing is measured.
@@ -95,6 +108,7 @@ const Wheel = memo(function Wheel({ rows, value, onChange, rowHeight }: WheelCol
   const choose = (chosen: number) => {
     const row = rows[chosen];
     if (!row) return;
+    standingRow.current = chosen;
     place(-chosen * rowHeight, true);
     if (row.value !== value) onChange(row.value);
   };
@@ -138,14 +152,19 @@ const Wheel = memo(function Wheel({ rows, value, onChange, rowHeight }: WheelCol
     if (row !== undefined) choose(row);
   };
 
-  // A finger's tap on a line chooses it as the finger lifts, with no mouse events and click after it.
-  const touchedRow = useRef<number | undefined>(undefined);
-  const touchTap = useTouchTap(() => {
-    if (touchedRow.current !== undefined) choose(touchedRow.current);
-  });
-  const onTouchStart = (event: TouchTapEvent & { target: EventTarget }) => {
-    touchedRow.current = rowOf(event.target);
-    touchTap.onTouchStart(event);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const pageRows = Math.max(1, Math.floor(height / rowHeight) - 1);
+    const chosen = rowForKey(event.key, standingRow.current, rows.length, pageRows);
+    if (chosen === undefined || rows.length === 0) return;
+    event.preventDefault();
+    choose(chosen);
+  };
+
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    if (drag.current || rows.length === 0) return;
+    scroll.current ??= new WheelScroll(rowHeight);
+    const by = scroll.current.rowsFor(event.deltaY, event.deltaMode, height);
+    if (by !== 0) choose(Math.max(0, Math.min(rows.length - 1, standingRow.current + by)));
   };
 
   const lines = useMemo(
@@ -160,18 +179,22 @@ const Wheel = memo(function Wheel({ rows, value, onChange, rowHeight }: WheelCol
 
   const current = rows[index];
   return (
-    // The rows answer the finger; the buttons beneath are the wheel's keyboard and screen-reader controls.
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    // A spin button to the keyboard; the buttons beneath also let a screen reader step it row by row.
     <div
       className="q-wheel"
+      role="spinbutton"
+      tabIndex={0}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, rows.length - 1)}
+      aria-valuenow={index}
+      aria-valuetext={current?.label ?? "当前未选择"}
+      onKeyDown={onKeyDown}
+      onWheel={onWheel}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onClick={onClick}
-      {...touchTap}
-      onTouchStart={onTouchStart}
     >
       <div
         ref={strip}
@@ -182,26 +205,21 @@ const Wheel = memo(function Wheel({ rows, value, onChange, rowHeight }: WheelCol
         {lines}
       </div>
       <div className="q-wheel-accessible">
-        <button
-          type="button"
-          tabIndex={-1}
-          aria-label={current ? `当前选择的是：${current.label}` : "当前未选择"}
-        >
+        <PressButton tabIndex={-1} aria-label={current ? `当前选择的是：${current.label}` : "当前未选择"}>
           -
-        </button>
+        </PressButton>
         {STEPS.map(({ name, by }) => {
           const row = rows[index + by];
           return (
-            <button
+            <PressButton
               key={name}
-              type="button"
               tabIndex={-1}
               aria-label={row ? `选择${name}：${row.label}` : `没有${name}`}
               disabled={!row}
-              onClick={() => choose(index + by)}
+              onPress={() => choose(index + by)}
             >
               -
-            </button>
+            </PressButton>
           );
         })}
       </div>

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { rubberband, translateYOf, WheelDrag } from "./wheelMotion";
+import { rowForKey, rubberband, translateYOf, WheelDrag, WheelScroll } from "./wheelMotion";
 
 const ROW = 34;
 
@@ -103,4 +103,28 @@ test.each([
   { transform: "matrix(1, 0, 0, 1, 0)", y: undefined },
 ])("the move of $transform is $y", ({ transform, y }) => {
   expect(translateYOf(transform)).toBe(y);
+});
+
+test.each([
+  { key: "ArrowDown", index: 3, expected: 4 },
+  { key: "ArrowUp", index: 3, expected: 2 },
+  { key: "ArrowUp", index: 0, expected: 0 },
+  { key: "ArrowDown", index: 10, expected: 10 },
+  { key: "PageDown", index: 3, expected: 8 },
+  { key: "PageDown", index: 8, expected: 10 },
+  { key: "PageUp", index: 3, expected: 0 },
+  { key: "Home", index: 7, expected: 0 },
+  { key: "End", index: 2, expected: 10 },
+  { key: "Enter", index: 2, expected: undefined },
+])("$key on row $index of 11 turns the wheel to $expected", ({ key, index, expected }) => {
+  expect(rowForKey(key, index, 11, 5)).toBe(expected);
+});
+
+test("a mouse wheel turns a row for each row's height scrolled, in pixels, lines or pages, either way", () => {
+  const scroll = new WheelScroll(ROW);
+  expect([scroll.rowsFor(20, 0, 240), scroll.rowsFor(20, 0, 240), scroll.rowsFor(100, 0, 240)]).toEqual([
+    0, 1, 3,
+  ]);
+  expect(scroll.rowsFor(-3, 1, 240)).toBe(-2);
+  expect(new WheelScroll(ROW).rowsFor(1, 2, 240)).toBe(7);
 });

@@ -1,5 +1,5 @@
-/** Movement, in CSS pixels, before a press on a wheel counts as a drag rather than a tap. */
-const DRAG_THRESHOLD = 5;
+import { TAP_SLOP } from "./tapSlop";
+
 /** The span of the last moves the release speed is taken from. */
 const VELOCITY_WINDOW_MS = 100;
 /** How far, in milliseconds of its release speed, a flung wheel runs on before it settles. */
@@ -27,6 +27,40 @@ export function rubberband(offset: number, min: number, max: number): number {
  * One finger's drag of a wheel whose rows are `rowHeight` tall: it turns the wheel as it moves, and at
  * its release tells the row the wheel settles on, run on by the release speed.
  */
+/** The row a key turns a wheel to from `index`: an arrow by one, Page Up and Down by `pageRows`, Home and End to an end. */
+export function rowForKey(
+  key: string,
+  index: number,
+  rowCount: number,
+  pageRows: number,
+): number | undefined {
+  const last = rowCount - 1;
+  const by: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -pageRows, PageDown: pageRows };
+  if (key === "Home") return 0;
+  if (key === "End") return last;
+  const step = by[key];
+  return step === undefined ? undefined : Math.max(0, Math.min(last, index + step));
+}
+
+/**
+ * A mouse wheel's or touchpad's turns of a wheel of rows `rowHeight` tall: the scrolled distance adds
+ * up, and each full row of it turns the wheel by a row.
+ */
+export class WheelScroll {
+  private rest = 0;
+
+  constructor(private readonly rowHeight: number) {}
+
+  /** The rows to turn by for a scroll of `deltaY` in `deltaMode` (0 pixels, 1 lines, 2 pages of `pageHeight`). */
+  rowsFor(deltaY: number, deltaMode: number, pageHeight: number): number {
+    const pixels = deltaMode === 1 ? deltaY * this.rowHeight : deltaMode === 2 ? deltaY * pageHeight : deltaY;
+    this.rest += pixels;
+    const rows = Math.trunc(this.rest / this.rowHeight);
+    this.rest -= rows * this.rowHeight;
+    return rows;
+  }
+}
+
 export class WheelDrag {
   moved = false;
   private readonly moves: { y: number; time: number }[];
@@ -43,7 +77,7 @@ export class WheelDrag {
 
   /** The wheel's offset for the finger at `y`; `moved` turns true once it has gone past a tap's reach. */
   move(y: number, time: number): number {
-    if (Math.abs(y - this.startY) > DRAG_THRESHOLD) this.moved = true;
+    if (Math.abs(y - this.startY) > TAP_SLOP) this.moved = true;
     this.moves.push({ y, time });
     while (this.moves.length > 2 && time - this.moves[0].time > VELOCITY_WINDOW_MS) this.moves.shift();
     return rubberband(this.startOffset + y - this.startY, this.lowest(), 0);

@@ -19,15 +19,6 @@ export class GestureBinding {
   private readonly documents = new WeakSet<Document>();
   /** The browser's pointer id of each pointer that is down, mapped to our sequence id. */
   private readonly active = new Map<number, number>();
-  /** Elements whose pointer and touch input belongs to the gesture layer alone (see `ownInput`). */
-  private readonly inputOwners = new WeakSet<object>();
-  /** The browser's pointer ids of the pointers that went down on such an element. */
-  private readonly ownedPointers = new Set<number>();
-  /**
-   * The targets of those pointers' downs, each with the element owning its input: a target's later
-   * hover and touch events are told apart by a look-up instead of a walk of their path.
-   */
-  private readonly ownedTargets = new WeakMap<object, object>();
   private nextPointer = 1;
 
   /** Adds a down listener on a target of the hit path; answers the removal. */
@@ -42,21 +33,6 @@ export class GestureBinding {
     if (doc) this.attach(doc);
     return () => {
       this.listeners.get(target)?.delete(listener);
-    };
-  }
-
-  /**
-   * Keeps the pointer and touch events of pointers that start on `element` from the rest of the page:
-   * on a zoom surface every touch is the gesture's, and each other listener (the UI runtime's own, at its
-   * root) would look at each one in vain, every frame of a pinch. Clicks still reach the page. Answers
-   * the release.
-   */
-  ownInput(element: object): () => void {
-    this.inputOwners.add(element);
-    const doc = (element as { ownerDocument?: Document | null }).ownerDocument;
-    if (doc) this.attach(doc);
-    return () => {
-      this.inputOwners.delete(element);
     };
   }
 
@@ -91,25 +67,6 @@ export class GestureBinding {
       (event) => this.fromDom(event as PointerEvent, "cancel"),
       options,
     );
-    for (const type of ["pointerover", "pointerout", "touchstart", "touchmove", "touchend", "touchcancel"]) {
-      doc.addEventListener(
-        type,
-        (event) => {
-          if (this.startedOnOwner(event)) event.stopPropagation();
-        },
-        { capture: true, passive: true },
-      );
-    }
-  }
-
-  private ownerOn(path: readonly object[]): object | undefined {
-    return path.find((target) => this.inputOwners.has(target));
-  }
-
-  private startedOnOwner(event: Event): boolean {
-    const owner = event.target ? this.ownedTargets.get(event.target) : undefined;
-    if (owner !== undefined && this.inputOwners.has(owner)) return true;
-    return this.ownerOn(pathOf(event)) !== undefined;
   }
 
   private fromDom(event: PointerEvent, kind: PointerEventKind): void {
@@ -122,24 +79,15 @@ export class GestureBinding {
         this.dispatch(new GesturePointerEvent("cancel", stale, position, event.timeStamp, pointerType));
       const pointer = this.nextPointer++;
       this.active.set(domId, pointer);
-      const path = pathOf(event);
-      const owner = this.ownerOn(path);
-      if (owner === undefined) this.ownedPointers.delete(domId);
-      else {
-        this.ownedPointers.add(domId);
-        if (event.target) this.ownedTargets.set(event.target, owner);
-      }
-      this.dispatch(new GesturePointerEvent("down", pointer, position, event.timeStamp, pointerType), path);
-      if (owner !== undefined) event.stopPropagation();
+      this.dispatch(
+        new GesturePointerEvent("down", pointer, position, event.timeStamp, pointerType),
+        pathOf(event),
+      );
       return;
     }
     const pointer = this.active.get(domId);
     if (pointer === undefined) return;
-    if (this.ownedPointers.has(domId)) event.stopPropagation();
-    if (kind !== "move") {
-      this.active.delete(domId);
-      this.ownedPointers.delete(domId);
-    }
+    if (kind !== "move") this.active.delete(domId);
     this.dispatch(new GesturePointerEvent(kind, pointer, position, event.timeStamp, pointerType));
   }
 }

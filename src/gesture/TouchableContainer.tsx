@@ -1,7 +1,6 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { TouchableContainerState, zoomGestureCallbacks } from "./TouchableContainerState";
 import { ZoomGestureDetector } from "./ZoomGestureDetector";
-import { warmUpZoomWhenIdle } from "./ZoomWarmUp";
 
 export interface Insets {
   top: number;
@@ -42,9 +41,6 @@ export function TouchableContainer({
   }
 
   useLayoutEffect(() => write());
-
-  // The first pinch then runs on code the browser has already compiled and tuned.
-  useEffect(() => warmUpZoomWhenIdle(), []);
 
   // Measured when a gesture begins, not during its moves.
   const measure = () => {

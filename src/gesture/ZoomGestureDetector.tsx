@@ -33,13 +33,11 @@ export function ZoomGestureDetector({
     state.current = created;
     const target = element.current;
     const stop = target ? binding.listen(target, (event) => created.handlePointerDown(event)) : undefined;
-    const release = target ? binding.ownInput(target) : undefined;
     // A long touch would open the browser's image menu and cancel the pointers.
     const noMenu = (event: Event) => event.preventDefault();
     target?.addEventListener("contextmenu", noMenu);
     return () => {
       stop?.();
-      release?.();
       target?.removeEventListener("contextmenu", noMenu);
       created.dispose();
       if (state.current === created) state.current = null;

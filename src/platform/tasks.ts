@@ -1,37 +1,36 @@
-/** Resolves in a task of its own, after the current task and what is queued before it. */
+/**
+ * Resolves in a task of its own, after the current one. Await it where the rest of a step (a request
+ * sent, a screen drawn, a form redrawn) should not lengthen the task that answers the user's tap or key.
+ */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Runs `task` in a task of its own, after the current one; the returned function cancels it. */
-export function inNextTask(task: () => void): () => void {
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
-
 /**
  * Runs `task` once the main thread has nothing else to do, or after `timeoutMs` at the latest; where the
- * browser cannot tell, in a task of its own. The returned function cancels it.
+ * browser cannot tell, in a task of its own. For work no one waits for, such as loading code ahead of its
+ * use. The returned function cancels it.
  */
 export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
   if (typeof requestIdleCallback === "function") {
     const handle = requestIdleCallback(() => task(), { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
-  return inNextTask(task);
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
 }
 
 /**
- * Runs `task` in a task of its own after the browser's next frame, once that frame's style and layout
- * are done; the returned function cancels it.
+ * Runs `task` once the browser has drawn its next frame. For what should follow a screen the user can
+ * already see, such as an alert over a screen just opened. The returned function cancels it.
  */
 export function afterNextFrame(task: () => void): () => void {
-  let cancelTask: (() => void) | undefined;
+  let handle: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    cancelTask = inNextTask(task);
+    handle = setTimeout(task, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
-    cancelTask?.();
+    clearTimeout(handle);
   };
 }

@@ -3,11 +3,20 @@ import fastifyHelmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
 import { isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./requestContext.js";
 
-/** The page policy: our own files only, pictures also from blobs and data URLs, framed only by the hosts. */
+/**
+ * The hash of the page's one inline script, which keeps a press of 登录 made before the module's scripts
+ * have taken the drawn-in login screen over. The build's tests check it against the script.
+ */
+const FIRST_SCREEN_SCRIPT_HASH = "'sha256-LoH+uLTynb//WA11HBayfBp0J8I+qcLTinkjjWvRGyg='";
+
+/**
+ * The page policy: our own files only, besides the page's one inline script; pictures also from blobs
+ * and data URLs; framed only by the hosts.
+ */
 export function contentSecurityPolicy(hostOrigins: readonly string[]): Record<string, string[]> {
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    scriptSrc: ["'self'", FIRST_SCREEN_SCRIPT_HASH],
     scriptSrcAttr: ["'none'"],
     styleSrc: ["'self'"],
     imgSrc: ["'self'", "blob:", "data:"],

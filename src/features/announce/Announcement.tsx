@@ -1,4 +1,5 @@
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
 import type { RouteSpec } from "../../platform/navigator";
@@ -13,12 +14,12 @@ function detailRoute(title: string, content: string): RouteSpec {
 function AnnouncementRow({ entry, state }: { entry: AnnouncementEntry; state: AnnouncementPage }) {
   return (
     <li>
-      <button type="button" className="q-announcement" onClick={() => state.openDetail(entry)}>
+      <PressButton className="q-announcement" onPress={() => state.openDetail(entry)}>
         <span className="q-announcement-heading">请阅读以下公告:</span>
         <span className="q-announcement-divider" aria-hidden="true" />
         <span className="q-announcement-title">{entry[state.title]}</span>
         <span className="q-announcement-content">{entry[state.content]}</span>
-      </button>
+      </PressButton>
     </li>
   );
 }

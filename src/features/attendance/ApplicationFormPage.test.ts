@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { bureauClock } from "../../core/bureauClock";
 import { IPUtils } from "../../core/IPUtils";
-import type { TextController } from "../../core/TextController";
 import { jsonReply, type MemoryReply } from "../../platform/http";
 import {
   bodyOf,
@@ -396,25 +395,17 @@ test.each([
   },
 );
 
-test("a typed text is told to its own field's listeners, not to the whole form, and not after the form closed", async () => {
+test("a typed text redraws the form and stays in its field; after the form closed nothing changes", async () => {
   const state = (await opened(car)) as CarApplyPage;
   let formChanges = 0;
   state.subscribe(() => formChanges++);
-  const heard: string[] = [];
-  const listen = (name: string, controller: TextController) =>
-    state.subscribeToText(controller, () => heard.push(`${name} ${controller.text}`));
-  listen("出发地点", state.startPlaceController);
-  const stopRemark = listen("备注", state.remarkController);
 
   state.setText(state.startPlaceController, "局");
-  state.setText(state.remarkController, "带");
-  stopRemark();
   state.setText(state.remarkController, "带设备");
   state.dispose();
   state.setText(state.startPlaceController, "局机关");
 
-  expect(heard).toEqual(["出发地点 局", "备注 带"]);
-  expect(formChanges).toBe(0);
+  expect(formChanges).toBe(2);
   expect([state.startPlaceController.text, state.remarkController.text]).toEqual(["局", "带设备"]);
 });
 

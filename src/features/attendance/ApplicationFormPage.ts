@@ -72,7 +72,6 @@ export abstract class ApplicationFormPage extends PageState {
   startedTask: StartedTask | undefined;
   /** "提交" or "保存" is running; taps on either are ignored meanwhile. */
   busy = false;
-  private readonly textListeners = new Map<TextController, Set<() => void>>();
   private readonly signedInUser: Promise<SysUserFields | undefined>;
   private settleSignedInUser: (user: SysUserFields | undefined) => void = () => {};
 
@@ -118,22 +117,11 @@ export abstract class ApplicationFormPage extends PageState {
     void this.getUserInfo();
   }
 
-  /**
-   * Types a field's text; it reaches the record at the next save or submission. Only the field's own
-   * row is told (`subscribeToText`): nothing else on the form shows the text.
-   */
+  /** Types a field's text; it reaches the record at the next save or submission. */
   setText(controller: TextController, text: string): void {
-    if (!this.mounted) return;
-    controller.text = text;
-    for (const listener of [...(this.textListeners.get(controller) ?? [])]) listener();
-  }
-
-  /** Tells `listener` of each text typed into the field; the returned function stops that. */
-  subscribeToText(controller: TextController, listener: () => void): () => void {
-    const listeners = this.textListeners.get(controller) ?? new Set();
-    listeners.add(listener);
-    this.textListeners.set(controller, listeners);
-    return () => listeners.delete(listener);
+    this.setState(() => {
+      controller.text = text;
+    });
   }
 
   /** Restores the draft of the signed-in user; a draft of another user is left alone. */

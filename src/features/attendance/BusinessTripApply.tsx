@@ -2,6 +2,7 @@ import { List } from "antd-mobile";
 import { useDeferredValue, useEffect, useMemo } from "react";
 import { PickedValueRow, ValueRow } from "../../components/FormRows";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { preloadPickers } from "../../core/preloadPickers";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
@@ -97,9 +98,9 @@ export function BusinessTripApply({ openers = tripFormOpeners }: { openers?: Tri
           <TypedTextRow state={state} controller={state.travelReasonController} label="出差事由" required />
         </List>
         <div className="q-expert-actions">
-          <button type="button" className="q-submit-button" onClick={() => state.addExpertWidget()}>
+          <PressButton className="q-submit-button" onPress={() => state.addExpertWidget()}>
             添加专家
-          </button>
+          </PressButton>
         </div>
         {state.expertRows.slice(0, blocksDrawn).map((expert, position) =>
           // biome-ignore lint/suspicious/noArrayIndexKey: a block keeps its position for life

@@ -1,14 +1,13 @@
 import { List } from "antd-mobile";
 import { useMemo } from "react";
 import { NOT_PICKED, PickedValueRow, TextInputRow, ValueRow } from "../../components/FormRows";
+import { PressButton } from "../../core/PressButton";
 import { type BusinessTripApplyPage, TOTAL_NOT_COMPUTED } from "./BusinessTripApplyPage";
 import type { Expert } from "./Expert";
-import { TypedTextRow, useTypedText } from "./TypedTextRow";
+import { TypedTextRow } from "./TypedTextRow";
 
 /** One expert's block: name, working days, fee standard, the computed total, reimbursement, "删除". */
 export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; expert: Expert }) {
-  // The days typed redraw this block alone, with its total.
-  const days = useTypedText(state, expert.workDays);
   const on = useMemo(
     () => ({
       days: (text: string) => state.setExpertDays(expert, text),
@@ -21,7 +20,7 @@ export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; e
     <section className="q-expert-block" aria-label={`专家 ${(expert.index ?? 0) + 1}`}>
       <List>
         <TypedTextRow state={state} controller={expert.expertName} label="专家" />
-        <TextInputRow label="工作天数" value={days} onChange={on.days} />
+        <TextInputRow label="工作天数" value={expert.workDays.text} onChange={on.days} />
         <PickedValueRow
           label="专家费用标准"
           value={expert.expensesStandardValue || NOT_PICKED}
@@ -35,13 +34,12 @@ export function ExpertBlock({ state, expert }: { state: BusinessTripApplyPage; e
         />
       </List>
       <div className="q-expert-actions">
-        <button
-          type="button"
-          className="q-submit-button q-delete-expert"
-          onClick={() => state._delExpert(expert.index ?? -1)}
+        <PressButton
+          className="q-submit-button q-submit-button-danger"
+          onPress={() => state._delExpert(expert.index ?? -1)}
         >
           删除
-        </button>
+        </PressButton>
       </div>
     </section>
   );

@@ -1,9 +1,11 @@
 import { useEffect } from "react";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { useRoute } from "../../core/RouteContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
+import { afterNextFrame } from "../../platform/tasks";
 import { ErrPage } from "./ErrPage";
 import "./err.css";
 
@@ -12,19 +14,16 @@ export function Err() {
   const navigator = useNavigator();
   const route = useRoute();
   const state = usePageState(() => new ErrPage(navigator, route));
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => state.showCredentialAlert());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
+  useEffect(() => afterNextFrame(() => state.showCredentialAlert()), [state]);
   return (
     <ScreenFrame title="">
       {state.loading ? (
         <LoadingDialog text="加载中" />
       ) : (
         <div className="q-err-body">
-          <button type="button" className="q-err-button" onClick={() => state._refreshToken()}>
+          <PressButton className="q-err-button" onPress={() => state._refreshToken()}>
             重新连接
-          </button>
+          </PressButton>
         </div>
       )}
     </ScreenFrame>

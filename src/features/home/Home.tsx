@@ -6,6 +6,7 @@ import leave from "../../assets/images/qjsq.png";
 import car from "../../assets/images/ycsq.png";
 import supervision from "../../assets/images/zxjg.png";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
 import { useShownAfterMount } from "../../core/useShownAfterMount";
@@ -45,7 +46,7 @@ export function Home({ tokenSource = "host" }: { tokenSource?: TokenSource }) {
           const count = tile.badge?.(state);
           return (
             <li key={tile.route}>
-              <button type="button" className="q-home-tile" onClick={() => state.openTile(tile.route)}>
+              <PressButton className="q-home-tile" onPress={() => state.openTile(tile.route)}>
                 <span className="q-home-picture">
                   <img src={tile.picture} alt="" width={48} height={48} />
                   {count !== undefined && count !== "0" ? (
@@ -53,7 +54,7 @@ export function Home({ tokenSource = "host" }: { tokenSource?: TokenSource }) {
                   ) : null}
                 </span>
                 <span className="q-home-label">{tile.label}</span>
-              </button>
+              </PressButton>
             </li>
           );
         })}

@@ -30,24 +30,3 @@ test("a text that reached a field without its change event is neither wiped by t
     ]),
   );
 });
-
-test("a finger's tap on 登录 signs in once, with the field's keyboard let go and the browser's click kept back", async () => {
-  const platform = renderLoginRefusingSignIn();
-  const password = screen.getByLabelText("密码") as HTMLInputElement;
-  fireEvent.change(screen.getByLabelText("帐号"), { target: { value: "lina" } });
-  fireEvent.change(password, { target: { value: "quillo-demo" } });
-  password.focus();
-
-  const button = screen.getByRole("button", { name: "登录" });
-  const finger = { identifier: 3, clientX: 20, clientY: 10 };
-  fireEvent.touchStart(button, { touches: [finger], changedTouches: [finger] });
-  const lifted = fireEvent.touchEnd(button, { touches: [], changedTouches: [finger] });
-
-  expect(lifted).toBe(false);
-  await waitFor(() => expect(document.activeElement).not.toBe(password));
-  await waitFor(() => expect(platform.http.requests).toHaveLength(1));
-  expect(JSON.parse(String(platform.http.requests[0]?.body))).toEqual({
-    username: "lina",
-    password: "quillo-demo",
-  });
-});

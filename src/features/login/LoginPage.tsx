@@ -3,10 +3,11 @@ import logo from "../../assets/images/gh.png";
 import lockIcon from "../../assets/images/mm.png";
 import personIcon from "../../assets/images/wd_1.png";
 import { useNavigator } from "../../core/NavigatorContext";
-import { TapButton } from "../../core/TapButton";
+import { PressButton } from "../../core/PressButton";
 import { usePageState } from "../../core/usePageState";
 import { nextTask } from "../../platform/tasks";
 import { type DashboardCode, LoginPageState } from "./LoginPageState";
+import { NOT_READY, takeSignInAskedBeforeStart } from "./signInBeforeStart";
 import "./login.css";
 
 /** The module's home: account and password, then the dashboard. */
@@ -29,19 +30,26 @@ export function LoginPage({
     if (account && password) state.keepTyped(account.value, password.value);
   }, [state]);
   useEffect(keepTyped, [keepTyped]);
-  const signIn = () => {
+  const signIn = useCallback(() => {
     keepTyped();
     // In a task of its own, so that the tap is answered at once.
     void nextTask().then(() => state._login());
-  };
+  }, [state, keepTyped]);
+  useEffect(() => {
+    if (state.started && takeSignInAskedBeforeStart()) signIn();
+  }, [state.started, signIn]);
 
   return (
     <div className="q-login">
       <form
         className="q-login-column"
+        // Were the page's script to miss a press before the scripts take over, the password would travel
+        // in a request's body, never in its address.
+        method="post"
+        {...(state.started ? {} : { [NOT_READY]: "" })}
         onSubmit={(event) => {
           event.preventDefault();
-          signIn();
+          if (state.started) signIn();
         }}
       >
         <img className="q-login-logo" src={logo} alt="" width={96} height={96} />
@@ -78,9 +86,9 @@ export function LoginPage({
             onCut={(event) => event.preventDefault()}
           />
         </label>
-        <TapButton type="submit" className="q-login-button" disabled={!state.started} onTouchTap={signIn}>
+        <PressButton type="submit" className="q-login-button" aria-disabled={!state.started || undefined}>
           登录
-        </TapButton>
+        </PressButton>
       </form>
     </div>
   );

@@ -27,7 +27,7 @@ export class LoginPageState extends PageState {
   successFlag = false;
   /**
    * False while the page still shows the login screen drawn in at build time: its form is a plain one
-   * then, and sending it would put the password into the address.
+   * then, and a press of 登录 waits for the scripts (`signInBeforeStart`).
    */
   started = false;
   readonly loginPath = "/login";

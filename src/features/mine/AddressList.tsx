@@ -2,6 +2,7 @@ import { ExpandableTile } from "../../components/ChoicePage";
 import { QueryRow } from "../../components/QueryRow";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
 import type { RouteSpec } from "../../platform/navigator";
@@ -19,13 +20,9 @@ function Tile({ tile, state }: { tile: AddressTile | undefined; state: AddressLi
   const id = tile.node.id;
   if (tile.kind === "person") {
     return (
-      <button
-        type="button"
-        className="q-address-person"
-        onClick={() => id !== undefined && state.fowardDetail(id)}
-      >
+      <PressButton className="q-address-person" onPress={() => id !== undefined && state.fowardDetail(id)}>
         {name}
-      </button>
+      </PressButton>
     );
   }
   return (

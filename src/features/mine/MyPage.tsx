@@ -6,6 +6,7 @@ import contacts from "../../assets/images/txl.png";
 import settings from "../../assets/images/xtsd.png";
 import messages from "../../assets/images/xtxx.png";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
 import { MyPageWidget } from "./MyPageWidget";
@@ -33,13 +34,13 @@ function Entry({
 }) {
   return (
     <li>
-      <button type="button" className="q-mine-entry" onClick={onPress}>
+      <PressButton className="q-mine-entry" onPress={onPress}>
         <img src={picture} alt="" width={26} height={26} />
         <span className="q-mine-entry-label" style={state.labelStyle}>
           {label}
         </span>
         {arrow ? <img src={rightArrow} alt="" width={18} height={18} /> : null}
-      </button>
+      </PressButton>
     </li>
   );
 }

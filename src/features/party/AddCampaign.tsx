@@ -1,4 +1,5 @@
 import { List } from "antd-mobile";
+import { ActionRow } from "../../components/ActionRow";
 import { PickedValueRow, TextAreaRow, TextInputRow } from "../../components/FormRows";
 import { OfficeDistribution } from "../../components/OfficeDistribution";
 import { SinglePhotoUtils } from "../../components/SinglePhotoUtils";
@@ -60,23 +61,17 @@ function Form({ state }: { state: AddCampaignPage }) {
           onChange={(text) => state.setText("introduction", text)}
         />
       </List>
-      <div className="q-campaign-form-buttons">
-        {state.loadFailed ? null : (
-          <>
-            <button type="button" className="q-submit-button" onClick={() => void state._preview()}>
-              预览
-            </button>
-            <button type="button" className="q-submit-button" onClick={() => void state._submitValues()}>
-              发布
-            </button>
-          </>
-        )}
-        {state.isNew ? null : (
-          <button type="button" className="q-submit-button" onClick={() => void state._deleteConfirm()}>
-            删除
-          </button>
-        )}
-      </div>
+      <ActionRow
+        actions={[
+          ...(state.loadFailed
+            ? []
+            : [
+                { label: "预览", onPress: () => void state._preview() },
+                { label: "发布", onPress: () => void state._submitValues() },
+              ]),
+          ...(state.isNew ? [] : [{ label: "删除", onPress: () => void state._deleteConfirm() }]),
+        ]}
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { type MouseEvent, memo, useMemo } from "react";
 import { SinglePhotoUtils } from "../../components/SinglePhotoUtils";
+import { PressButton } from "../../core/PressButton";
 import { textOf } from "../../core/records/json";
 import { IconLine, LikeMark, StartLine } from "./CampaignFields";
 import type { CampaignManagePage } from "./CampaignManagePage";
@@ -38,9 +39,7 @@ export const CampaignCard = memo(function CampaignCard({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the topic's button is the way in for keys and screen readers; a tap anywhere on the card only widens its target
     <li className="q-campaign-card" onClick={openUnlessKept}>
       <div className="q-campaign-author">{textOf(row.userName)}</div>
-      <button type="button" className="q-campaign-topic">
-        {topic}
-      </button>
+      <PressButton className="q-campaign-topic">{topic}</PressButton>
       {photo ? (
         <div className="q-campaign-photo" data-own-taps>
           <SinglePhotoUtils fields={photo} />

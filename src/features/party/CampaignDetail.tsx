@@ -5,6 +5,7 @@ import { QueryRow } from "../../components/QueryRow";
 import { SinglePhotoUtils } from "../../components/SinglePhotoUtils";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { useRoute } from "../../core/RouteContext";
 import type { JsonObject } from "../../core/records/json";
 import { textOf } from "../../core/records/json";
@@ -95,14 +96,13 @@ function DetailBody({ state }: { state: CampaignDetailPage }) {
         </ul>
       </PagedScroller>
       <div className="q-campaign-enter-row">
-        <button
-          type="button"
+        <PressButton
           className="q-campaign-enter"
           disabled={!state.enterOffered}
-          onClick={() => void state._enter()}
+          onPress={() => void state._enter()}
         >
           {state.ownSignUp ? "取消报名" : "我要报名"}
-        </button>
+        </PressButton>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ForwardIcon } from "../../components/icons";
+import { PressButton } from "../../core/PressButton";
 
 /** A line of an activity: its icon (drawn by its class) and its text. */
 export function IconLine({ icon, text }: { icon: "clock" | "place"; text: ReactNode }) {
@@ -51,9 +52,9 @@ export function CampaignLink({ label, onOpen }: { label: string; onOpen?: () => 
   );
   if (!onOpen) return <div className="q-detail-link">{content}</div>;
   return (
-    <button type="button" className="q-detail-link" onClick={onOpen}>
+    <PressButton className="q-detail-link" onPress={onOpen}>
       {content}
-    </button>
+    </PressButton>
   );
 }
 
@@ -81,15 +82,14 @@ export function LikeMark({
     );
   }
   return (
-    <button
-      type="button"
+    <PressButton
       className="q-campaign-like"
       aria-label="点赞"
       aria-pressed={liked}
       disabled={!offered}
-      onClick={onToggle}
+      onPress={onToggle}
     >
       {count}
-    </button>
+    </PressButton>
   );
 }

@@ -1,6 +1,7 @@
 import dyhd from "../../assets/images/dyhd.png";
 import ghhd from "../../assets/images/ghhd.png";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import "./party.css";
 
@@ -16,15 +17,14 @@ export function Party() {
     <ScreenFrame title="党建群团">
       <div className="q-party-cards">
         {CARDS.map((card) => (
-          <button
+          <PressButton
             key={card.route}
-            type="button"
             className="q-party-card"
-            onClick={() => void navigator.pushNamed(card.route)}
+            onPress={() => void navigator.pushNamed(card.route)}
           >
             <img src={card.picture} alt="" />
             <span>{card.text}</span>
-          </button>
+          </PressButton>
         ))}
       </div>
     </ScreenFrame>

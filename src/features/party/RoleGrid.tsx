@@ -3,6 +3,7 @@ import hdgl from "../../assets/images/hdgl.png";
 import tp from "../../assets/images/tp.png";
 import tpgl from "../../assets/images/tpgl.png";
 import xx from "../../assets/images/xx.png";
+import { PressButton } from "../../core/PressButton";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { Learning, VoteManage } from "../vote-study";
 import { CampaignManage } from "./CampaignManage";
@@ -36,10 +37,10 @@ export function RoleGrid({ title, state }: { title: string; state: RoleGridPage 
         ) : (
           state.tiles.map((tile) => (
             <li key={tile.text}>
-              <button type="button" className="q-role-tile" onClick={() => state.open(tile)}>
+              <PressButton className="q-role-tile" onPress={() => state.open(tile)}>
                 <img src={PICTURES[tile.text]} alt="" width={64} height={64} />
                 <span>{tile.text}</span>
-              </button>
+              </PressButton>
             </li>
           ))
         )}

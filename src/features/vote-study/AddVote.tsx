@@ -1,8 +1,10 @@
-import { Button, List } from "antd-mobile";
+import { List } from "antd-mobile";
+import { ActionRow } from "../../components/ActionRow";
 import { FormLabel, PickedValueRow, TextAreaRow, TextInputRow } from "../../components/FormRows";
 import { CirclePlusIcon } from "../../components/icons";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
@@ -51,41 +53,34 @@ function VoteForm({ state }: { state: AddVotePage }) {
         ))}
         {state.isNew ? (
           <List.Item>
-            <button type="button" className="q-vote-add-option" onClick={() => state.addChoice()}>
+            <PressButton className="q-vote-add-option" onPress={() => state.addChoice()}>
               <CirclePlusIcon size={20} />
               增加选项
-            </button>
+            </PressButton>
           </List.Item>
         ) : null}
         <List.Item
           extra={
-            <button
-              type="button"
+            <PressButton
               className="q-vote-max"
               aria-label={`最多投几项 ${state.maxChoiceText}`}
-              onClick={() => state.VoteMaxPicker()}
+              onPress={() => state.VoteMaxPicker()}
             >
               {state.maxChoiceText}
-            </button>
+            </PressButton>
           }
         >
           <FormLabel label="最多投几项" />
         </List.Item>
       </List>
-      <div className="q-vote-buttons">
-        <Button color="primary" fill="outline" onClick={() => state._preview()}>
-          预览
-        </Button>
-        {state.isNew ? (
-          <Button color="primary" onClick={() => void state._submitValues()}>
-            发布
-          </Button>
-        ) : (
-          <Button color="danger" onClick={() => void state._deleteConfirm()}>
-            删除
-          </Button>
-        )}
-      </div>
+      <ActionRow
+        actions={[
+          { label: "预览", onPress: () => state._preview(), tone: "outline" },
+          state.isNew
+            ? { label: "发布", onPress: () => void state._submitValues() }
+            : { label: "删除", onPress: () => void state._deleteConfirm(), tone: "danger" },
+        ]}
+      />
     </div>
   );
 }

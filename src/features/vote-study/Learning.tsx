@@ -1,6 +1,7 @@
 import { ClockIcon } from "../../components/icons";
 import { QueryRow } from "../../components/QueryRow";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
 import { FieldOverList } from "./FieldOverList";
@@ -9,13 +10,13 @@ import "./voteStudy.css";
 
 function MaterialRow({ row, onOpen }: { row: LearningRow; onOpen: () => void }) {
   return (
-    <button type="button" className="q-learning-row" onClick={onOpen}>
+    <PressButton className="q-learning-row" onPress={onOpen}>
       <span className="q-learning-row-topic">{row.topic}</span>
       <span className="q-learning-row-time">
         <ClockIcon />
         发布时间: {row.publishTime}
       </span>
-    </button>
+    </PressButton>
   );
 }
 

@@ -1,5 +1,6 @@
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
@@ -29,13 +30,9 @@ export function LearningDetail({ materialId }: { materialId: string }) {
             {state.attachments.map((attachment, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a file is known by its place among the attachments
               <li key={`${attachment.id}-${index}`}>
-                <button
-                  type="button"
-                  className="q-learning-file"
-                  onClick={() => state.previewOrComment(attachment)}
-                >
+                <PressButton className="q-learning-file" onPress={() => state.previewOrComment(attachment)}>
                   {attachment.docName}
-                </button>
+                </PressButton>
               </li>
             ))}
           </ul>

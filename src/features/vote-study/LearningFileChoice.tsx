@@ -1,6 +1,7 @@
 import { CommentIcon, PageViewIcon } from "../../components/icons";
 import { DialogFrame } from "../../core/DialogFrame";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { useRoute } from "../../core/RouteContext";
 import type { RouteSpec } from "../../platform/navigator";
 import type { Attachment, LearningDetailPage } from "./LearningDetailPage";
@@ -21,26 +22,24 @@ function LearningFileChoice({ state, attachment }: { state: LearningDetailPage; 
     <DialogFrame title="请选择预览文件或查看评论" actions={[{ label: "取消", onPress: close }]}>
       <div className="q-file-choice">
         <span className="q-file-choice-half">
-          <button
-            type="button"
+          <PressButton
             className="q-round-icon"
             aria-label="预览文件"
             title="预览文件"
-            onClick={() => state._priview(attachment)}
+            onPress={() => state._priview(attachment)}
           >
             <PageViewIcon />
-          </button>
+          </PressButton>
         </span>
         <span className="q-file-choice-half">
-          <button
-            type="button"
+          <PressButton
             className="q-round-icon"
             aria-label="查看评论"
             title="查看评论"
-            onClick={() => state._showComment(attachment.id)}
+            onPress={() => state._showComment(attachment.id)}
           >
             <CommentIcon />
-          </button>
+          </PressButton>
         </span>
       </div>
     </DialogFrame>

@@ -2,6 +2,7 @@ import { CommentLine } from "../../components/CommentLine";
 import { ThumbUpIcon } from "../../components/icons";
 import { QueryRow } from "../../components/QueryRow";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { type JsonObject, textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
@@ -19,17 +20,16 @@ function CommentTile({ state, comment }: { state: LearningFileCommentPage; comme
   const count = state.likes.countOf(comment);
   return (
     <CommentLine author={textOf(comment.userName)} text={textOf(comment.commentContent)}>
-      <button
-        type="button"
+      <PressButton
         className="q-comment-like"
         aria-label={`点赞 ${count}`}
         aria-pressed={liked}
         disabled={!state.likes.ready}
-        onClick={() => void state.commentLike(comment)}
+        onPress={() => void state.commentLike(comment)}
       >
         <ThumbUpIcon filled={liked} />
         <span>{count}</span>
-      </button>
+      </PressButton>
     </CommentLine>
   );
 }

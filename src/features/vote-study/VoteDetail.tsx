@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { useRoute } from "../../core/RouteContext";
 import { textOf } from "../../core/records/json";
 import { ScreenFrame } from "../../core/ScreenFrame";
@@ -60,9 +61,9 @@ function CastingView({ state }: { state: VoteDetailPage }) {
           />
         ))}
       </ul>
-      <button type="button" className="q-vote-submit" onClick={() => void state._submitVote()}>
+      <PressButton className="q-vote-submit" onPress={() => void state._submitVote()}>
         我要投票
-      </button>
+      </PressButton>
     </>
   );
 }

@@ -6,9 +6,11 @@ import { QueryRow } from "../../components/QueryRow";
 import { Tabs } from "../../components/Tabs";
 import { useNavigator } from "../../core/NavigatorContext";
 import type { PagedList } from "../../core/PagedList";
+import { PressButton } from "../../core/PressButton";
 import { useRoute } from "../../core/RouteContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { usePageState } from "../../core/usePageState";
+import { nextTask } from "../../platform/tasks";
 import { VOTE_TABS, type VoteListQuery, VoteManagePage, type VoteRow } from "./VoteManagePage";
 import "./voteStudy.css";
 
@@ -18,11 +20,10 @@ import "./voteStudy.css";
  */
 const VoteCard = memo(function VoteCard({ state, row }: { state: VoteManagePage; row: VoteRow }) {
   return (
-    <button
-      type="button"
+    <PressButton
       className="q-vote-card"
-      onClick={() => {
-        setTimeout(() => {
+      onPress={() => {
+        void nextTask().then(() => {
           if (state.mounted) state.openVote(row);
         });
       }}
@@ -35,7 +36,7 @@ const VoteCard = memo(function VoteCard({ state, row }: { state: VoteManagePage;
       <span className="q-vote-card-icon">
         <CirclePlusIcon />
       </span>
-    </button>
+    </PressButton>
   );
 });
 

@@ -5,6 +5,7 @@ import { type FlatPageQuery, PagedList, pageKeys } from "../../core/PagedList";
 import { PageState } from "../../core/PageState";
 import { asText, type JsonObject, textOf } from "../../core/records/json";
 import type { Navigator, RouteHandle, RouteSpec } from "../../platform/navigator";
+import { nextTask } from "../../platform/tasks";
 import { addVoteRoute } from "./AddVote";
 import { voteDetailRoute } from "./VoteDetail";
 
@@ -168,7 +169,7 @@ export class VoteManagePage extends PageState {
     const result = await this.navigator.push(route);
     if (result === undefined || !this.mounted) return;
     // The list shows again first; the reload starts in a task of its own, after that draw.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     if (!this.mounted) return;
     debugLog("刷新");
     this._reflashVote();

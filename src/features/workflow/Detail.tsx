@@ -4,6 +4,7 @@ import { DownIcon } from "../../components/icons";
 import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { useRoute } from "../../core/RouteContext";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import type { TaskRow } from "../../core/TaskQuery";
@@ -86,36 +87,33 @@ export function Detail({ row, dealFlag }: { row: TaskRow; dealFlag: boolean }) {
                 value={state.opinion}
                 onChange={(event) => state.setOpinion(event.target.value)}
               />
-              <button
-                type="button"
+              <PressButton
                 className="q-detail-phrases"
                 aria-haspopup="dialog"
                 aria-label={state.value === undefined ? "常用语" : `常用语：${state.value}`}
-                onClick={() => state.choosePhrase()}
+                onPress={() => state.choosePhrase()}
               >
                 <span className={state.value === undefined ? "q-detail-phrases-hint" : undefined}>
                   {state.value ?? "常用语"}
                 </span>
                 <DownIcon />
-              </button>
+              </PressButton>
             </div>
             <div className="q-detail-actions">
-              <button
-                type="button"
+              <PressButton
                 className="q-detail-action"
                 disabled={!state.actionsEnabled}
-                onClick={() => void state._submitValues("yes")}
+                onPress={() => void state._submitValues("yes")}
               >
                 送审
-              </button>
-              <button
-                type="button"
+              </PressButton>
+              <PressButton
                 className="q-detail-action"
                 disabled={!state.actionsEnabled}
-                onClick={() => void state._submitValues("no")}
+                onPress={() => void state._submitValues("no")}
               >
                 退回
-              </button>
+              </PressButton>
             </div>
           </>
         ) : null}

@@ -1,8 +1,8 @@
-import { Button } from "antd-mobile";
 import type { ReactNode } from "react";
 import { ChoicePage, ChoiceRow, ExpandableTile } from "../../components/ChoicePage";
 import { PERSON_TYPE, type SysOrgUserTree, treeNodeOf } from "../../components/SysOrgUserTree";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import { useRoute } from "../../core/RouteContext";
 import { usePageState } from "../../core/usePageState";
 import { type Branch, type HandleNextAuditorArgs, HandleNextAuditorPage } from "./HandleNextAuditorPage";
@@ -13,9 +13,9 @@ export type HandleNextAuditorProps = HandleNextAuditorArgs;
 function BranchButton({ state, branch }: { state: HandleNextAuditorPage; branch: Branch | undefined }) {
   if (!branch) return null;
   return (
-    <Button className="q-auditor-branch" color="primary" block onClick={() => void state.passAudit(branch)}>
+    <PressButton className="q-submit-button q-auditor-branch" onPress={() => void state.passAudit(branch)}>
       {branch.name}
-    </Button>
+    </PressButton>
   );
 }
 

@@ -2,6 +2,7 @@ import { memo, useCallback } from "react";
 import { ChunkedRows } from "../../components/ChunkedRows";
 import { PagedScroller } from "../../components/PagedScroller";
 import { useNavigator } from "../../core/NavigatorContext";
+import { PressButton } from "../../core/PressButton";
 import type { TaskQuery, TaskRow } from "../../core/TaskQuery";
 import { usePageState } from "../../core/usePageState";
 import { Detail } from "./Detail";
@@ -15,9 +16,9 @@ function detailRoute(row: TaskRow) {
 /** One row; drawn again only when its own task changes, not when a further page arrives. */
 const TaskRowButton = memo(function TaskRowButton({ row, state }: { row: TaskRow; state: ListState }) {
   return (
-    <button type="button" className="q-task-row" onClick={() => state._showDetail(row)}>
+    <PressButton className="q-task-row" onPress={() => state._showDetail(row)}>
       {rowTitle(row)}
-    </button>
+    </PressButton>
   );
 });
 

@@ -2,6 +2,7 @@ import { HomeIcon } from "../../components/icons";
 import { QueryRow } from "../../components/QueryRow";
 import { Tabs } from "../../components/Tabs";
 import { LoadingDialog } from "../../core/LoadingDialog";
+import { PressButton } from "../../core/PressButton";
 import { ScreenFrame } from "../../core/ScreenFrame";
 import { ProcessTaskList } from "./ProcessTaskList";
 import type { InitProcessTaskPage, ProcessTaskPage } from "./ProcessTaskPage";
@@ -40,9 +41,9 @@ export function TaskTabs({ state }: { state: ProcessTaskPage }) {
 /** The home icon that stands in for the back arrow on a host-entry screen. */
 function HomeButton({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" className="q-app-bar-back" aria-label="主页" onClick={onClick}>
+    <PressButton className="q-app-bar-back" aria-label="主页" onPress={onClick}>
       <HomeIcon />
-    </button>
+    </PressButton>
   );
 }
 
