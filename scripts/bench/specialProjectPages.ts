@@ -13,17 +13,6 @@ async function dataOf<T>(server: BenchServer, token: string, path: string): Prom
   return ((await response.json()) as { data: T }).data;
 }
 
-/** The number of companies linked to the project, as the server counts them. */
-export async function linkedCompanyCount(server: BenchServer): Promise<number> {
-  const token = await benchToken(server);
-  const page = await dataOf<{ total: number }>(
-    server,
-    token,
-    `/portal-oa/veskspecialproject/findCompanyByProject?id=${PROJECT_ID}&page=1&pageNumber=10`,
-  );
-  return page.total;
-}
-
 /** The row text ("number, type, name") of the company's first problem record with `photos` photos. */
 export async function problemRowWithPhotos(server: BenchServer, photos: number): Promise<string> {
   const token = await benchToken(server);
