@@ -204,3 +204,40 @@ test("a business trip kept as a draft comes back with its values when the form i
   await expect(formRow(page, "拟乘坐交通工具")).toContainText("飞机");
   await saveScreen(page, "trip-apply-restored");
 });
+
+test("a leave edited after leaving 选择审核人 by its back arrow reaches the head with the edit, as one record", async ({
+  page,
+  server,
+}) => {
+  await openForm(page, "zhangwei", "请假申请", "请假申请");
+  await pickLine(page, "请假类型", "病假");
+  await pickToday(page, "开始时间");
+  await pickToday(page, "结束时间");
+  await page.getByRole("textbox", { name: "请假事由" }).fill("医院复查");
+  const seenBefore = (await server.journal()).length;
+  await page.getByRole("button", { name: "提交", exact: true }).click();
+  await expect(appBarTitle(page, "选择审核人")).toBeVisible();
+  await page.getByRole("button", { name: "返回", exact: true }).click();
+  await expect(appBarTitle(page, "请假申请")).toBeVisible();
+
+  await pickLine(page, "请假类型", "事假");
+  await page.getByRole("textbox", { name: "请假事由" }).fill("陪父母体检");
+  await page.getByRole("button", { name: "提交", exact: true }).click();
+  await passToHead(page, "市场监管处", "李娜");
+  await expectDashboard(page);
+
+  const saves = await journalSince(server, seenBefore, "/veskattendanceleave/save");
+  expect(saves).toHaveLength(2);
+  expect(saves[0].body).not.toHaveProperty("id");
+  const resaved = saves[1].body as { id?: unknown };
+  expect(resaved).toMatchObject({ id: expect.any(Number), leaveReason: "陪父母体检" });
+  expect(await journalSince(server, seenBefore, "/startVac")).toHaveLength(1);
+
+  const title = `张伟的请假申请（${todayText()}至${todayText()}）`;
+  const lina = await ApiUser.signIn(server.baseURL, "lina");
+  const task = await lina.openTaskTitled(WORK_ITEM_CODES, title);
+  expect(task.docId).toBe(resaved.id);
+  const body = await openAsApprover(page, "lina", task, "请假审批");
+  await expect(bodyRow(body, "请假事由", "陪父母体检")).toBeVisible();
+  await expect(bodyRow(body, "请假类型", "事假")).toBeVisible();
+});
