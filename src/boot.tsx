@@ -5,12 +5,13 @@ import { FIRST_SCREEN_ROUTE } from "./app/firstScreen";
 import { holdInput } from "./app/inputHold";
 import { MyApp } from "./app/MyApp";
 import { debugLog } from "./core/debugLog";
-import { initialRouteNames } from "./platform/navigator";
+import { bindAddressFragment, initialRouteNames } from "./platform/navigator";
 
 const navigator = startBrowserPlatform();
 for (const name of initialRouteNames(location.hash, (route) => navigator.hasRoute(route))) {
   if (!navigator.openNamed(name)) debugLog("no route of that name", name);
 }
+bindAddressFragment(navigator, window);
 
 /** Calls `onShown` as soon as its content is on the page. */
 function Shown({ onShown, children }: { onShown: () => void; children: ReactNode }) {
