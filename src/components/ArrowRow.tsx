@@ -1,17 +1,23 @@
 import type { ReactNode } from "react";
+import rightArrow from "../assets/images/rightarrow.png";
 import { ForwardIcon } from "./icons";
 import "./ArrowRow.css";
 
-/** A row of an `ArrowRows` list that opens something: an optional leading text, the title (and subtitle), and a forward arrow. */
+/**
+ * A row of an `ArrowRows` list that opens something: an optional leading text, the title (and subtitle),
+ * and a forward arrow: the drawn icon, or the picture "images/rightarrow.png" where a screen names it.
+ */
 export function ArrowRow({
   title,
   subtitle,
   leading,
+  arrow = "icon",
   onOpen,
 }: {
   title: string;
   subtitle?: string;
   leading?: ReactNode;
+  arrow?: "icon" | "picture";
   onOpen: () => void;
 }) {
   return (
@@ -22,7 +28,11 @@ export function ArrowRow({
           <span className="q-arrow-row-title">{title}</span>
           {subtitle !== undefined ? <span className="q-arrow-row-subtitle">{subtitle}</span> : null}
         </span>
-        <ForwardIcon className="q-arrow-row-arrow" />
+        {arrow === "picture" ? (
+          <img className="q-arrow-row-arrow" src={rightArrow} alt="" width={18} height={18} />
+        ) : (
+          <ForwardIcon className="q-arrow-row-arrow" />
+        )}
       </button>
     </li>
   );
