@@ -3,7 +3,8 @@ import { PageState } from "../core/PageState";
 import type { TokenSource } from "../features/home/HomePage";
 
 export const TAB_TITLES = ["首页", "公告", "我的"] as const;
-export const SELECTED_COLOUR = "#1677ff";
+/** The kit's blue, as its theme sets it. */
+export const SELECTED_COLOUR = "var(--adm-color-primary)";
 export const UNSELECTED_COLOUR = "rgba(0, 0, 0, 0.87)";
 
 /** The tab shell's state: which of the three tabs is selected. */
