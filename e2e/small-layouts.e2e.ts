@@ -1,6 +1,6 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appBarTitle, expectDashboard, saveScreen, signIn, tile } from "./moduleScreens";
+import { appBarTitle, saveScreen, startSignedIn, tile } from "./moduleScreens";
 import { campaignsOf, cardButton, openArea, openCard } from "./partyScreens";
 import {
   openPanel,
@@ -33,15 +33,6 @@ async function expectWithinScreen(target: Locator): Promise<void> {
 async function expectCentred(target: Locator, across = SCREEN_WIDTH): Promise<void> {
   const box = await boxOf(target);
   expect(Math.abs(box.x + box.width / 2 - across / 2)).toBeLessThanOrEqual(1);
-}
-
-async function startAt(page: Page, route: string): Promise<Page> {
-  await page.goto("/");
-  await signIn(page);
-  await expectDashboard(page);
-  const started = await page.context().newPage();
-  await started.goto(`/#${route}`);
-  return started;
 }
 
 test("the problem form's custom name box stays on the screen; company and problem rows end in the arrow picture", async ({
@@ -94,12 +85,11 @@ test("a problem without photos shows 无图片 in the middle of the page", async
 });
 
 test("the public-enquiry detail reads its lines from the left", async ({ page }) => {
-  const started = await startAt(page, "/CommonSearch");
+  const started = await startSignedIn(page, "/CommonSearch");
   await expect(appBarTitle(started, "公共查询")).toBeVisible();
-  await started.getByRole("button").filter({ hasText: /./ }).last().waitFor();
-  const firstRow = started.locator(".q-arrow-row").first();
-  await firstRow.click();
-  const content = started.locator(".q-sp-content");
+  await started.getByRole("list", { name: "公共查询" }).getByRole("button").first().click();
+  await expect(appBarTitle(started, "公共查询")).toHaveCount(1);
+  const content = started.getByRole("main").locator("p");
   await expect(content).not.toBeEmpty();
   expect(await content.evaluate((element) => getComputedStyle(element).textAlign)).toMatch(/^(start|left)$/);
   await saveScreen(started, "layout-enquiry-detail");
@@ -168,7 +158,7 @@ test("long vote texts: whole check boxes, editor fields inside the screen, optio
   });
   expect(saved.code).toBe(200);
 
-  const list = await startAt(page, "/VoteManage");
+  const list = await startSignedIn(page, "/VoteManage");
   await voteCard(tabPanel(list, "未投票"), topic).click();
   await expect(appBarTitle(list, "投票")).toBeVisible();
   for (const name of names) {
