@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import {
   choosePerson,
   formRow,
@@ -204,3 +205,96 @@ test("a business trip kept as a draft comes back with its values when the form i
   await expect(formRow(page, "拟乘坐交通工具")).toContainText("飞机");
   await saveScreen(page, "trip-apply-restored");
 });
+
+interface ResubmitCase {
+  form: string;
+  detailTitle: string;
+  savePath: string;
+  fill(page: Page): Promise<void>;
+  edit(page: Page): Promise<void>;
+  /** The record key the edit changed and its new value. */
+  edited: Record<string, string>;
+  taskTitle(): string;
+  /** The rows of the approver's body that show the edits. */
+  shown: [label: string, value: string][];
+}
+
+const resubmits: ResubmitCase[] = [
+  {
+    form: "请假申请",
+    detailTitle: "请假审批",
+    savePath: "/veskattendanceleave/save",
+    async fill(page) {
+      await pickLine(page, "请假类型", "病假");
+      await pickToday(page, "开始时间");
+      await pickToday(page, "结束时间");
+      await page.getByRole("textbox", { name: "请假事由" }).fill("医院复查");
+    },
+    async edit(page) {
+      await pickLine(page, "请假类型", "事假");
+      await page.getByRole("textbox", { name: "请假事由" }).fill("陪父母体检");
+    },
+    edited: { leaveReason: "陪父母体检" },
+    taskTitle: () => `张伟的请假申请（${todayText()}至${todayText()}）`,
+    shown: [
+      ["请假事由", "陪父母体检"],
+      ["请假类型", "事假"],
+    ],
+  },
+  {
+    form: "用车申请",
+    detailTitle: "用车审批",
+    savePath: "/veskCarApply/save",
+    async fill(page) {
+      await pickToday(page, "出车时间");
+      await pickToday(page, "返回时间");
+      await page.getByRole("textbox", { name: "出发地点" }).fill("局机关");
+      await page.getByRole("textbox", { name: "到达地点" }).fill("南昌供电分公司");
+      await page.getByRole("textbox", { name: "用车事由" }).fill("现场复核");
+      await page.getByRole("textbox", { name: "乘坐人数" }).fill("2");
+    },
+    async edit(page) {
+      await page.getByRole("textbox", { name: "到达地点" }).fill("九江供电分公司");
+      await page.getByRole("textbox", { name: "乘坐人数" }).fill("4");
+    },
+    edited: { arrivePlace: "九江供电分公司" },
+    taskTitle: () => "张伟的用车申请（现场复核）",
+    shown: [
+      ["到达地点", "九江供电分公司"],
+      ["乘坐人数", "4"],
+    ],
+  },
+];
+
+for (const resubmit of resubmits) {
+  test(`a ${resubmit.form} edited after leaving 选择审核人 by its back arrow reaches the head with the edits, as one record`, async ({
+    page,
+    server,
+  }) => {
+    await openForm(page, "zhangwei", resubmit.form, resubmit.form);
+    await resubmit.fill(page);
+    const seenBefore = (await server.journal()).length;
+    await page.getByRole("button", { name: "提交", exact: true }).click();
+    await expect(appBarTitle(page, "选择审核人")).toBeVisible();
+    await page.getByRole("button", { name: "返回", exact: true }).click();
+    await expect(appBarTitle(page, resubmit.form)).toBeVisible();
+
+    await resubmit.edit(page);
+    await page.getByRole("button", { name: "提交", exact: true }).click();
+    await passToHead(page, "市场监管处", "李娜");
+    await expectDashboard(page);
+
+    const saves = await journalSince(server, seenBefore, resubmit.savePath);
+    expect(saves).toHaveLength(2);
+    expect(saves[0].body).not.toHaveProperty("id");
+    const resaved = saves[1].body as { id?: unknown };
+    expect(resaved).toMatchObject({ id: expect.any(Number), ...resubmit.edited });
+    expect(await journalSince(server, seenBefore, "/startVac")).toHaveLength(1);
+
+    const lina = await ApiUser.signIn(server.baseURL, "lina");
+    const task = await lina.openTaskTitled(WORK_ITEM_CODES, resubmit.taskTitle());
+    expect(task.docId).toBe(resaved.id);
+    const body = await openAsApprover(page, "lina", task, resubmit.detailTitle);
+    for (const [label, value] of resubmit.shown) await expect(bodyRow(body, label, value)).toBeVisible();
+  });
+}

@@ -98,7 +98,8 @@ test("a role holder creates an activity with a head photo and send targets, prev
   await tapAt(page, card.getByText("报名", { exact: false }));
   await expect(appBarTitle(page, "编辑活动")).toBeVisible();
   await expect(page.getByRole("textbox", { name: "主题" })).toHaveValue(TOPIC);
-  await expect(page.getByText("刘洋, 孙丽", { exact: true })).toBeVisible();
+  // A stored activity's send targets: each name followed by a blank.
+  await expect(page.getByText("刘洋 孙丽", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "删除" }).click();
   const question = page.getByRole("dialog", { name: "温馨提示" });
   await expect(question).toContainText("确定要删除活动吗?");

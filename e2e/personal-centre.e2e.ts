@@ -185,6 +185,7 @@ test("退出帐号 lands on the login screen alone: the token is gone and back d
   await expectLoginScreen(shell);
   await expect(appBarTitle(shell, "我的")).toHaveCount(0);
   await expect(shell.getByRole("tab")).toHaveCount(0);
+  expect(new URL(shell.url()).hash).toBe("");
   await shell.goBack();
   await expect(appBarTitle(shell, "我的")).toHaveCount(0);
   await expect(appBarTitle(shell, DASHBOARD_TITLE)).toHaveCount(0);

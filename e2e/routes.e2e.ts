@@ -72,6 +72,21 @@ for (const row of routes) {
   });
 }
 
+test("the address bar follows the screen in view: after backing out of /ProcessTask a reload shows the login screen", async ({
+  page,
+}) => {
+  const started = await startSignedIn(page, "/ProcessTask");
+  await expect(appBarTitle(started, "待办工作")).toBeVisible();
+  expect(new URL(started.url()).hash).toBe("#/ProcessTask");
+  await started.getByRole("button", { name: "返回", exact: true }).click();
+  await expectLoginScreen(started);
+  expect(new URL(started.url()).hash).toBe("");
+
+  await started.reload();
+  await expectLoginScreen(started);
+  await expect(appBarTitle(started, "待办工作")).toHaveCount(0);
+});
+
 /** A page of another site before the module, for a back that leaves the module to land on. */
 async function openPageBefore(page: Page): Promise<Locator> {
   await page.goto("data:text/html;charset=utf-8,<h1>之前的页面</h1>");

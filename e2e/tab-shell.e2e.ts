@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
+import { acceptedDeliveries, hostLog, hostURL, moduleFrame } from "./devHost";
 import { expect, test } from "./fixtures";
 import {
+  alertDialog,
   appBarTitle,
   DASHBOARD_TITLE,
   expectBadge,
@@ -59,3 +61,25 @@ for (const order of orders) {
     if (order === orders[3]) await saveScreen(shell, "tab-shell");
   });
 }
+
+test("the host opens the shell and delivers its token: the first tab is a working dashboard", async ({
+  page,
+  server,
+}) => {
+  const counts = await openCountsOf(server.baseURL, "lina");
+  await page.goto(hostURL({ route: "/mainPage", deliver: "now" }));
+  const shell = moduleFrame(page);
+  await expectDashboard(shell);
+  await expectBadge(shell, "待办工作", counts.work);
+  await expectBadge(shell, "待办公文", counts.documents);
+  await expect(alertDialog(shell)).toHaveCount(0);
+  expect(acceptedDeliveries(await hostLog(page))).toBe(1);
+  await saveScreen(page, "tab-shell-in-host");
+
+  await shell.getByRole("tab", { name: "我的" }).click();
+  await shell.getByRole("tab", { name: "首页" }).click();
+  await expectBadge(shell, "待办工作", counts.work);
+  await page.waitForTimeout(6_500);
+  await expect(alertDialog(shell)).toHaveCount(0);
+  await expect(appBarTitle(shell, DASHBOARD_TITLE)).toBeVisible();
+});

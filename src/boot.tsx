@@ -4,12 +4,13 @@ import { startBrowserPlatform } from "./app/browserPlatform";
 import { FIRST_SCREEN_ROUTE } from "./app/firstScreen";
 import { MyApp } from "./app/MyApp";
 import { debugLog } from "./core/debugLog";
-import { initialRouteNames } from "./platform/navigator";
+import { bindAddressFragment, initialRouteNames } from "./platform/navigator";
 
 const navigator = startBrowserPlatform();
 for (const name of initialRouteNames(location.hash, (route) => navigator.hasRoute(route))) {
   if (!navigator.openNamed(name)) debugLog("no route of that name", name);
 }
+bindAddressFragment(navigator, window);
 
 const root = document.getElementById("root");
 if (root) {

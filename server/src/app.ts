@@ -127,7 +127,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const materials = new LearningMaterials(db, users);
   const fileComments = new FileComments(db, comments, materials);
   const enterprises = new Enterprises(db);
-  const forms = new ApplicationForms(db, dictionary, enterprises);
+  const forms = new ApplicationForms(db, dictionary, enterprises, access);
   const starts = new WorkflowStarts(forms, engine);
   const projects = new SpecialProjects(db, enterprises);
   const problems = new ProblemRecords(db, files);

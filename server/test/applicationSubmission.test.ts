@@ -291,7 +291,7 @@ describe("refusing a new application: nothing is stored", () => {
     ],
     ["car with a round trip in English", "CAR_APPLY", { isRound: "yes" }, "isRound"],
     ["car with a fraction of a passenger", "CAR_APPLY", { peopleNum: 1.5 }, "peopleNum"],
-    ["car already saved", "CAR_APPLY", { id: 5 }, "id"],
+    ["car named by an id in words", "CAR_APPLY", { id: "五" }, "id"],
   ] as const)("%s: HTTP 400 naming the field", async (_case, code, overrides, field) => {
     const zhangwei = await server.login("zhangwei");
     const before = tableCounts();
@@ -489,6 +489,42 @@ describe("starting the workflow", () => {
     const late = await post(server, zhangwei, SAVE_LEAVE, { ...edited.body.data, leaveReason: "另有安排" });
     expectRefused(late, 409, "申请正在审批中，不能修改");
   });
+
+  test.each([
+    ["ATTENDANCE_LEAVE", { leaveType: "SICK", leaveReason: "复查" }, "leave_apply"],
+    [
+      "ATTENDANCE_TRAVEL",
+      {
+        destination: "赣州",
+        travelTool: "01",
+        veskAttendanceTravelPersons: [{ userId: USER_IDS.sunli, userName: "孙丽" }],
+        veskAttendanceTravelExperts: [],
+      },
+      "trip_apply",
+    ],
+    ["CAR_APPLY", { arrivePlace: "江州北站", peopleNum: "2", isRound: "否" }, "car_apply"],
+  ] as const)(
+    "%s saved again by its id while its first task is the applicant's keeps every edit in the same record",
+    async (code, edits, table) => {
+      const zhangwei = await server.login("zhangwei");
+      const record = await saved(zhangwei, code);
+      const start = await started(zhangwei, code, record.id);
+      const before = countRows(table);
+      const { url, form } = FORMS[code];
+
+      const resaved = await post(server, zhangwei, url, { id: record.id, ...form(edits) });
+      expect(resaved.body).toMatchObject({ code: 200, data: { id: record.id } });
+      expect(countRows(table)).toBe(before);
+      expect(resaved.body.data).toMatchObject(edits);
+      expect((await todo(server, zhangwei)).filter((row) => row.docId === record.id)).toHaveLength(1);
+      expect(await started(zhangwei, code, record.id)).toEqual(start);
+
+      expectRefused(await post(server, await server.login("lina"), url, { id: record.id, ...form() }), 403);
+      await passOn(zhangwei, start, USER_IDS.lina);
+      const late = await post(server, zhangwei, url, { id: record.id, ...form() });
+      expectRefused(late, 409, "申请正在审批中，不能修改");
+    },
+  );
 
   test("a start asked again answers the same task while it waits, and is refused once it has moved on", async () => {
     const zhangwei = await server.login("zhangwei");

@@ -8,6 +8,7 @@ import { PressButton } from "../core/PressButton";
 import { usePageState } from "../core/usePageState";
 import { Announcement } from "../features/announce/Announcement";
 import { Home } from "../features/home/Home";
+import type { TokenSource } from "../features/home/HomePage";
 import { MyPage } from "../features/mine/MyPage";
 import { MainPageState, TAB_TITLES } from "./MainPageState";
 import "./mainPage.css";
@@ -19,10 +20,10 @@ const ICONS = [
 ] as const;
 
 /** Only the tab in view is mounted: a tab's page is built afresh when it comes back. */
-function TabPage({ index }: { index: number }) {
+function TabPage({ index, dashboardTokenSource }: { index: number; dashboardTokenSource: TokenSource }) {
   if (index === 1) return <Announcement />;
   if (index === 2) return <MyPage />;
-  return <Home tokenSource="stored" />;
+  return <Home tokenSource={dashboardTokenSource} />;
 }
 
 /** The tab shell: the dashboard, the announcements and the personal centre under three tabs. */
@@ -31,7 +32,11 @@ export function MainPage() {
   return (
     <div className="q-main">
       <div className="q-main-body" role="tabpanel">
-        <TabPage key={state.selectedTab} index={state.selectedTab} />
+        <TabPage
+          key={state.selectedTab}
+          index={state.selectedTab}
+          dashboardTokenSource={state.dashboardTokenSource}
+        />
       </div>
       <div className="q-main-bar" role="tablist">
         {TAB_TITLES.map((_, index) => {

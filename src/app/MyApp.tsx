@@ -1,5 +1,6 @@
 import type { Navigator } from "../platform/navigator";
 import { NavigatorView } from "./NavigatorView";
+import "./theme.css";
 
 /** The application: the one navigator with its routes. */
 export function MyApp({ navigator }: { navigator: Navigator }) {

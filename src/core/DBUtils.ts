@@ -90,6 +90,11 @@ export const DBUtils = {
   /** True once the host has delivered a token since the last `initChannel`. */
   haveToken: false,
 
+  /** True when a host app embeds the module (a parent frame that may talk to it, or a native bridge). */
+  hostPresent(): boolean {
+    return platform().host.available;
+  },
+
   async getToken(): Promise<string> {
     return (await platform().credentials.read(TOKEN_KEY)) ?? "";
   },

@@ -259,6 +259,28 @@ describe("restarting from page 1", () => {
     expect(list.hasMore).toBe(false);
   });
 
+  test.each([
+    ["fails", { status: 500 }],
+    ["is refused", jsonReply({ code: 500, message: "查询失败", data: null })],
+    ["has no data", jsonReply({ code: 200, message: "", data: null })],
+  ] as const)(
+    "a search whose page 1 %s shows none of the old rows, and asks page 1 again at the end",
+    async (_case, reply) => {
+      servePages({ 1: pageReply(taskRows(1, 3)) });
+      const list = newList(firstPageQuery(["SEND_DOC"]), { rule: { code: "required", message: true } });
+      await reachEnd(list);
+      servePages({ 1: reply });
+      list.restart(firstPageQuery(["SEND_DOC"]), { dropRowsOnFailure: true });
+      await settle();
+      expect(list.items).toEqual([]);
+
+      servePages({ 1: pageReply(taskRows(5, 2)) });
+      await reachEnd(list);
+      expect(pageNumsSent()).toEqual([1, 1, 1]);
+      expect(list.items.map((row) => row.docId)).toEqual(taskRows(5, 2).map((row) => row.docId));
+    },
+  );
+
   test("a reload while a page is on its way drops that answer and asks for page 1", async () => {
     servePages({ 1: pageReply(taskRows(1, 10)) });
     const list = newList();

@@ -97,6 +97,8 @@ export class PagedList<Query extends object, Row> {
   private fresh = true;
   /** The next page answer replaces the rows instead of adding to them. */
   private replaceRows = false;
+  /** The running restart's page 1, should it fail, empties the rows. */
+  private dropRowsOnFailure = false;
   /** A restart asked for while a page was on its way: that answer is dropped and page 1 asked for. */
   private restartPending = false;
 
@@ -150,9 +152,11 @@ export class PagedList<Query extends object, Row> {
       return;
     }
     if (!accepted(answer, this.navigator, this.source.rule ?? STATUS_ONLY, "a page")) {
-      if (this.source.refusalEnds && bodyOf(answer)) {
+      const ends = Boolean(this.source.refusalEnds && bodyOf(answer));
+      if (ends || this.dropRowsOnFailure) {
         this.owner.setState(() => {
-          this.hasMore = false;
+          if (ends) this.hasMore = false;
+          this.dropReplacedRows();
         });
       }
       return;
@@ -160,12 +164,14 @@ export class PagedList<Query extends object, Row> {
     const data = asObject(dataOf(answer));
     if (!data) {
       devLog("a page answer without a data object");
+      if (this.dropRowsOnFailure) this.owner.setState(() => this.dropReplacedRows());
       return;
     }
     const rows = this.rowsOf(data.list);
     const replaced = this.replaceRows;
     this.owner.setState(() => {
       this.replaceRows = false;
+      this.dropRowsOnFailure = false;
       if (rows.length === 0) {
         this.hasMore = false;
         if (replaced) this.items = [];
@@ -177,11 +183,22 @@ export class PagedList<Query extends object, Row> {
     });
   }
 
+  /** A failed page 1 of a restart that asked for it leaves none of the rows of before. */
+  private dropReplacedRows(): void {
+    if (!this.dropRowsOnFailure) return;
+    this.dropRowsOnFailure = false;
+    this.replaceRows = false;
+    this.items = [];
+  }
+
   /**
    * Starts again from page 1, of a new query when one is given; the rows on screen stay until that
-   * page's answer replaces them. A page still on its way is dropped when it arrives.
+   * page's answer replaces them. When that page fails they stay too, unless `dropRowsOnFailure` (a
+   * search whose old rows must not show under its new text). A page still on its way is dropped when
+   * it arrives.
    */
-  restart(query?: Query): void {
+  restart(query?: Query, { dropRowsOnFailure = false }: { dropRowsOnFailure?: boolean } = {}): void {
+    this.dropRowsOnFailure = dropRowsOnFailure;
     if (query) this.currentQuery = query;
     if (!this.currentQuery) return;
     this.source.keys.setPage(this.currentQuery, 1);

@@ -1,5 +1,11 @@
 import { describe, expect, test, vi } from "vitest";
-import { bindBrowserBack, initialRouteNames, Navigator, type RouteBuilder } from "./navigator";
+import {
+  bindAddressFragment,
+  bindBrowserBack,
+  initialRouteNames,
+  Navigator,
+  type RouteBuilder,
+} from "./navigator";
 
 const page =
   (name: string): RouteBuilder =>
@@ -188,5 +194,49 @@ describe("the browser's back", () => {
     navigator.pop();
     tab.back();
     expect([names(navigator), tab.leftModule]).toEqual([["/"], true]);
+  });
+});
+
+describe("the address bar's fragment", () => {
+  /** A tab at "/app/?v=1" with a fragment; `replaceState` rewrites its URL and keeps the entry's state. */
+  function tabAt(hash: string) {
+    const location = { pathname: "/app/", search: "?v=1", hash };
+    const history = {
+      state: { quilloGuard: true } as unknown,
+      replaceState: vi.fn((state: unknown, _title: string, url: string) => {
+        history.state = state;
+        location.hash = url.includes("#") ? url.slice(url.indexOf("#")) : "";
+      }),
+    };
+    return { win: { location, history } as unknown as Window, location, history };
+  }
+
+  test.each([
+    ["the routes opened from it", ["/", "/Home"], [], "#/Home"],
+    ["a named page pushed on top", ["/", "/Home"], ["push /Err"], "#/Err"],
+    ["a pop back to the page below", ["/", "/Home", "/Err"], ["pop"], "#/Home"],
+    ["a dialog or an unnamed page on top", ["/", "/Home"], ["dialog", "unnamed"], "#/Home"],
+    ["a reset to the login screen alone", ["/", "/Home", "/Err"], ["reset"], ""],
+    ["the last page above the login screen closed", ["/", "/Err"], ["pop"], ""],
+  ])("follows %s", (_case, opened, steps, fragment) => {
+    const tab = tabAt(`#${opened.at(-1)}`);
+    const navigator = navigatorWith(opened);
+    bindAddressFragment(navigator, tab.win);
+    for (const step of steps) {
+      if (step === "pop") navigator.pop();
+      else if (step === "reset") navigator.resetNamed("/");
+      else if (step === "dialog") void navigator.push({ kind: "dialog", render: () => "dialog" });
+      else if (step === "unnamed") void navigator.push({ kind: "page", render: () => "detail" });
+      else navigator.pushNamed(step.replace("push ", ""));
+    }
+    expect(tab.location.hash).toBe(fragment);
+    expect(tab.history.state).toEqual({ quilloGuard: true });
+    expect(tab.location.search).toBe("?v=1");
+  });
+
+  test("a fragment already right is left alone", () => {
+    const tab = tabAt("#/Home");
+    bindAddressFragment(navigatorWith(["/", "/Home"]), tab.win);
+    expect(tab.history.replaceState).not.toHaveBeenCalled();
   });
 });

@@ -167,6 +167,29 @@ export function initialRouteNames(fragment: string, known: (name: string) => boo
   return [home];
 }
 
+/** The fragment that reopens the stack's topmost page of the route table; none for the home alone. */
+export function fragmentOf(navigator: Navigator, home = "/"): string {
+  const page = [...navigator.stack]
+    .reverse()
+    .find((route) => route.kind === "page" && route.name !== undefined && navigator.hasRoute(route.name));
+  return page?.name === undefined || page.name === home ? "" : `#${page.name}`;
+}
+
+/**
+ * Keeps the address bar's fragment on the topmost named page, so that a reload reopens the screen in
+ * view, not one closed since. The current history entry is rewritten, never a new one added.
+ */
+export function bindAddressFragment(navigator: Navigator, win: Window): () => void {
+  const follow = () => {
+    const fragment = fragmentOf(navigator);
+    const { pathname, search, hash } = win.location;
+    if (hash === fragment) return;
+    win.history.replaceState(win.history.state, "", `${pathname}${search}${fragment}`);
+  };
+  follow();
+  return navigator.subscribe(follow);
+}
+
 export interface BrowserBackOptions {
   /** A host embeds the module: back on the first route sends it "back" instead of leaving. */
   hostPresent: boolean;

@@ -37,6 +37,14 @@ function readConfirmedDays(days: LeaveSaveBody["veskAttendanceLeaveConfirms"]): 
   }));
 }
 
+/**
+ * True when a save sends confirmed days: it goes through the record's change rules (the days only at their
+ * step), never through its maker's rewrite of the form.
+ */
+function confirmsDays(days: LeaveSaveBody["veskAttendanceLeaveConfirms"]): boolean {
+  return (days?.length ?? 0) > 0;
+}
+
 /** The changes of a stored leave or trip that the save names by its id. */
 function readChanges(
   id: number,
@@ -74,6 +82,8 @@ export function registerApplicationRoutes(
       const id = readOptionalId(body.id);
       if (id === null)
         return success(attendance.leave(forms.createLeave(userId, readNewLeave(body)), userId));
+      if (!confirmsDays(body.veskAttendanceLeaveConfirms) && forms.isWithMaker("leave_apply", id, userId))
+        return success(attendance.leave(forms.reviseLeave(id, userId, readNewLeave(body)), userId));
       const changes = readChanges(id, body, body.leaveReason, body.veskAttendanceLeaveConfirms);
       return success(attendance.saveLeave(changes, userId));
     },
@@ -89,6 +99,8 @@ export function registerApplicationRoutes(
       const userId = signedInUserId(request);
       const id = readOptionalId(body.id);
       if (id === null) return success(attendance.trip(forms.createTrip(userId, readNewTrip(body)), userId));
+      if (!confirmsDays(body.veskAttendanceTravelConfirms) && forms.isWithMaker("trip_apply", id, userId))
+        return success(attendance.trip(forms.reviseTrip(id, userId, readNewTrip(body)), userId));
       const changes = {
         ...readChanges(id, body, body.travelReason, body.veskAttendanceTravelConfirms),
         hostUnit: readOptionalText(body.hostUnit),
@@ -102,7 +114,10 @@ export function registerApplicationRoutes(
     { schema: { body: CarSaveBody } },
     async (request) => {
       const userId = signedInUserId(request);
-      const { id, docName } = forms.createCar(userId, readNewCar(request.body));
+      const storedId = readOptionalId(request.body.id);
+      const car = readNewCar(request.body);
+      const { id, docName } =
+        storedId === null ? forms.createCar(userId, car) : forms.reviseCar(storedId, userId, car);
       return success({ ...cars.detail(id, userId), docName });
     },
   );

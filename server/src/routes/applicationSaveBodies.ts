@@ -93,9 +93,9 @@ export const TripSaveBody = savedOrNew(
 );
 export type TripSaveBody = Static<typeof TripSaveBody>;
 
-/** The car form's new application; a stored car application is never saved again, so it has no id. */
+/** The car form's application: new without an id, or the maker's stored one rewritten by its id. */
 export const CarSaveBody = Type.Object({
-  id: Type.Optional(Type.Union([Type.Literal(""), Type.Literal(0), Type.Null()])),
+  id: OptionalId,
   mobile: OptionalText,
   startTime: DateTimeText,
   backTime: DateTimeText,

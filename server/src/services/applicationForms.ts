@@ -3,6 +3,7 @@ import { carTitle, leaveTitle, tripTitle } from "./applicationTitles.js";
 import { calendarDaysOf, isDateTimeText, limitedText } from "./attendanceRecords.js";
 import type { DictionaryService } from "./dictionaryService.js";
 import type { Enterprises } from "./enterprises.js";
+import { RECORD_IN_APPROVAL, type RecordAccess } from "./recordAccess.js";
 import { Refused } from "./refused.js";
 
 /** A new leave application as the leave form sends it; the applicant is the signed-in user. */
@@ -108,7 +109,10 @@ interface Applicant {
   orgId: number;
 }
 
-/** Stores new leave, business-trip and car applications of the signed-in user, each in one transaction. */
+/**
+ * Stores new leave, business-trip and car applications of the signed-in user, each in one transaction,
+ * and rewrites one while it is still with its maker (the form's "提交" again), under the same rules.
+ */
 export class ApplicationForms {
   private readonly applicant: Statement<[number], Applicant>;
   private readonly existingUser: Statement<[number], { id: number }>;
@@ -119,12 +123,17 @@ export class ApplicationForms {
   private readonly insertExpert: Statement<[Record<string, unknown>]>;
   private readonly insertLink: Statement<[number, number, number, string, string | null]>;
   private readonly insertCar: Statement<[Record<string, unknown>]>;
+  private readonly updateLeave: Statement<[Record<string, unknown>]>;
+  private readonly updateTrip: Statement<[Record<string, unknown>]>;
+  private readonly updateCar: Statement<[Record<string, unknown>]>;
+  private readonly deleteTripLists: readonly Statement<[number]>[];
   private readonly startable: Readonly<Record<ApplicationKind, Statement<[number], StartableRow>>>;
 
   constructor(
     private readonly db: Database,
     private readonly dictionary: DictionaryService,
     private readonly enterprises: Enterprises,
+    private readonly access: RecordAccess,
   ) {
     this.applicant = db.prepare(
       `SELECT u.id, u.user_name AS userName, u.officephone, uo.org_id AS orgId
@@ -162,6 +171,26 @@ export class ApplicationForms {
        VALUES (@userId, @orgId, @reason, @arrivePlace, @startTime, @backTime, @peopleNum, @mobile,
          @startPlace, @isRound, @remark, @now)`,
     );
+    this.updateLeave = db.prepare(
+      `UPDATE leave_apply SET leave_type = @leaveType, start_date = @begDate, end_date = @endDate, days = @days,
+         reason = @leaveReason, link_phone = @linkPhone WHERE id = @id`,
+    );
+    this.updateTrip = db.prepare(
+      `UPDATE trip_apply SET trip_task = @travelTask, destination = @destination, start_date = @begDate,
+         end_date = @endDate, days = @days, transport = @travelTool, reason = @travelReason,
+         link_phone = @linkPhone, host_unit = @hostUnit WHERE id = @id`,
+    );
+    this.updateCar = db.prepare(
+      `UPDATE car_apply SET purpose = @reason, destination = @arrivePlace, start_time = @startTime,
+         end_time = @backTime, passenger_count = @peopleNum, mobile = @mobile, start_place = @startPlace,
+         is_round = @isRound, remark = @remark WHERE id = @id`,
+    );
+    this.deleteTripLists = [
+      db.prepare("DELETE FROM trip_person WHERE trip_id = ?"),
+      db.prepare("DELETE FROM trip_company WHERE trip_id = ?"),
+      db.prepare("DELETE FROM trip_expert WHERE trip_id = ?"),
+      db.prepare("DELETE FROM record_link WHERE record_kind = 'trip_apply' AND record_id = ?"),
+    ];
     this.startable = {
       leave_apply: db.prepare(
         `SELECT l.applicant_user_id AS applicantId, u.user_name AS userName, l.start_date AS begDate,
@@ -181,13 +210,17 @@ export class ApplicationForms {
     };
   }
 
+  /**
+   * True when a save of the stored record by this user rewrites it as its form sends it: the user made it
+   * and it is with them. Refuses as the record's other saves do when the user may change nothing of it.
+   */
+  isWithMaker(kind: ApplicationKind, id: number, userId: number): boolean {
+    return this.access.editRights(kind, id, userId).record;
+  }
+
   /** Stores a new leave application and returns its id. */
   createLeave(userId: number, input: NewLeaveApply): number {
-    limitTexts({ 联系电话: input.linkPhone, 请假事由: input.leaveReason });
-    requireFilled(input.leaveType, "请选择请假类型");
-    this.requireItem(LEAVE_TYPE, input.leaveType, "请假类型");
-    requirePeriod(input.begDate, input.endDate, { begin: "开始时间", end: "结束时间" });
-    requireFilled(input.leaveReason, "请填写请假事由");
+    this.checkLeave(input);
     return this.db.transaction(() => {
       return Number(
         this.insertLeave.run({ ...input, ...this.attendanceColumns(userId, input) }).lastInsertRowid,
@@ -195,8 +228,50 @@ export class ApplicationForms {
     })();
   }
 
+  /** Rewrites a stored leave application of its maker with the form's values; returns its id. */
+  reviseLeave(id: number, userId: number, input: NewLeaveApply): number {
+    this.checkLeave(input);
+    return this.db.transaction(() => {
+      this.requireWithMaker("leave_apply", id, userId);
+      this.updateLeave.run({ ...input, ...this.attendanceColumns(userId, input), id });
+      return id;
+    })();
+  }
+
+  private checkLeave(input: NewLeaveApply): void {
+    limitTexts({ 联系电话: input.linkPhone, 请假事由: input.leaveReason });
+    requireFilled(input.leaveType, "请选择请假类型");
+    this.requireItem(LEAVE_TYPE, input.leaveType, "请假类型");
+    requirePeriod(input.begDate, input.endDate, { begin: "开始时间", end: "结束时间" });
+    requireFilled(input.leaveReason, "请填写请假事由");
+  }
+
   /** Stores a new business trip with its travellers (the applicant alone when none are named). */
   createTrip(userId: number, input: NewTripApply): number {
+    const checked = this.checkTrip(input);
+    return this.db.transaction(() => {
+      const tripId = Number(
+        this.insertTrip.run({ ...input, ...checked, ...this.attendanceColumns(userId, input) })
+          .lastInsertRowid,
+      );
+      this.insertTripLists(tripId, userId, input, checked.experts);
+      return tripId;
+    })();
+  }
+
+  /** Rewrites a stored business trip of its maker with the form's values and lists; returns its id. */
+  reviseTrip(id: number, userId: number, input: NewTripApply): number {
+    const checked = this.checkTrip(input);
+    return this.db.transaction(() => {
+      this.requireWithMaker("trip_apply", id, userId);
+      this.updateTrip.run({ ...input, ...checked, ...this.attendanceColumns(userId, input), id });
+      for (const statement of this.deleteTripLists) statement.run(id);
+      this.insertTripLists(id, userId, input, checked.experts);
+      return id;
+    })();
+  }
+
+  private checkTrip(input: NewTripApply) {
     limitTexts({
       联系电话: input.linkPhone,
       主办单位: input.hostUnit,
@@ -210,41 +285,68 @@ export class ApplicationForms {
     requireFilled(input.destination, "请填写目的地");
     requireFilled(input.travelReason, "请填写出差事由");
     const experts = input.experts.map((expert, index) => this.expertRow(expert, index));
-    return this.db.transaction(() => {
-      const persons = this.travellers(input.personIds, userId);
-      const companies = input.companyIds.map((id) => {
-        const enterprise = this.enterprises.find(id);
-        if (!enterprise) throw new Refused(422, `出差企业不存在：${id}`);
-        return enterprise;
-      });
-      const tripId = Number(
-        this.insertTrip.run({ ...input, travelTool, ...this.attendanceColumns(userId, input) })
-          .lastInsertRowid,
+    return { travelTool, experts };
+  }
+
+  /** Writes a trip's travellers, companies, experts and links; runs inside the caller's transaction. */
+  private insertTripLists(
+    tripId: number,
+    userId: number,
+    input: NewTripApply,
+    experts: ReturnType<ApplicationForms["expertRow"]>[],
+  ): void {
+    const persons = this.travellers(input.personIds, userId);
+    const companies = input.companyIds.map((id) => {
+      const enterprise = this.enterprises.find(id);
+      if (!enterprise) throw new Refused(422, `出差企业不存在：${id}`);
+      return enterprise;
+    });
+    persons.forEach((personId, index) => {
+      this.insertPerson.run(tripId, index + 1, personId);
+    });
+    companies.forEach((company, index) => {
+      this.insertCompany.run(tripId, index + 1, company.id, company.entername);
+    });
+    experts.forEach((expert, index) => {
+      this.insertExpert.run({ tripId, orderNo: index + 1, ...expert });
+    });
+    input.links.forEach((link, index) => {
+      this.insertLink.run(
+        tripId,
+        index + 1,
+        link.associateDocId,
+        link.associateDocName,
+        link.associateDocType,
       );
-      persons.forEach((personId, index) => {
-        this.insertPerson.run(tripId, index + 1, personId);
-      });
-      companies.forEach((company, index) => {
-        this.insertCompany.run(tripId, index + 1, company.id, company.entername);
-      });
-      experts.forEach((expert, index) => {
-        this.insertExpert.run({ tripId, orderNo: index + 1, ...expert });
-      });
-      input.links.forEach((link, index) => {
-        this.insertLink.run(
-          tripId,
-          index + 1,
-          link.associateDocId,
-          link.associateDocName,
-          link.associateDocType,
-        );
-      });
-      return tripId;
-    })();
+    });
   }
 
   /** Stores a new car application and returns its id with the name it goes by. */
   createCar(userId: number, input: NewCarApply): { id: number; docName: string } {
+    const peopleNum = this.checkCar(input);
+    return this.db.transaction(() => {
+      const applicant = this.requireApplicant(userId);
+      const id = Number(
+        this.insertCar.run({ ...input, ...this.carColumns(userId, applicant, input, peopleNum) })
+          .lastInsertRowid,
+      );
+      return { id, docName: carTitle(applicant.userName, input.reason) };
+    })();
+  }
+
+  /** Rewrites a stored car application of its maker with the form's values; returns it as `createCar` does. */
+  reviseCar(id: number, userId: number, input: NewCarApply): { id: number; docName: string } {
+    const peopleNum = this.checkCar(input);
+    return this.db.transaction(() => {
+      this.requireWithMaker("car_apply", id, userId);
+      const applicant = this.requireApplicant(userId);
+      this.updateCar.run({ ...input, ...this.carColumns(userId, applicant, input, peopleNum), id });
+      return { id, docName: carTitle(applicant.userName, input.reason) };
+    })();
+  }
+
+  /** Refuses what a car application may not hold; answers the passenger count. */
+  private checkCar(input: NewCarApply): number {
     limitTexts({
       联系电话: input.mobile,
       出发地点: input.startPlace,
@@ -260,21 +362,23 @@ export class ApplicationForms {
     if (!DIGITS.test(peopleNum) || Number(peopleNum) < 1 || Number(peopleNum) > MAX_PASSENGERS) {
       throw new Refused(422, `乘坐人数须为1至${MAX_PASSENGERS}的整数`);
     }
-    return this.db.transaction(() => {
-      const applicant = this.requireApplicant(userId);
-      const id = Number(
-        this.insertCar.run({
-          ...input,
-          userId,
-          orgId: applicant.orgId,
-          mobile: input.mobile.trim() || applicant.officephone,
-          peopleNum: Number(peopleNum),
-          isRound: input.isRound ? 1 : 0,
-          now: new Date().toISOString(),
-        }).lastInsertRowid,
-      );
-      return { id, docName: carTitle(applicant.userName, input.reason) };
-    })();
+    return Number(peopleNum);
+  }
+
+  private carColumns(userId: number, applicant: Applicant, input: NewCarApply, peopleNum: number) {
+    return {
+      userId,
+      orgId: applicant.orgId,
+      mobile: input.mobile.trim() || applicant.officephone,
+      peopleNum,
+      isRound: input.isRound ? 1 : 0,
+      now: new Date().toISOString(),
+    };
+  }
+
+  /** Refuses a rewrite unless the user made the record and it is with them. */
+  private requireWithMaker(kind: ApplicationKind, id: number, userId: number): void {
+    if (!this.isWithMaker(kind, id, userId)) throw new Refused(409, RECORD_IN_APPROVAL);
   }
 
   /** The applicant and title of a stored application of the kind; null when there is none. */

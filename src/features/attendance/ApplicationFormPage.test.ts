@@ -51,6 +51,8 @@ interface FormCase {
   create(): ApplicationFormPage;
   /** Fills every row as a user would. */
   fill(state: ApplicationFormPage): void;
+  /** Changes one input of the filled form; answers the record key it changes and its new value. */
+  edit(state: ApplicationFormPage): Record<string, string>;
   /** The save body of the filled form, keys in this order. */
   saved: Record<string, unknown>;
   start: { docTitle: string; workFlowClassCode: string };
@@ -70,6 +72,10 @@ const leave: FormCase = {
     page.timePicker(2);
     pickers.confirmDate(bureauClock.at(2021, 2, 3));
     page.setText(page.leaveReasonController, "回家探亲");
+  },
+  edit(state) {
+    (state as LeaveApplyPage).setText((state as LeaveApplyPage).leaveReasonController, "复查");
+    return { leaveReason: "复查" };
   },
   saved: {
     userId: 7,
@@ -103,6 +109,10 @@ const car: FormCase = {
     page.setText(page.peopleNumController, "3");
     page.setText(page.remarkController, "带设备");
     page.roundRadioChange("否");
+  },
+  edit(state) {
+    (state as CarApplyPage).setText((state as CarApplyPage).arrivePlaceController, "变电站");
+    return { arrivePlace: "变电站" };
   },
   saved: {
     userId: 7,
@@ -143,6 +153,10 @@ const trip: FormCase = {
     page.setText(page.hostUnitController, "能源局");
     page.setText(page.destinationController, "杭州");
     page.setText(page.travelReasonController, "现场检查");
+  },
+  edit(state) {
+    (state as BusinessTripApplyPage).setText((state as BusinessTripApplyPage).destinationController, "宁波");
+    return { destination: "宁波" };
   },
   saved: {
     userId: 7,
@@ -281,7 +295,7 @@ describe.each([leave, car, trip])("the $name form", (formCase) => {
     },
   );
 
-  test("after a failed start, 提交 starts the stored record again and saves no second one", async () => {
+  test("after a failed start, 提交 saves into the stored record by its id and starts it again", async () => {
     let startReplies: MemoryReply[] = [{ status: 502 }];
     const state = await opened(formCase, {
       [IPUtils.startVac]: (request) =>
@@ -295,12 +309,12 @@ describe.each([leave, car, trip])("the $name form", (formCase) => {
     void state._submitValues();
     await settle(10);
 
-    expect(saves()).toHaveLength(1);
+    expect(saves().map((request) => bodyOf(request).id)).toEqual([undefined, 41]);
     expect(starts().map((request) => bodyOf(request).docId)).toEqual(["41", "41"]);
     expect(nextArgs.map((args) => [args.docId, args.taskId])).toEqual([[41, "T-41"]]);
   });
 
-  test("after the next-approver screen was left, 提交 opens it again for the same task", async () => {
+  test("after the next-approver screen was left, 提交 saves the edits into the same record, then opens it again for the same task", async () => {
     const state = await opened(formCase);
     formCase.fill(state);
     const first = state._submitValues();
@@ -309,10 +323,14 @@ describe.each([leave, car, trip])("the $name form", (formCase) => {
     await first;
     expect(await closedWith()).toBe("still open");
 
+    const [[field, edited]] = Object.entries(formCase.edit(state));
     await state._save();
     const second = state._submitValues();
     await settle(10);
-    expect(saves()).toHaveLength(1);
+    const resaved = bodyOf(saves()[1]);
+    expect(saves()).toHaveLength(2);
+    expect(resaved).toMatchObject({ id: 41, [field]: edited });
+    expect(Object.keys(resaved)[0]).toBe("id");
     expect(starts()).toHaveLength(1);
     expect(nextArgs).toHaveLength(2);
     expect(nextArgs[1]).toEqual(nextArgs[0]);

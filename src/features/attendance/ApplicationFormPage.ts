@@ -66,9 +66,9 @@ export abstract class ApplicationFormPage extends PageState {
   isLoading = true;
   formData: JsonObject;
   readonly startVacRequest: StartVacRequest;
-  /** The id of the record that a save stored: a retry starts that one and stores no second. */
+  /** The id of the record that a save stored: a retry saves the edits into that one and stores no second. */
   savedId: number | undefined;
-  /** Once its workflow has started, a retry reopens the next-approver choice for the same task. */
+  /** Once its workflow has started, a retry (after saving the edits) reopens the next-approver choice for the same task. */
   startedTask: StartedTask | undefined;
   /** "提交" or "保存" is running; taps on either are ignored meanwhile. */
   busy = false;
@@ -206,19 +206,20 @@ export abstract class ApplicationFormPage extends PageState {
   }
 
   /**
-   * "提交": saves the record, starts its workflow and hands it to the next approver. Each step runs
-   * once: after a failed start only the start is tried again, and after the next-approver screen was
-   * left only that screen opens again.
+   * "提交": saves the record, starts its workflow and hands it to the next approver. A retry saves the
+   * edits into the record already stored (by its id); after a failed start the start is tried again,
+   * and after the next-approver screen was left that screen opens again for the same task.
    */
   async _submitValues(): Promise<void> {
     if (this.busy || !this.inputsCopied()) return;
     this.setState();
     this.busy = true;
     try {
+      if (!(await this.saveRecord())) return;
       if (this.startedTask) {
         this._remove();
         await this.handOver(this.startedTask);
-      } else if (this.savedId !== undefined || (await this.saveRecord())) {
+      } else {
         await this.startVar();
       }
     } finally {
@@ -228,7 +229,8 @@ export abstract class ApplicationFormPage extends PageState {
 
   private async saveRecord(): Promise<boolean> {
     this.beforeSaveRequest();
-    const answer = await IPUtils.httpPost(this.kind.saveUrl, this.formData, this.navigator, false);
+    const body = this.savedId === undefined ? this.formData : { id: this.savedId, ...this.formData };
+    const answer = await IPUtils.httpPost(this.kind.saveUrl, body, this.navigator, false);
     if (!this.mounted || !accepted(answer, this.navigator, SAVE_RULE, "the save")) return false;
     const saved = asObject(dataOf(answer)) ?? {};
     const id = asInteger(saved.id) ?? 0;

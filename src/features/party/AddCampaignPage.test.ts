@@ -209,7 +209,7 @@ describe("a stored activity", () => {
     expect([state.userNameList, state.userIdList, state.sendTargetLabel]).toEqual([
       ["王强", "孙丽"],
       [3, 9],
-      "王强, 孙丽",
+      "王强 孙丽 ",
     ]);
     expect(state.headPhoto).toMatchObject({ fileId: 31, edit: true, docBusiType: "PARTY_BUILDING" });
   });
@@ -243,10 +243,10 @@ describe("a stored activity", () => {
     expect(JSON.parse(savedBodies()[0]).headPhotoId).toBe(sent);
   });
 
-  test("without participants or head photo: no label and no head-photo field", async () => {
+  test("without participants or head photo: an empty label and no head-photo field", async () => {
     serve(okReply({ ...STORED, headPhotoId: null, partyCampaignUsers: [] }));
     const state = await openEditor("57");
-    expect([state.sendTargetLabel, state.headPhoto]).toEqual([null, null]);
+    expect([state.sendTargetLabel, state.headPhoto]).toEqual(["", null]);
     await state._submitValues();
     expect(JSON.parse(savedBodies()[0])).toMatchObject({ headPhotoId: null, partyCampaignUsers: [] });
   });

@@ -70,7 +70,10 @@ export class AddCampaignPage extends PageState {
   /** The picker edits these two lists in place. */
   readonly userNameList: string[] = [];
   readonly userIdList: number[] = [];
-  /** The chosen names as the "发送对象" row shows them; nothing while none is chosen. */
+  /**
+   * The "发送对象" row: nothing ("请选择") for a new activity; a stored one's names, each followed by a
+   * blank (empty without participants); after the picker, the chosen names joined by ", ".
+   */
   sendTargetLabel: string | null = null;
   headPhoto: SinglePhotoUtilsFields | null = null;
   /** Raised when the preview may have changed the head photo, so that the form shows it afresh. */
@@ -199,7 +202,7 @@ export class AddCampaignPage extends PageState {
       this.userIdList.push(userId);
       this.userNameList.push(textOf(entry.userName));
     }
-    this.sendTargetLabel = this.targetLabel();
+    this.sendTargetLabel = this.userNameList.map((name) => `${name} `).join("");
     const headPhotoId = asInteger(stored.headPhotoId);
     this.headPhoto = headPhotoId === undefined || headPhotoId === 0 ? null : headPhotoField(headPhotoId);
   }

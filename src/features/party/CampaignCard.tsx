@@ -8,8 +8,8 @@ import { type CampaignRecord, headPhotoFields, shownTime, signedUpEntries } from
 
 /**
  * One activity of the list. A tap anywhere on the card opens the activity (the editor in manage mode, the
- * detail in sign-up mode), except on its head photo, which has taps of its own, and in sign-up mode on its
- * footer: the heart and the like count like the activity, the sign-up count does nothing. Drawn again only
+ * detail in sign-up mode), except on its head photo, which has taps of its own, and in sign-up mode on two
+ * parts of its footer: the heart and the like count like the activity, the sign-up count does nothing. Drawn again only
  * when its own row, mark or count changes.
  */
 export const CampaignCard = memo(function CampaignCard({
@@ -53,14 +53,16 @@ export const CampaignCard = memo(function CampaignCard({
           <LikeMark liked={liked} count={likeCount} />
         </div>
       ) : (
-        <div className="q-campaign-footer" data-own-taps>
-          <span className="q-campaign-signups">{`${signedUpEntries(row).length}报名   `}</span>
-          <LikeMark
-            liked={liked}
-            count={likeCount}
-            offered={likeOffered}
-            onToggle={() => state._likeCampaign(row)}
-          />
+        <div className="q-campaign-footer">
+          <span className="q-campaign-signups" data-own-taps>{`${signedUpEntries(row).length}报名   `}</span>
+          <span data-own-taps>
+            <LikeMark
+              liked={liked}
+              count={likeCount}
+              offered={likeOffered}
+              onToggle={() => state._likeCampaign(row)}
+            />
+          </span>
         </div>
       )}
     </li>

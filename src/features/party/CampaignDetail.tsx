@@ -60,7 +60,13 @@ function DetailBody({ state }: { state: CampaignDetailPage }) {
   return (
     <div className="q-campaign-detail">
       <PagedScroller list={state.comments} className="q-campaign-detail-scroller">
-        {photo ? <SinglePhotoUtils fields={photo} /> : <div className="q-campaign-photo-space" />}
+        {photo ? (
+          <div className="q-campaign-head-photo">
+            <SinglePhotoUtils fields={photo} />
+          </div>
+        ) : (
+          <div className="q-campaign-photo-space" />
+        )}
         <CampaignFields
           topic={textOf(activity.topic)}
           count={String(state.signedUpCount)}

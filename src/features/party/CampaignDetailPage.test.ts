@@ -142,7 +142,7 @@ describe("opening", () => {
     { name: "a failed request", detail: { status: 500 } as MemoryReply, alerts: ["加载失败! 请检查网络"] },
     { name: "a text answer", detail: { status: 200, body: "x" } as MemoryReply, alerts: [] },
   ])(
-    "after $name the empty page shows, sends no comment query and offers no sign-up",
+    "after $name the empty page shows, offers no sign-up and still pages the comments",
     async ({ detail, alerts }) => {
       serve({ detail });
       const state = await openDetail();
@@ -156,9 +156,10 @@ describe("opening", () => {
         false,
       ]);
       expect(dialogTexts(platform)).toEqual(alerts);
-      expect(platform.http.requests.map((request) => request.url.split("?")[0])).toEqual([
+      expect(platform.http.requests.map((request) => request.url)).toEqual([
         IPUtils.getUserInfo,
-        IPUtils.getCampaignDetail,
+        `${IPUtils.getCampaignDetail}?id=57&partyType=0`,
+        `${IPUtils.listCampaignComment}?page=1&pageSize=10&id=57`,
       ]);
     },
   );

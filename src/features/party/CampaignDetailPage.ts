@@ -124,7 +124,8 @@ export class CampaignDetailPage extends PageState {
       this.endAt = DateUtils.parseDateTime(record.endTime);
       this.settleOwnSignUp();
     });
-    if (record) this.comments.restart({ ...pageKeys.pageSize.firstPage(), id: this.campaignId });
+    // The comments are paged once the activity's answer is in, also after it failed: they do not need it.
+    this.comments.restart({ ...pageKeys.pageSize.firstPage(), id: this.campaignId });
   }
 
   /** The next page of comments, while further pages may exist. */

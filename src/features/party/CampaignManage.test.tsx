@@ -85,20 +85,31 @@ test("sign-up mode: the cards of the first tab with their counts; likes are offe
   expect(screen.queryByRole("button", { name: "添加活动" })).toBeNull();
 });
 
-test("sign-up mode: a tap on the sign-up count opens nothing, one elsewhere on the card the detail", async () => {
-  const user = userEvent.setup();
-  openList(false);
-  await waitFor(() => expect(screen.getByRole("button", { name: "活动2" })).toBeTruthy());
-  await user.click(within(card("活动2")).getByText("2报名", { exact: false }));
-  expect(platform.navigator.stack.map((route) => route.name)).toEqual(["/", "list"]);
-  await user.click(within(card("活动2")).getByText("局机关三楼"));
-  expect(screen.getByRole("heading", { name: "报名吧" })).toBeTruthy();
-  await waitFor(() =>
-    expect(
-      platform.http.requests.some((r) => r.url === `${IPUtils.getCampaignDetail}?id=2&partyType=0`),
-    ).toBe(true),
-  );
-});
+test.each([
+  ["a line of the card", (shown: HTMLElement) => within(shown).getByText("局机关三楼")],
+  [
+    "the empty part of its footer",
+    (shown: HTMLElement) => shown.querySelector(".q-campaign-footer") as HTMLElement,
+  ],
+])(
+  "sign-up mode: the sign-up count and the heart keep their taps; a tap on %s opens the detail",
+  async (_place, target) => {
+    const user = userEvent.setup();
+    openList(false);
+    await waitFor(() => expect(screen.getByRole("button", { name: "活动2" })).toBeTruthy());
+    act(() => answerUser());
+    await user.click(within(card("活动2")).getByText("2报名", { exact: false }));
+    await user.click(within(card("活动2")).getByRole("button", { name: "点赞" }));
+    expect(platform.navigator.stack.map((route) => route.name)).toEqual(["/", "list"]);
+    await user.click(target(card("活动2")));
+    expect(screen.getByRole("heading", { name: "报名吧" })).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        platform.http.requests.some((r) => r.url === `${IPUtils.getCampaignDetail}?id=2&partyType=0`),
+      ).toBe(true),
+    );
+  },
+);
 
 test("manage mode: all the activities with their marks but no like to tap, a tap anywhere on a card opening the editor, and the add button", async () => {
   const user = userEvent.setup();

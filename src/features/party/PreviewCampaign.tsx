@@ -24,7 +24,9 @@ export function PreviewCampaign({
     <ScreenFrame title="预览活动">
       <div className="q-campaign-detail-scroller">
         {state.headPhoto ? (
-          <SinglePhotoUtils fields={state.headPhoto} />
+          <div className="q-campaign-head-photo">
+            <SinglePhotoUtils fields={state.headPhoto} />
+          </div>
         ) : (
           <div className="q-campaign-photo-space" />
         )}

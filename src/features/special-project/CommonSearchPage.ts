@@ -55,11 +55,10 @@ export class CommonSearchPage extends PageState {
   /** Loads the next page; `restart` ("查询") starts over from page 1 of the title as typed, also an empty one. */
   _listCommonSearch(restart: boolean): Promise<void> | void {
     if (restart) {
-      return this.records.restart({
-        showPhone: SHOWN_ON_PHONE,
-        ...pageKeys.perPage.firstPage(),
-        title: this.title,
-      });
+      return this.records.restart(
+        { showPhone: SHOWN_ON_PHONE, ...pageKeys.perPage.firstPage(), title: this.title },
+        { dropRowsOnFailure: true },
+      );
     }
     return this.records.nextPage();
   }

@@ -41,6 +41,7 @@ export function ProblemInfoList({ linkId, companyName }: { linkId: number; compa
                     leading={shown.index}
                     title={shown.title}
                     subtitle={shown.subtitle}
+                    arrow="picture"
                     // In a task of its own, so that the tap is answered before the detail is drawn.
                     onOpen={() => void nextTask().then(shown.open)}
                   />

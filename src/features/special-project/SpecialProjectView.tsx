@@ -40,7 +40,7 @@ export function SpecialProjectView({ projectId }: { projectId: number }) {
               {state.companies.items.map((company, index) => {
                 const shown = state._buildCompanyRow(company);
                 // biome-ignore lint/suspicious/noArrayIndexKey: a company can move between pages and show twice
-                return <ArrowRow key={index} title={shown.title} onOpen={shown.open} />;
+                return <ArrowRow key={index} title={shown.title} arrow="picture" onOpen={shown.open} />;
               })}
             </ArrowRows>
           )}

@@ -79,6 +79,24 @@ describe("paging", () => {
     ]);
   });
 
+  test("a failed 查询 shows none of the old rows under the new text", async () => {
+    let failing = false;
+    servePaths(platform, {
+      [IPUtils.listLearning]: (request) =>
+        failing
+          ? { status: 500 }
+          : okReply({ list: Number(jsonBody(request).page) === 1 ? materials(1, 4) : [] }),
+    });
+    const state = new LearningPage(platform.navigator);
+    await reachEnd(state);
+    expect(state.materials.items).toHaveLength(4);
+    failing = true;
+    state.setSearchText("党史");
+    await state._listLearning(true);
+    await settle();
+    expect(state.materials.items).toEqual([]);
+  });
+
   test("a page is asked for under the loading dialog", async () => {
     servePaths(platform, { [IPUtils.listLearning]: () => new Promise(() => undefined) });
     const state = new LearningPage(platform.navigator);

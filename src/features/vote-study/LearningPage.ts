@@ -68,7 +68,10 @@ export class LearningPage extends PageState {
       await this.materials.nextPage();
       return;
     }
-    this.materials.restart({ showPhone: "1", ...pageKeys.perPage.firstPage(), topic: this.searchText });
+    this.materials.restart(
+      { showPhone: "1", ...pageKeys.perPage.firstPage(), topic: this.searchText },
+      { dropRowsOnFailure: true },
+    );
   }
 
   _showDetail(materialId: string): void {
