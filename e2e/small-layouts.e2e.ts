@@ -3,6 +3,7 @@ import { expect, test } from "./fixtures";
 import { appBarTitle, saveScreen, startSignedIn, tile } from "./moduleScreens";
 import { campaignsOf, cardButton, openArea, openCard } from "./partyScreens";
 import {
+  openLinkedCompany,
   openPanel,
   openProject,
   openSpecialProjects,
@@ -10,6 +11,7 @@ import {
   RECORDED_COMPANY,
   rowsOf,
   SpecialProjectApi,
+  scrollUntil,
 } from "./specialProjectScreens";
 import { openVoteStudyTiles, voteCard } from "./voteScreens";
 import { ApiUser, tabPanel } from "./workflowScreens";
@@ -37,10 +39,13 @@ async function expectCentred(target: Locator, across = SCREEN_WIDTH): Promise<vo
 
 test("the problem form's custom name box stays on the screen; company and problem rows end in the arrow picture", async ({
   page,
+  server,
 }) => {
+  const linked = await (await SpecialProjectApi.of(server.baseURL)).companies(501);
   await openSpecialProjects(page);
   await openProject(page, PROJECT_501);
   await openPanel(page, "监管企业信息");
+  await scrollUntil(rowsOf(page, "监管企业"), linked.length, page.getByRole("button", { name: "添加企业" }));
   const company = page.getByRole("button", { name: RECORDED_COMPANY, exact: true });
   await expect(company.locator('img[src*="rightarrow"]')).toHaveCount(1);
   await company.click();
@@ -58,7 +63,8 @@ test("the problem form's custom name box stays on the screen; company and proble
 
 test("a problem without photos shows 无图片 in the middle of the page", async ({ page, server }) => {
   const api = await SpecialProjectApi.of(server.baseURL);
-  const link = (await api.companies(501)).find((company) => company.companyName === RECORDED_COMPANY);
+  const linked = await api.companies(501);
+  const link = linked.find((company) => company.companyName === RECORDED_COMPANY);
   if (!link) throw new Error(`project 501 has no link to ${RECORDED_COMPANY}`);
   const problems = await api.problems(link.id);
   let position = -1;
@@ -71,8 +77,7 @@ test("a problem without photos shows 无图片 in the middle of the page", async
   expect(position).toBeGreaterThanOrEqual(0);
   await openSpecialProjects(page);
   await openProject(page, PROJECT_501);
-  await openPanel(page, "监管企业信息");
-  await page.getByRole("button", { name: RECORDED_COMPANY, exact: true }).click();
+  await openLinkedCompany(page, linked.length, RECORDED_COMPANY);
   await openPanel(page, "监管问题");
   await rowsOf(page, "监管问题").nth(position).click();
   const empty = page.getByText("无图片", { exact: true });
