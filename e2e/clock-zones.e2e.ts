@@ -1,6 +1,6 @@
 import { expect, test } from "./fixtures";
 import { appBarTitle, type Screen, saveScreen, tile } from "./moduleScreens";
-import { campaignCard, campaignsOf, openArea, openCard } from "./partyScreens";
+import { campaignCard, campaignsOf, openArea, openCard, openInEditor } from "./partyScreens";
 import { openVoteStudyTiles, tapDayAhead, voteCard } from "./voteScreens";
 import { ApiUser, backButton, tabPanel } from "./workflowScreens";
 
@@ -70,9 +70,7 @@ for (const timezoneId of ["UTC", "America/New_York"]) {
       await openArea(page, "党员活动管理");
       await tile(page, "活动管理").click();
       for (let publish = 1; publish <= 2; publish++) {
-        await openCard(page, stored.topic);
-        await expect(appBarTitle(page, "编辑活动")).toBeVisible();
-        await expect(page.getByRole("textbox", { name: "主题" })).toHaveValue(stored.topic);
+        await openInEditor(page, stored.topic);
         await page.getByRole("button", { name: "发布" }).click();
         await expect(appBarTitle(page, "活动管理")).toBeVisible();
         const [again] = await campaignsOf(lina, "0");

@@ -6,7 +6,7 @@ import {
   campaignsOf,
   cardButton,
   openArea,
-  openCard,
+  openInEditor,
   tapAt,
 } from "./partyScreens";
 import { png, UPLOAD_PATH } from "./pictures";
@@ -118,9 +118,7 @@ test("a stored activity opens in the editor filled in, and publishing it again k
   const [stored] = await campaignsOf(lina, "0");
   await openArea(page, "党员活动管理");
   await tile(page, "活动管理").click();
-  await openCard(page, stored.topic);
-  await expect(appBarTitle(page, "编辑活动")).toBeVisible();
-  await expect(page.getByRole("textbox", { name: "主题" })).toHaveValue(stored.topic);
+  await openInEditor(page, stored.topic);
   await page.getByRole("textbox", { name: "活动类型" }).fill("主题党日（线上）");
   await page.getByRole("button", { name: "发布" }).click();
   await expect(appBarTitle(page, "活动管理")).toBeVisible();

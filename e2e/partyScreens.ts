@@ -6,6 +6,13 @@ export type Area = "党员活动管理" | "工会活动管理";
 
 const GRID_TITLES: Record<Area, string> = { 党员活动管理: "党建群团", 工会活动管理: "工会活动" };
 
+/** Opens a stored activity of the manage list in the editor and waits for it to be filled in. */
+export async function openInEditor(page: Page, topic: string): Promise<void> {
+  await openCard(page, topic);
+  await expect(appBarTitle(page, "编辑活动")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "主题" })).toHaveValue(topic);
+}
+
 /** The activity that shows most: open for sign-up, six sign-ups, two pages of comments. */
 export const BUSIEST_TOPIC = "2027年上半年党员集中学习研讨：中央经济工作会议精神";
 
