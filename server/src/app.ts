@@ -8,6 +8,7 @@ import { openDatabase, resetDatabase } from "./db/openDatabase.js";
 import { registerAnswerCompression } from "./http/answerCompression.js";
 import { checkToken } from "./http/authGuard.js";
 import { registerErrorHandling } from "./http/errorHandling.js";
+import { cleanIncomingTexts } from "./http/incomingTexts.js";
 import { API_PREFIX, isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./http/requestContext.js";
 import { registerSecurityHeaders } from "./http/securityHeaders.js";
 import { registerStaticFiles } from "./http/staticFiles.js";
@@ -156,7 +157,10 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
         if (answered) return answered;
       }
     }
-    if (path.startsWith(API_PREFIX)) return checkToken(tokens, request, reply);
+    if (!path.startsWith(API_PREFIX)) return;
+    const refused = checkToken(tokens, request, reply);
+    if (refused) return refused;
+    cleanIncomingTexts(request);
   });
 
   registerLoginRoutes(app, { users, tokens, throttle });

@@ -5,6 +5,7 @@ import type { Readable } from "node:stream";
 import type { Database, Statement } from "better-sqlite3";
 import { LEARNING_MATERIAL_KIND } from "./learningMaterials.js";
 import { PROBLEM_RECORD_KIND } from "./problemRecords.js";
+import { safeText } from "./safeText.js";
 import { PARTY_MEMBER_ROLE } from "./userDirectory.js";
 
 export interface StoredFile {
@@ -38,16 +39,16 @@ const FALLBACK_DOC_NAME = "image";
 /** Bytes are written under this ending and take their storage name only once their row has committed. */
 const TEMPORARY_ENDING = ".part";
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+/** A file name is one line: it keeps no newline or tab, which other texts may hold. */
+const LINE_BREAKS = /[\n\t]/g;
 
 /**
  * The client's file name as a plain name: no folders, no control characters, none of the marks that turn
- * the direction of text (which could show "gnp.exe" as "exe.png"), bounded length.
+ * the direction of text, bounded length.
  */
 export function cleanDocName(filename: string | undefined): string {
   const base = (filename ?? "").split(/[/\\]/).pop() ?? "";
-  const cleaned = base.replace(UNSAFE_NAME_CHARACTERS, "").trim();
+  const cleaned = safeText(base).replace(LINE_BREAKS, "").trim();
   return cleaned.slice(0, MAX_DOC_NAME_LENGTH) || FALLBACK_DOC_NAME;
 }
 
