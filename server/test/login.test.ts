@@ -25,7 +25,7 @@ describe("POST /login", () => {
     const token = reply.headers.authorization;
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const info = await server.as(String(token), { url: "/portal-oa/sysuser/findInfoByLoginCode" });
-    expect(info.json().data.loginCode).toBe("lina");
+    expect(info.json().data.sysStaff.userName).toBe("李娜");
   });
 
   test("gives each sign-in its own token, and both stay valid", async () => {

@@ -109,7 +109,7 @@ describe("fault injection", () => {
     const reply = await target.as(token, USER_INFO);
     expect(performance.now() - startedAt).toBeGreaterThanOrEqual(100);
     expect(reply.statusCode).toBe(200);
-    expect(reply.json().data.loginCode).toBe("lina");
+    expect(reply.json().data.sysStaff.userName).toBe("李娜");
   });
 
   test("a dropped connection gets no answer at all, and the next request is served", async () => {
