@@ -99,6 +99,9 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
     http: { requestTimeout: receiveMs, connectionsCheckingInterval: CONNECTION_CHECK_MS },
     // Bodies are validated as sent: "12" stays text, and a schema says where text is accepted.
     ajv: { customOptions: { coerceTypes: false } },
+    // A HEAD route would run its GET's handler, and some GETs write (the deletes): the API has none; the
+    // served files declare their own.
+    exposeHeadRoutes: false,
   });
   app.addHook("onClose", async () => {
     db.close();
