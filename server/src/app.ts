@@ -144,9 +144,12 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   await registerAnswerCompression(app);
   const throttle = await LoginThrottle.register(app, db);
 
-  app.addHook("onRequest", async (request) => {
+  // The token is checked before the body is read, so that a request without one costs no parsing. A
+  // request that a test fault waits for meets its fault first, and the token check after it.
+  app.addHook("onRequest", async (request, reply) => {
     const path = pathOf(request);
     if (journal && isApiPath(path)) request.journalEntry = journal.record(request, path);
+    if (path.startsWith(API_PREFIX) && !faults?.waitsFor(path)) return checkToken(tokens, request, reply);
   });
 
   // Runs after the body is parsed, so that the journal holds the bodies of faulted requests too.
@@ -161,8 +164,10 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
       }
     }
     if (!path.startsWith(API_PREFIX)) return;
-    const refused = checkToken(tokens, request, reply);
-    if (refused) return refused;
+    if (request.userId === null) {
+      const refused = checkToken(tokens, request, reply);
+      if (refused) return refused;
+    }
     cleanIncomingTexts(request);
   });
 
