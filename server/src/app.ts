@@ -130,7 +130,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const fileComments = new FileComments(db, comments, materials);
   const enterprises = new Enterprises(db);
   const forms = new ApplicationForms(db, dictionary, enterprises);
-  const starts = new WorkflowStarts(forms, engine);
+  const starts = new WorkflowStarts(forms, engine, access);
   const projects = new SpecialProjects(db, enterprises);
   const problems = new ProblemRecords(db, files);
   const publicInformation = new PublicInformation(db);

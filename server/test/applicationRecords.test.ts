@@ -154,12 +154,8 @@ describe("leave records", () => {
   test("refuses a save by someone who neither holds the task nor applied", async () => {
     const { record } = await linaRecord(TITLES.confirmLeave, LEAVE);
     const zhangwei = await server.login("zhangwei");
-    expectRefused(await post(server, zhangwei, SAVE_LEAVE, record), 403);
-    expectRefused(
-      await get(server, await server.login("xuhao"), `${LEAVE}${record.id}`),
-      403,
-      "无权查看该记录",
-    );
+    expectRefused(await post(server, zhangwei, SAVE_LEAVE, record), 404, "记录不存在");
+    expectRefused(await get(server, await server.login("xuhao"), `${LEAVE}${record.id}`), 404, "记录不存在");
   });
 });
 
@@ -373,7 +369,11 @@ describe("records in approval are frozen", () => {
     const draft = (await get(server, zhangwei, `${LEAVE}${id}`)).body.data;
     const change = { endDate: "2026-12-05 18:00:00", leaveDays: 1 };
 
-    expectRefused(await post(server, await server.login("lina"), SAVE_LEAVE, { ...draft, ...change }), 403);
+    expectRefused(
+      await post(server, await server.login("lina"), SAVE_LEAVE, { ...draft, ...change }),
+      404,
+      "记录不存在",
+    );
     const saved = await post(server, zhangwei, SAVE_LEAVE, { ...draft, ...change });
     expect(saved.body.data).toMatchObject({ endDate: "2026-12-05 18:00:00", leaveDays: 5 });
   });
@@ -442,7 +442,8 @@ describe("car applications", () => {
     const assign = await linaRecord(TITLES.carToAssign, CAR);
     expectRefused(
       await post(server, await server.login("wangqiang"), UPDATE_CAR, { ...body, id: assign.record.id }),
-      403,
+      404,
+      "记录不存在",
     );
   });
 

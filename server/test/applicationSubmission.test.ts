@@ -167,7 +167,7 @@ describe("saving a new application", () => {
       (await get(server, zhangwei, `/portal-oa/veskattendanceleave/show/${record.id}`)).body.data,
     ).toEqual(record);
     const lina = await server.login("lina");
-    expectRefused(await get(server, lina, `/portal-oa/veskattendanceleave/show/${record.id}`), 403);
+    expectRefused(await get(server, lina, `/portal-oa/veskattendanceleave/show/${record.id}`), 404);
   });
 
   test("a business trip keeps its travellers, company, links and experts; days and totals are the server's", async () => {
@@ -516,8 +516,8 @@ describe("starting the workflow", () => {
 
     expectRefused(
       await post(server, lina, START, { docId: record.id, workFlowClassCode: "ATTENDANCE_LEAVE" }),
-      403,
-      "只能提交本人的申请",
+      404,
+      "记录不存在",
     );
     expectRefused(
       await post(server, zhangwei, START, { docId: record.id, workFlowClassCode: "CAR_APPLY" }),

@@ -84,7 +84,6 @@ export const TASK_CHANGED = "任务信息已变更，请刷新后重试";
 export const TASK_TAKEN = "任务已被他人签收";
 export const NOT_A_CANDIDATE = "您不是该任务的候选办理人，无法签收";
 export const NOT_THE_HOLDER = "您不是该任务的当前办理人";
-export const NO_VIEW_RIGHT = "您无权查看该任务";
 export const CHOOSE_APPROVER = "请选择审核人";
 export const UNKNOWN_BRANCH = "未知的流转分支";
 export const NOT_TO_ONESELF = "不能把任务交给自己";
@@ -234,7 +233,7 @@ export class WorkflowEngine {
   /** Makes the user the holder of an open task they hold already or are offered. */
   claim(userId: number, ref: TaskReference): TaskRow {
     return this.db.transaction(() => {
-      const task = this.openTask(ref);
+      const task = this.openTask(userId, ref);
       if (task.holderUserId === null) {
         if (!this.isCandidate.get(task.id, userId)) throw new Refused(403, NOT_A_CANDIDATE);
         this.claimTask.run(userId, task.id);
@@ -432,9 +431,12 @@ export class WorkflowEngine {
     }));
   }
 
-  private findTask(ref: TaskReference): TaskState {
+  /** The task, when the user takes part in its workflow: one they may not see is answered as a missing one. */
+  private visibleTask(userId: number, ref: TaskReference): TaskState {
     const task = this.taskState.get(ref.taskId);
-    if (!task) throw new Refused(404, TASK_NOT_FOUND);
+    if (!task || !this.takesPart.get({ processId: task.processInstanceId, userId })) {
+      throw new Refused(404, TASK_NOT_FOUND);
+    }
     const mismatch =
       (ref.docId !== null && ref.docId !== task.docId) ||
       (ref.workFlowClassCode !== null && ref.workFlowClassCode !== task.processType) ||
@@ -443,22 +445,15 @@ export class WorkflowEngine {
     return task;
   }
 
-  private openTask(ref: TaskReference): TaskState {
-    const task = this.findTask(ref);
+  private openTask(userId: number, ref: TaskReference): TaskState {
+    const task = this.visibleTask(userId, ref);
     if (task.status !== "open") throw new Refused(409, TASK_CLOSED);
     return task;
   }
 
   private heldTask(userId: number, ref: TaskReference): TaskState {
-    const task = this.openTask(ref);
+    const task = this.openTask(userId, ref);
     if (task.holderUserId !== userId) throw new Refused(403, NOT_THE_HOLDER);
-    return task;
-  }
-
-  private visibleTask(userId: number, ref: TaskReference): TaskState {
-    const task = this.findTask(ref);
-    if (!this.takesPart.get({ processId: task.processInstanceId, userId }))
-      throw new Refused(403, NO_VIEW_RIGHT);
     return task;
   }
 }
