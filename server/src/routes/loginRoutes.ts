@@ -20,6 +20,19 @@ export function sendLoginRefusal(reply: FastifyReply, status: number, text: stri
 
 const LoginBody = Type.Object({ username: OptionalText, password: OptionalText });
 
+/** The user whose password the body names rightly; null for a wrong or missing one. */
+async function signedInUserOf(users: UserDirectory, body: Static<typeof LoginBody>): Promise<number | null> {
+  const username = body.username ?? "";
+  const password = body.password ?? "";
+  if (username === "" || password === "") return null;
+  const credentials = users.findCredentials(username);
+  if (!credentials) {
+    await verifyAgainstDecoy(password);
+    return null;
+  }
+  return (await verifyPassword(password, credentials)) ? credentials.userId : null;
+}
+
 export function registerLoginRoutes(
   app: FastifyInstance,
   deps: { users: UserDirectory; tokens: TokenService; throttle: LoginThrottle },
@@ -33,26 +46,17 @@ export function registerLoginRoutes(
         reply.header("Retry-After", String(attempt.retryAfterSeconds));
         return sendLoginRefusal(reply, 429, TOO_MANY_ATTEMPTS_MESSAGE);
       }
-      const body = request.body;
-      const username = body.username ?? "";
-      const password = body.password ?? "";
-      if (username === "" || password === "") return sendLoginRefusal(reply, 401, WRONG_CREDENTIALS_MESSAGE);
-
-      const credentials = deps.users.findCredentials(username);
-      let valid: boolean;
+      let userId: number | null;
       try {
-        valid = credentials
-          ? await verifyPassword(password, credentials)
-          : await verifyAgainstDecoy(password);
+        userId = await signedInUserOf(deps.users, request.body);
       } catch (error) {
-        await attempt.forget();
+        await attempt.settle(false);
         if (error instanceof QueueFullError) return sendLoginRefusal(reply, 503, SERVER_BUSY_MESSAGE);
         throw error;
       }
-      if (!credentials || !valid) return sendLoginRefusal(reply, 401, WRONG_CREDENTIALS_MESSAGE);
-
-      await attempt.forget();
-      reply.header("Authorization", deps.tokens.issue(credentials.userId));
+      await attempt.settle(userId === null);
+      if (userId === null) return sendLoginRefusal(reply, 401, WRONG_CREDENTIALS_MESSAGE);
+      reply.header("Authorization", deps.tokens.issue(userId));
       return success(null);
     },
   );
