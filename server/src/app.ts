@@ -12,6 +12,7 @@ import { cleanIncomingTexts } from "./http/incomingTexts.js";
 import { API_PREFIX, isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./http/requestContext.js";
 import { registerSecurityHeaders } from "./http/securityHeaders.js";
 import { registerStaticFiles } from "./http/staticFiles.js";
+import { DEFAULT_WRITES_PER_MINUTE, WriteLimit } from "./http/writeLimit.js";
 import { registerApplicationRoutes } from "./routes/applicationRoutes.js";
 import { registerBaseDocRoutes } from "./routes/baseDocRoutes.js";
 import { registerEnterpriseRoutes } from "./routes/enterpriseRoutes.js";
@@ -36,7 +37,7 @@ import { CarApplies } from "./services/carApplies.js";
 import { DictionaryService } from "./services/dictionaryService.js";
 import { Enterprises } from "./services/enterprises.js";
 import { FileComments } from "./services/fileComments.js";
-import { FileStore } from "./services/fileStore.js";
+import { DEFAULT_UPLOAD_BYTES_PER_DAY, FileStore } from "./services/fileStore.js";
 import { LearningMaterials } from "./services/learningMaterials.js";
 import { OfficeDocs } from "./services/officeDocs.js";
 import { OrgUserTree } from "./services/orgUserTree.js";
@@ -71,12 +72,17 @@ export interface AppOptions {
   hostOrigins?: readonly string[];
   /** How long a request may take to arrive, and to be answered; 30 and 60 seconds unless given. */
   timeouts?: { receiveMs: number; answerMs: number };
+  /** How many writes a signed-in user may send a minute; 60 unless given. */
+  writesPerMinute?: number;
+  /** How many bytes a user may upload within 24 hours; 200 MB unless given. */
+  uploadBytesPerDay?: number;
   /** Logs warnings and errors when true; silent otherwise. */
   logger?: boolean;
 }
 
 const DEFAULT_TIMEOUTS = { receiveMs: 30_000, answerMs: 60_000 };
 const CONNECTION_CHECK_MS = 1_000;
+const UNCLAIMED_UPLOAD_SWEEP_MS = 60 * 60 * 1000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
@@ -110,8 +116,18 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const tokens = new TokenService(db);
   const users = new UserDirectory(db);
   const inbox = new TaskInbox(db);
-  const files = new FileStore(db, dataDir);
+  const files = new FileStore(db, dataDir, options.uploadBytesPerDay ?? DEFAULT_UPLOAD_BYTES_PER_DAY);
+  await files.removeUnclaimedUploads();
   await files.removeFilesWithoutRow();
+  const sweep = setInterval(() => {
+    files.removeUnclaimedUploads().catch((error: unknown) => {
+      app.log.error({ err: error }, "removing the unclaimed uploads failed");
+    });
+  }, UNCLAIMED_UPLOAD_SWEEP_MS);
+  sweep.unref();
+  app.addHook("onClose", async () => {
+    clearInterval(sweep);
+  });
   const dictionary = new DictionaryService(db);
   const orgTree = new OrgUserTree(db);
   const access = new RecordAccess(db);
@@ -134,6 +150,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const projects = new SpecialProjects(db, enterprises);
   const problems = new ProblemRecords(db, files);
   const publicInformation = new PublicInformation(db);
+  const writeLimit = new WriteLimit(options.writesPerMinute ?? DEFAULT_WRITES_PER_MINUTE);
   const faults = options.testControls ? new FaultInjector() : null;
   const journal = options.testControls ? new RequestJournal() : null;
 
@@ -149,7 +166,9 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   app.addHook("onRequest", async (request, reply) => {
     const path = pathOf(request);
     if (journal && isApiPath(path)) request.journalEntry = journal.record(request, path);
-    if (path.startsWith(API_PREFIX) && !faults?.waitsFor(path)) return checkToken(tokens, request, reply);
+    if (path.startsWith(API_PREFIX) && !faults?.waitsFor(path)) {
+      return checkToken(tokens, request, reply) ?? writeLimit.check(request, reply);
+    }
   });
 
   // Runs after the body is parsed, so that the journal holds the bodies of faulted requests too.
@@ -165,7 +184,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
     }
     if (!path.startsWith(API_PREFIX)) return;
     if (request.userId === null) {
-      const refused = checkToken(tokens, request, reply);
+      const refused = checkToken(tokens, request, reply) ?? writeLimit.check(request, reply);
       if (refused) return refused;
     }
     cleanIncomingTexts(request);
@@ -199,7 +218,10 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
       journal,
       tokens,
       users,
-      resetData: () => resetDatabase(db, dataDir),
+      resetData: async () => {
+        await resetDatabase(db, dataDir);
+        writeLimit.clear();
+      },
       seedTasks: (username, count) => {
         const userId = users.findIdByLoginCode(username);
         const user = userId === null ? null : users.findById(userId);

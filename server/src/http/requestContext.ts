@@ -7,7 +7,15 @@ declare module "fastify" {
     userId: number | null;
     journalEntry: JournalEntry | null;
   }
+
+  interface FastifyContextConfig {
+    /** The route changes data: each request counts against its user's writes of the minute. */
+    writes?: boolean;
+  }
 }
+
+/** The config of a route that changes data. */
+export const WRITES = { writes: true };
 
 export const API_PREFIX = "/portal-oa/";
 export const LOGIN_PATH = "/login";

@@ -1,7 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { Id, IdText, OptionalText, readId, readOptionalId, readOptionalText } from "../http/schemas.js";
 import type { ApplicationForms } from "../services/applicationForms.js";
 import type { AttendanceChanges, AttendanceRecords, ConfirmedDay } from "../services/attendanceRecords.js";
@@ -67,7 +67,7 @@ export function registerApplicationRoutes(
   );
   app.post<{ Body: LeaveSaveBody }>(
     "/portal-oa/veskattendanceleave/save",
-    { schema: { body: LeaveSaveBody } },
+    { schema: { body: LeaveSaveBody }, config: WRITES },
     async (request) => {
       const { body } = request;
       const userId = signedInUserId(request);
@@ -83,7 +83,7 @@ export function registerApplicationRoutes(
   );
   app.post<{ Body: TripSaveBody }>(
     "/portal-oa/veskattendancetravel/save",
-    { schema: { body: TripSaveBody } },
+    { schema: { body: TripSaveBody }, config: WRITES },
     async (request) => {
       const { body } = request;
       const userId = signedInUserId(request);
@@ -99,7 +99,7 @@ export function registerApplicationRoutes(
   );
   app.post<{ Body: CarSaveBody }>(
     "/portal-oa/veskCarApply/save",
-    { schema: { body: CarSaveBody } },
+    { schema: { body: CarSaveBody }, config: WRITES },
     async (request) => {
       const userId = signedInUserId(request);
       const { id, docName } = forms.createCar(userId, readNewCar(request.body));
@@ -118,7 +118,7 @@ export function registerApplicationRoutes(
   );
   app.post<{ Body: Static<typeof CarData> }>(
     "/portal-oa/veskCarApply/updateCar",
-    { schema: { body: CarData } },
+    { schema: { body: CarData }, config: WRITES },
     async (request) => {
       const { body } = request;
       const carData = {

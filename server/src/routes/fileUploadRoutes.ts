@@ -2,7 +2,7 @@ import type { Multipart, MultipartFile } from "@fastify/multipart";
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { ApiError, success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import type { FileStore } from "../services/fileStore.js";
 import { imageTypeOf } from "../services/imageStructure.js";
 
@@ -63,7 +63,7 @@ const UploadQuery = Type.Object({
 export function registerFileUploadRoutes(app: FastifyInstance, deps: { files: FileStore }): void {
   app.post<{ Querystring: Static<typeof UploadQuery> }>(
     "/portal-oa/veskbasedoc/fileupload",
-    { schema: { querystring: UploadQuery } },
+    { schema: { querystring: UploadQuery }, config: WRITES },
     async (request) => {
       const userId = signedInUserId(request);
       const busiType = request.query.docBusiType ?? "";

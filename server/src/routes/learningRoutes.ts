@@ -1,7 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { BodyPage, Id, IdText, OptionalSearchText, PageSizeText, readId } from "../http/schemas.js";
 import type { FileComments } from "../services/fileComments.js";
 import type { LearningMaterials } from "../services/learningMaterials.js";
@@ -61,7 +61,7 @@ export function registerLearningRoutes(
   );
   app.post<{ Body: Static<typeof CommentSave> }>(
     "/portal-oa/veskpartylearning/saveLearnFileComment",
-    { schema: { body: CommentSave } },
+    { schema: { body: CommentSave }, config: WRITES },
     async (request) => {
       const { body } = request;
       const id = comments.add(readId(body.partyLearnFilesId), signedInUserId(request), body.commentContent);

@@ -1,7 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import {
   BodyPage,
   Id,
@@ -93,7 +93,7 @@ export function registerPartyCampaignRoutes(
 
   app.post<{ Body: Static<typeof CampaignSave> }>(
     `${PREFIX}/save`,
-    { schema: { body: CampaignSave } },
+    { schema: { body: CampaignSave }, config: WRITES },
     async (request) => {
       const { body } = request;
       const draft = {
@@ -116,7 +116,7 @@ export function registerPartyCampaignRoutes(
 
   app.get<{ Params: Static<typeof CampaignPath> }>(
     `${PREFIX}/delCampaign/:id`,
-    { schema: { params: CampaignPath } },
+    { schema: { params: CampaignPath }, config: WRITES },
     async (request) => {
       campaigns.remove(readId(request.params.id), signedInUserId(request));
       return success(null);
@@ -125,7 +125,7 @@ export function registerPartyCampaignRoutes(
 
   app.post<{ Body: Static<typeof SignUp> }>(
     `${PREFIX}/updateVeskPartyCampaignUser`,
-    { schema: { body: SignUp } },
+    { schema: { body: SignUp }, config: WRITES },
     async (request) => {
       const { partyCampaignId, enteredStatus } = request.body;
       return success(campaigns.setEntered(readId(partyCampaignId), signedInUserId(request), enteredStatus));
@@ -143,7 +143,7 @@ export function registerPartyCampaignRoutes(
 
   app.post<{ Body: Static<typeof CommentPost> }>(
     `${PREFIX}/insertCommentByPartyId`,
-    { schema: { body: CommentPost } },
+    { schema: { body: CommentPost }, config: WRITES },
     async (request) => {
       const { partyCampaignId, campaignComment } = request.body;
       const id = campaigns.addComment(readId(partyCampaignId), signedInUserId(request), campaignComment);
@@ -153,7 +153,7 @@ export function registerPartyCampaignRoutes(
 
   app.post<{ Body: Static<typeof Like> }>(
     `${PREFIX}/insertPartyLike`,
-    { schema: { body: Like } },
+    { schema: { body: Like }, config: WRITES },
     async (request) => {
       likes.like(request.body.relateType, readId(request.body.relateId), signedInUserId(request));
       return success(null);
@@ -162,7 +162,7 @@ export function registerPartyCampaignRoutes(
 
   app.post<{ Body: Static<typeof Like> }>(
     `${PREFIX}/deletePartyLike`,
-    { schema: { body: Like } },
+    { schema: { body: Like }, config: WRITES },
     async (request) => {
       likes.unlike(request.body.relateType, readId(request.body.relateId), signedInUserId(request));
       return success(null);
@@ -177,7 +177,7 @@ export function registerPartyCampaignRoutes(
 
   app.post<{ Body: Static<typeof PhotoBatch> }>(
     `${PREFIX}/batchSaveVeskPartyCampaignPhoto`,
-    { schema: { body: PhotoBatch } },
+    { schema: { body: PhotoBatch }, config: WRITES },
     async (request) => {
       const entries = request.body.map((entry) => ({
         campaignId: readId(entry.partyCampaignId),

@@ -1,7 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { Id, IdText, OptionalId, QueryPage, readId, readOptionalId, readQueryPage } from "../http/schemas.js";
 import type { ProblemRecords } from "../services/problemRecords.js";
 
@@ -50,7 +50,7 @@ export function registerProblemRecordRoutes(app: FastifyInstance, deps: { proble
 
   app.post<{ Body: Static<typeof ProblemRecord> }>(
     "/portal-oa/veskprobleminfo/save",
-    { schema: { body: ProblemRecord } },
+    { schema: { body: ProblemRecord }, config: WRITES },
     async (request) => {
       const { scompanyId, problemId, remark, files, problem } = request.body;
       const input = {

@@ -1,7 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { BodyPage, Id, IdText, OptionalText, QueryPage, readId, readQueryPage } from "../http/schemas.js";
 import type { SpecialProjects } from "../services/specialProjects.js";
 
@@ -64,7 +64,7 @@ export function registerSpecialProjectRoutes(
 
   app.post<{ Body: Static<typeof CompanyLink> }>(
     "/portal-oa/veskprobleminfo/saveSpecialCompany",
-    { schema: { body: CompanyLink } },
+    { schema: { body: CompanyLink }, config: WRITES },
     async (request) => {
       const link = {
         projectId: readId(request.body.projectId),

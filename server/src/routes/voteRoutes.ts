@@ -1,7 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { refusal, success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import {
   BodyPage,
   Id,
@@ -75,7 +75,7 @@ export function registerVoteRoutes(app: FastifyInstance, deps: { votes: Votes })
   );
   app.post<{ Body: Static<typeof VoteSave> }>(
     "/portal-oa/veskpartyvote/save",
-    { schema: { body: VoteSave } },
+    { schema: { body: VoteSave }, config: WRITES },
     async (request) => {
       const { body } = request;
       if (readOptionalId(body.id) !== null) throw refusal(409, VOTE_NOT_EDITABLE);
@@ -90,13 +90,17 @@ export function registerVoteRoutes(app: FastifyInstance, deps: { votes: Votes })
       return success(votes.publish(vote, signedInUserId(request)));
     },
   );
-  app.get<{ Params: RecordPath }>("/portal-oa/veskpartyvote/deleteById/:id", byPath, async (request) => {
-    votes.remove(readId(request.params.id), signedInUserId(request));
-    return success(null);
-  });
+  app.get<{ Params: RecordPath }>(
+    "/portal-oa/veskpartyvote/deleteById/:id",
+    { ...byPath, config: WRITES },
+    async (request) => {
+      votes.remove(readId(request.params.id), signedInUserId(request));
+      return success(null);
+    },
+  );
   app.post<{ Body: Static<typeof ChoiceSave> }>(
     "/portal-oa/veskpartyvote/saveChoice",
-    { schema: { body: ChoiceSave } },
+    { schema: { body: ChoiceSave }, config: WRITES },
     async (request) => {
       const { body } = request;
       const choices = { voteId: readId(body.partyVoteId), itemIds: body.partyVoteItemIds.map(readId) };

@@ -1,7 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { Id, OptionalId, OptionalText, readId, readOptionalId } from "../http/schemas.js";
 import type { TaskReference, WorkflowEngine } from "../services/workflowEngine.js";
 
@@ -59,8 +59,10 @@ export function registerWorkflowActionRoutes(app: FastifyInstance, deps: { engin
   const { engine } = deps;
   const taskRoute = { schema: { body: TaskBody } };
 
-  app.post<{ Body: TaskBody }>("/portal-oa/workflow/claimAudit", taskRoute, async (request) =>
-    success(engine.claim(signedInUserId(request), readTaskReference(request.body))),
+  app.post<{ Body: TaskBody }>(
+    "/portal-oa/workflow/claimAudit",
+    { ...taskRoute, config: WRITES },
+    async (request) => success(engine.claim(signedInUserId(request), readTaskReference(request.body))),
   );
   app.post<{ Body: TaskBody }>("/portal-oa/workflow/getTaskById", taskRoute, async (request) =>
     success(engine.taskDetail(signedInUserId(request), readTaskReference(request.body))),
@@ -73,7 +75,7 @@ export function registerWorkflowActionRoutes(app: FastifyInstance, deps: { engin
   );
   app.post<{ Body: Static<typeof PassBody>; Querystring: Static<typeof PassQuery> }>(
     "/portal-oa/workflow/passAudit",
-    { schema: { body: PassBody, querystring: PassQuery } },
+    { schema: { body: PassBody, querystring: PassQuery }, config: WRITES },
     async (request) => {
       const { body } = request;
       return success(
@@ -89,7 +91,7 @@ export function registerWorkflowActionRoutes(app: FastifyInstance, deps: { engin
   );
   app.post<{ Body: Static<typeof BackBody> }>(
     "/portal-oa/workflow/backAudit",
-    { schema: { body: BackBody } },
+    { schema: { body: BackBody }, config: WRITES },
     async (request) =>
       success(
         engine.back(signedInUserId(request), readTaskReference(request.body), request.body.opinion ?? null),

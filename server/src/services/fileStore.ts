@@ -5,6 +5,7 @@ import type { Readable } from "node:stream";
 import type { Database, Statement } from "better-sqlite3";
 import { LEARNING_MATERIAL_KIND } from "./learningMaterials.js";
 import { PROBLEM_RECORD_KIND } from "./problemRecords.js";
+import { Refused } from "./refused.js";
 import { safeText } from "./safeText.js";
 import { PARTY_MEMBER_ROLE } from "./userDirectory.js";
 
@@ -33,6 +34,10 @@ interface NewFileRow {
   busiType: string | null;
   createdAt: string;
 }
+
+export const DEFAULT_UPLOAD_BYTES_PER_DAY = 200 * 1024 * 1024;
+export const UPLOAD_QUOTA_REACHED = "24小时内上传的文件已达上限，请稍后再试";
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const MAX_DOC_NAME_LENGTH = 200;
 const FALLBACK_DOC_NAME = "image";
@@ -94,6 +99,11 @@ const VISIBLE_FILE = `
  */
 const SHAREABLE_IMAGE = `${VISIBLE_FILE} AND f.content_type LIKE 'image/%' AND f.record_kind IS NULL`;
 
+/** An upload that no record has taken: on no record, and no activity's head photo or photo. */
+const UNCLAIMED_UPLOAD = `f.record_kind IS NULL
+  AND NOT EXISTS (SELECT 1 FROM party_campaign c WHERE c.head_photo_id = f.id)
+  AND NOT EXISTS (SELECT 1 FROM party_campaign_photo p WHERE p.doc_id = f.id)`;
+
 /** The uploaded and seeded files: their rows in the database and their bytes under the data folder. */
 export class FileStore {
   private readonly visibleFile: Statement<[{ fileId: number; userId: number }], StoredFile>;
@@ -101,11 +111,14 @@ export class FileStore {
   private readonly deleteFile: Statement<[number]>;
   private readonly storageNames: Statement<[], string>;
   private readonly shareableImage: Statement<[{ fileId: number; userId: number }], StoredFile>;
+  private readonly uploadedSince: Statement<[{ userId: number; since: string }], number>;
+  private readonly deleteUnclaimed: Statement<[{ before: string }], string>;
   readonly filesDir: string;
 
   constructor(
     private readonly db: Database,
     dataDir: string,
+    private readonly uploadBytesPerDay: number,
   ) {
     this.visibleFile = db.prepare(VISIBLE_FILE);
     this.insertFile = db.prepare(
@@ -116,10 +129,23 @@ export class FileStore {
     this.deleteFile = db.prepare("DELETE FROM file WHERE id = ?");
     this.storageNames = db.prepare<[], string>("SELECT storage_name FROM file").pluck();
     this.shareableImage = db.prepare(SHAREABLE_IMAGE);
+    this.uploadedSince = db
+      .prepare<[{ userId: number; since: string }], number>(
+        "SELECT COALESCE(SUM(size), 0) FROM file WHERE owner_user_id = @userId AND created_at > @since",
+      )
+      .pluck();
+    this.deleteUnclaimed = db
+      .prepare<[{ before: string }], string>(
+        `DELETE FROM file AS f WHERE f.created_at < @before AND ${UNCLAIMED_UPLOAD} RETURNING storage_name`,
+      )
+      .pluck();
     this.filesDir = filesDirOf(dataDir);
   }
 
-  /** Stores an upload's bytes and row; a failure at any step leaves neither behind. */
+  /**
+   * Stores an upload's bytes and row, within the user's total of the last 24 hours; a failure at any step
+   * leaves neither behind.
+   */
   async storeUpload(upload: NewUpload, bytes: Buffer): Promise<{ id: number; docName: string }> {
     const storageName = generateStorageName();
     const stored = join(this.filesDir, storageName);
@@ -129,8 +155,12 @@ export class FileStore {
     await writeFile(temporary, bytes, { flag: "wx" });
     let id: number;
     try {
-      id = this.db.transaction(() =>
-        Number(
+      id = this.db.transaction(() => {
+        const now = Date.now();
+        const since = new Date(now - DAY_MS).toISOString();
+        const uploaded = this.uploadedSince.get({ userId: upload.ownerUserId, since }) ?? 0;
+        if (uploaded + bytes.length > this.uploadBytesPerDay) throw new Refused(429, UPLOAD_QUOTA_REACHED);
+        return Number(
           this.insertFile.run({
             docName,
             contentType: upload.contentType,
@@ -138,10 +168,10 @@ export class FileStore {
             storageName,
             ownerUserId: upload.ownerUserId,
             busiType: upload.busiType,
-            createdAt: new Date().toISOString(),
+            createdAt: new Date(now).toISOString(),
           }).lastInsertRowid,
-        ),
-      )();
+        );
+      })();
     } catch (error) {
       await rm(temporary, { force: true });
       throw error;
@@ -154,6 +184,14 @@ export class FileStore {
       throw error;
     }
     return { id, docName };
+  }
+
+  /** Removes the uploads that no record took within 24 hours, rows and bytes. Answers how many went. */
+  async removeUnclaimedUploads(): Promise<number> {
+    const before = new Date(Date.now() - DAY_MS).toISOString();
+    const storageNames = this.db.transaction(() => this.deleteUnclaimed.all({ before }))();
+    for (const name of storageNames) await rm(join(this.filesDir, name), { force: true });
+    return storageNames.length;
   }
 
   /**
