@@ -46,15 +46,28 @@ const TEMPORARY_ENDING = ".part";
 
 /** A file name is one line: it keeps no newline or tab, which other texts may hold. */
 const LINE_BREAKS = /[\n\t]/g;
+/** A name's extension, kept when the name is cut: a dot and up to 10 letters or digits at the end. */
+const EXTENSION = /\.[A-Za-z0-9]{1,10}$/;
 
 /**
  * The client's file name as a plain name: no folders, no control characters, none of the marks that turn
- * the direction of text, bounded length.
+ * the direction of text, bounded length with its extension kept.
  */
 export function cleanDocName(filename: string | undefined): string {
   const base = (filename ?? "").split(/[/\\]/).pop() ?? "";
   const cleaned = safeText(base).replace(LINE_BREAKS, "").trim();
-  return cleaned.slice(0, MAX_DOC_NAME_LENGTH) || FALLBACK_DOC_NAME;
+  if (cleaned.length <= MAX_DOC_NAME_LENGTH) return cleaned || FALLBACK_DOC_NAME;
+  const extension = EXTENSION.exec(cleaned)?.[0] ?? "";
+  return (
+    cutText(cleaned.slice(0, cleaned.length - extension.length), MAX_DOC_NAME_LENGTH - extension.length) +
+    extension
+  );
+}
+
+/** The text cut to at most `length` code units, never through the middle of a character's pair. */
+function cutText(text: string, length: number): string {
+  const cut = text.slice(0, length);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 export function filesDirOf(dataDir: string): string {
