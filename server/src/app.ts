@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import { LoginThrottle } from "./auth/loginThrottle.js";
@@ -112,6 +113,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   app.addHook("onClose", async () => {
     db.close();
   });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   const tokens = new TokenService(db);
   const users = new UserDirectory(db);
@@ -190,27 +192,27 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
     cleanIncomingTexts(request);
   });
 
-  registerLoginRoutes(app, { users, tokens, throttle });
-  registerSysUserRoutes(app, { users });
-  registerWorkflowRoutes(app, { inbox });
-  registerWorkflowActionRoutes(app, { engine });
-  registerWorkflowStartRoutes(app, { starts });
-  registerApplicationRoutes(app, { attendance, cars, forms });
-  registerEnterpriseRoutes(app, { enterprises });
-  registerOfficeDocRoutes(app, { docs });
-  registerBaseDocRoutes(app, { files });
-  registerSysDictionaryRoutes(app, { dictionary });
+  registerLoginRoutes(api, { users, tokens, throttle });
+  registerSysUserRoutes(api, { users });
+  registerWorkflowRoutes(api, { inbox });
+  registerWorkflowActionRoutes(api, { engine });
+  registerWorkflowStartRoutes(api, { starts });
+  registerApplicationRoutes(api, { attendance, cars, forms });
+  registerEnterpriseRoutes(api, { enterprises });
+  registerOfficeDocRoutes(api, { docs });
+  registerBaseDocRoutes(api, { files });
+  registerSysDictionaryRoutes(api, { dictionary });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, headerPairs: 100 },
   });
-  registerFileUploadRoutes(app, { files });
-  registerOrgTreeRoutes(app, { orgTree });
-  registerPartyCampaignRoutes(app, { campaigns, likes });
-  registerVoteRoutes(app, { votes });
-  registerLearningRoutes(app, { materials, comments: fileComments });
-  registerSpecialProjectRoutes(app, { projects });
-  registerProblemRecordRoutes(app, { problems });
-  registerPublicInformationRoutes(app, { publicInformation });
+  registerFileUploadRoutes(api, { files });
+  registerOrgTreeRoutes(api, { orgTree });
+  registerPartyCampaignRoutes(api, { campaigns, likes });
+  registerVoteRoutes(api, { votes });
+  registerLearningRoutes(api, { materials, comments: fileComments });
+  registerSpecialProjectRoutes(api, { projects });
+  registerProblemRecordRoutes(api, { problems });
+  registerPublicInformationRoutes(api, { publicInformation });
 
   if (faults && journal) {
     registerTestControlRoutes(app, {

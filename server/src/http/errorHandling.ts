@@ -1,8 +1,7 @@
 import type { FastifyError, FastifyInstance } from "fastify";
-import { sendLoginRefusal } from "../routes/loginRoutes.js";
 import { Refused } from "../services/refused.js";
 import { ApiError, failure, refusal } from "./envelope.js";
-import { LOGIN_PATH, pathOf } from "./requestContext.js";
+import { LOGIN_PATH, pathOf, sendLoginRefusal } from "./requestContext.js";
 import { MALFORMED_REQUEST_MESSAGE, validationMessage } from "./validation.js";
 
 export const NOT_FOUND_MESSAGE = "请求的资源不存在";

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { JournalEntry } from "../testControls/requestJournal.js";
 
 declare module "fastify" {
@@ -20,6 +20,11 @@ export const WRITES = { writes: true };
 export const API_PREFIX = "/portal-oa/";
 export const LOGIN_PATH = "/login";
 export const TEST_CONTROL_PREFIX = "/__test/";
+
+/** The sign-in answers its refusals as short texts, not envelopes. */
+export function sendLoginRefusal(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type("text/plain; charset=utf-8").send(text);
+}
 
 export function pathOf(request: FastifyRequest): string {
   const queryStart = request.url.indexOf("?");

@@ -6,6 +6,12 @@ const ID_DIGITS = "^(?=[0-9]{1,15}$)0*[1-9][0-9]*$";
 /** An id written in digits: how path parameters and queries carry ids. */
 export const IdText = Type.String({ pattern: ID_DIGITS });
 
+/** The record named by the path, as in ".../show/12". */
+export const RecordPath = Type.Object({ id: IdText });
+
+/** The record named by the query, as in "...?id=12". */
+export const RecordQuery = Type.Object({ id: IdText });
+
 /** An id in a JSON body: a positive whole number, or the same written in digits. */
 export const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999_999 }), IdText]);
 export type IdValue = Static<typeof Id>;

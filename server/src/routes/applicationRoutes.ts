@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { Id, IdText, OptionalText, readId, readOptionalId, readOptionalText } from "../http/schemas.js";
@@ -55,7 +55,7 @@ function readChanges(
 }
 
 export function registerApplicationRoutes(
-  app: FastifyInstance,
+  app: ApiApp,
   deps: { attendance: AttendanceRecords; cars: CarApplies; forms: ApplicationForms },
 ): void {
   const { attendance, cars, forms } = deps;

@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { attachmentDisposition } from "../http/contentDisposition.js";
 import { ApiError } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
@@ -12,7 +12,7 @@ export const FILE_NOT_FOUND_MESSAGE = "文件不存在或无权查看";
 const DownloadBody = Type.Object({ id: Id });
 const DownloadQuery = Type.Object({ id: Type.Optional(Type.String()) });
 
-export function registerBaseDocRoutes(app: FastifyInstance, deps: { files: FileStore }): void {
+export function registerBaseDocRoutes(app: ApiApp, deps: { files: FileStore }): void {
   app.post<{ Body: Static<typeof DownloadBody> }>(
     "/portal-oa/veskbasedoc/fileDownload",
     { schema: { body: DownloadBody, querystring: DownloadQuery } },

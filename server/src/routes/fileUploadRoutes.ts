@@ -1,6 +1,6 @@
 import type { Multipart, MultipartFile } from "@fastify/multipart";
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { ApiError, success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import type { FileStore } from "../services/fileStore.js";
@@ -60,7 +60,7 @@ const UploadQuery = Type.Object({
   docBusiType: Type.Optional(Type.String({ maxLength: MAX_BUSI_TYPE_LENGTH })),
 });
 
-export function registerFileUploadRoutes(app: FastifyInstance, deps: { files: FileStore }): void {
+export function registerFileUploadRoutes(app: ApiApp, deps: { files: FileStore }): void {
   app.post<{ Querystring: Static<typeof UploadQuery> }>(
     "/portal-oa/veskbasedoc/fileupload",
     { schema: { querystring: UploadQuery }, config: WRITES },

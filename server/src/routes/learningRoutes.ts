@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { BodyPage, Id, IdText, OptionalSearchText, PageSizeText, readId } from "../http/schemas.js";
@@ -26,7 +26,7 @@ const CommentSave = Type.Object({
 });
 
 export function registerLearningRoutes(
-  app: FastifyInstance,
+  app: ApiApp,
   deps: { materials: LearningMaterials; comments: FileComments },
 ): void {
   const { materials, comments } = deps;

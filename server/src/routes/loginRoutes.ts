@@ -1,22 +1,18 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyReply } from "fastify";
 import type { LoginThrottle } from "../auth/loginThrottle.js";
 import { verifyAgainstDecoy, verifyPassword } from "../auth/passwordHasher.js";
 import { QueueFullError } from "../auth/slotQueue.js";
 import type { TokenService } from "../auth/tokenService.js";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
-import { LOGIN_PATH } from "../http/requestContext.js";
+import { LOGIN_PATH, sendLoginRefusal } from "../http/requestContext.js";
 import { OptionalText } from "../http/schemas.js";
 import type { UserDirectory } from "../services/userDirectory.js";
 
 export const WRONG_CREDENTIALS_MESSAGE = "用户名或密码错误";
 export const TOO_MANY_ATTEMPTS_MESSAGE = "尝试次数过多，请稍后再试";
 export const SERVER_BUSY_MESSAGE = "服务器繁忙，请稍后再试";
-
-/** The sign-in answers its refusals as short texts, not envelopes. */
-export function sendLoginRefusal(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply.code(status).type("text/plain; charset=utf-8").send(text);
-}
 
 const LoginBody = Type.Object({ username: OptionalText, password: OptionalText });
 
@@ -34,7 +30,7 @@ async function signedInUserOf(users: UserDirectory, body: Static<typeof LoginBod
 }
 
 export function registerLoginRoutes(
-  app: FastifyInstance,
+  app: ApiApp,
   deps: { users: UserDirectory; tokens: TokenService; throttle: LoginThrottle },
 ) {
   app.post<{ Body: Static<typeof LoginBody> }>(

@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
 import { IdText, readId } from "../http/schemas.js";
@@ -9,7 +9,7 @@ import { RecordPath } from "./applicationRoutes.js";
 /** The outgoing document is named by the query; its body carries nothing. */
 const SendDocQuery = Type.Object({ docId: IdText });
 
-export function registerOfficeDocRoutes(app: FastifyInstance, deps: { docs: OfficeDocs }): void {
+export function registerOfficeDocRoutes(app: ApiApp, deps: { docs: OfficeDocs }): void {
   const { docs } = deps;
   const byPath = { schema: { params: RecordPath } };
   app.post<{ Querystring: Static<typeof SendDocQuery> }>(

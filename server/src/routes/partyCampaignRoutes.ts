@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import {
@@ -64,7 +64,7 @@ const Like = Type.Object({ relateType: Type.Union([Type.Literal("1"), Type.Liter
 const PhotoBatch = Type.Array(Type.Object({ partyCampaignId: Id, docId: Id }), { maxItems: 100 });
 
 export function registerPartyCampaignRoutes(
-  app: FastifyInstance,
+  app: ApiApp,
   deps: { campaigns: PartyCampaigns; likes: PartyLikes },
 ): void {
   const { campaigns, likes } = deps;

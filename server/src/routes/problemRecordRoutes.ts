@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { Id, IdText, OptionalId, QueryPage, readId, readOptionalId, readQueryPage } from "../http/schemas.js";
@@ -27,7 +27,7 @@ const ProblemRecord = Type.Object({
   ),
 });
 
-export function registerProblemRecordRoutes(app: FastifyInstance, deps: { problems: ProblemRecords }): void {
+export function registerProblemRecordRoutes(app: ApiApp, deps: { problems: ProblemRecords }): void {
   const { problems } = deps;
 
   app.get<{ Querystring: Static<typeof RecordPageQuery> }>(

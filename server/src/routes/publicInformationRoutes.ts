@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { BodyPage, IdText, OptionalText, readId } from "../http/schemas.js";
 import type { PublicInformation } from "../services/publicInformation.js";
@@ -14,7 +14,7 @@ const PublicInfoList = Type.Object({
 const PublicInfoQuery = Type.Object({ id: IdText });
 
 export function registerPublicInformationRoutes(
-  app: FastifyInstance,
+  app: ApiApp,
   deps: { publicInformation: PublicInformation },
 ): void {
   const { publicInformation } = deps;

@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { BodyPage, Id, IdText, OptionalText, QueryPage, readId, readQueryPage } from "../http/schemas.js";
@@ -26,10 +26,7 @@ const CompanyLink = Type.Object({
   companyIds: Type.Array(Id, { minItems: 1, maxItems: 50 }),
 });
 
-export function registerSpecialProjectRoutes(
-  app: FastifyInstance,
-  deps: { projects: SpecialProjects },
-): void {
+export function registerSpecialProjectRoutes(app: ApiApp, deps: { projects: SpecialProjects }): void {
   const { projects } = deps;
 
   app.post<{ Body: Static<typeof ProjectList> }>(

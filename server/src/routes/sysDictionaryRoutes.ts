@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import type { DictionaryService } from "../services/dictionaryService.js";
 
@@ -8,10 +8,7 @@ const DictionaryQuery = Type.Object({
   sysDictionaryModule: Type.Optional(Type.String()),
 });
 
-export function registerSysDictionaryRoutes(
-  app: FastifyInstance,
-  deps: { dictionary: DictionaryService },
-): void {
+export function registerSysDictionaryRoutes(app: ApiApp, deps: { dictionary: DictionaryService }): void {
   app.get<{ Querystring: Static<typeof DictionaryQuery> }>(
     "/portal-oa/sysdictionary/findByGroupCodeAndModule",
     { schema: { querystring: DictionaryQuery } },

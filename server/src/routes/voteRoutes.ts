@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { refusal, success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import {
@@ -47,7 +47,7 @@ const ChoiceSave = Type.Object({
   userName: OptionalText,
 });
 
-export function registerVoteRoutes(app: FastifyInstance, deps: { votes: Votes }): void {
+export function registerVoteRoutes(app: ApiApp, deps: { votes: Votes }): void {
   const { votes } = deps;
   const byPath = { schema: { params: RecordPath } };
 

@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { Id, OptionalId, OptionalText, readId, readOptionalId } from "../http/schemas.js";
@@ -55,7 +55,7 @@ function readChosenUsers(query: Static<typeof PassQuery>, body: Static<typeof Pa
   return (body.nextUsers ?? []).map((entry) => readId(entry.userId));
 }
 
-export function registerWorkflowActionRoutes(app: FastifyInstance, deps: { engine: WorkflowEngine }): void {
+export function registerWorkflowActionRoutes(app: ApiApp, deps: { engine: WorkflowEngine }): void {
   const { engine } = deps;
   const taskRoute = { schema: { body: TaskBody } };
 

@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
 import { PageRequest } from "../http/schemas.js";
@@ -15,7 +15,7 @@ function taskQuerySchema(classCodes: readonly string[]) {
   });
 }
 
-export function registerWorkflowRoutes(app: FastifyInstance, deps: { inbox: TaskInbox }): void {
+export function registerWorkflowRoutes(app: ApiApp, deps: { inbox: TaskInbox }): void {
   const TaskQuery = taskQuerySchema([...deps.inbox.workflowClassCodes()]);
   app.post<{ Body: Static<typeof TaskQuery> }>(
     "/portal-oa/workflow/myAudit",

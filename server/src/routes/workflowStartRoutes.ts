@@ -1,5 +1,5 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { Id, OptionalText, readId } from "../http/schemas.js";
@@ -18,7 +18,7 @@ const StartBody = Type.Object({
   docTitle: OptionalText,
 });
 
-export function registerWorkflowStartRoutes(app: FastifyInstance, deps: { starts: WorkflowStarts }): void {
+export function registerWorkflowStartRoutes(app: ApiApp, deps: { starts: WorkflowStarts }): void {
   app.post<{ Body: Static<typeof StartBody> }>(
     "/portal-oa/workflow/startVac",
     { schema: { body: StartBody }, config: WRITES },
