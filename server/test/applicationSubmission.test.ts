@@ -289,6 +289,7 @@ describe("refusing a new application: nothing is stored", () => {
       { begDate: "自动计算" },
       "begDate",
     ],
+    ["leave reason too long", "ATTENDANCE_LEAVE", { leaveReason: "假".repeat(501) }, "leaveReason"],
     ["car with a round trip in English", "CAR_APPLY", { isRound: "yes" }, "isRound"],
     ["car with a fraction of a passenger", "CAR_APPLY", { peopleNum: 1.5 }, "peopleNum"],
     ["car already saved", "CAR_APPLY", { id: 5 }, "id"],
@@ -318,7 +319,6 @@ describe("refusing a new application: nothing is stored", () => {
       "开始时间不是有效的日期：2026-02-30 00:00:00",
     ],
     ["leave without a reason", "ATTENDANCE_LEAVE", { leaveReason: "  " }, "请填写请假事由"],
-    ["leave reason too long", "ATTENDANCE_LEAVE", { leaveReason: "假".repeat(501) }, "请假事由不能超过500字"],
     ["trip with an unpicked begin date", "ATTENDANCE_TRAVEL", { begDate: "" }, "请选择起始日期"],
     ["trip without transport", "ATTENDANCE_TRAVEL", { travelTool: "" }, "请选择拟乘坐交通工具"],
     [

@@ -19,8 +19,16 @@ export type IdValue = Static<typeof Id>;
 /** An id that may be left unset: missing, null, "" and 0 all mean none. */
 export const OptionalId = Type.Optional(Type.Union([Id, Type.Literal(""), Type.Literal(0), Type.Null()]));
 
-/** Text that may be missing or null. */
-export const OptionalText = Type.Optional(Type.Union([Type.String(), Type.Null()]));
+/** The longest text a field takes where its schema names no other length. */
+export const MAX_TEXT_LENGTH = 500;
+
+/** Text of at most `maxLength` characters that may be missing or null. */
+export function OptionalTextUpTo(maxLength: number) {
+  return Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
+}
+
+/** Text of at most 500 characters that may be missing or null. */
+export const OptionalText = OptionalTextUpTo(MAX_TEXT_LENGTH);
 
 /** A list's search text: missing, null or up to 100 characters. */
 export const OptionalSearchText = Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()]));

@@ -1,4 +1,4 @@
-import { type Static, Type } from "@sinclair/typebox";
+import { Type } from "@sinclair/typebox";
 import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
@@ -10,6 +10,7 @@ function taskQuerySchema(classCodes: readonly string[]) {
   return Type.Object({
     processDefineKeyList: Type.Array(Type.Unsafe<string>({ type: "string", enum: [...classCodes] }), {
       minItems: 1,
+      maxItems: classCodes.length,
     }),
     pageRequest: PageRequest,
   });
@@ -17,19 +18,15 @@ function taskQuerySchema(classCodes: readonly string[]) {
 
 export function registerWorkflowRoutes(app: ApiApp, deps: { inbox: TaskInbox }): void {
   const TaskQuery = taskQuerySchema([...deps.inbox.workflowClassCodes()]);
-  app.post<{ Body: Static<typeof TaskQuery> }>(
-    "/portal-oa/workflow/myAudit",
-    { schema: { body: TaskQuery } },
-    async (request) => {
-      const { processDefineKeyList, pageRequest } = request.body;
-      return success(
-        deps.inbox.page({
-          userId: signedInUserId(request),
-          processTypes: processDefineKeyList,
-          pageNum: pageRequest.pageNum,
-          pageSize: pageRequest.pageSize,
-        }),
-      );
-    },
-  );
+  app.post("/portal-oa/workflow/myAudit", { schema: { body: TaskQuery } }, async (request) => {
+    const { processDefineKeyList, pageRequest } = request.body;
+    return success(
+      deps.inbox.page({
+        userId: signedInUserId(request),
+        processTypes: processDefineKeyList,
+        pageNum: pageRequest.pageNum,
+        pageSize: pageRequest.pageSize,
+      }),
+    );
+  });
 }

@@ -1,4 +1,4 @@
-import { type Static, Type } from "@sinclair/typebox";
+import { Type } from "@sinclair/typebox";
 import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
@@ -19,7 +19,7 @@ const StartBody = Type.Object({
 });
 
 export function registerWorkflowStartRoutes(app: ApiApp, deps: { starts: WorkflowStarts }): void {
-  app.post<{ Body: Static<typeof StartBody> }>(
+  app.post(
     "/portal-oa/workflow/startVac",
     { schema: { body: StartBody }, config: WRITES },
     async (request) => {
