@@ -104,7 +104,6 @@ describe("leave records", () => {
       { confirmDay: "2026-11-28 09:00:00" },
       "确认日期不在申请期间内：2026-11-28 09:00:00",
     ],
-    ["a day with a zone mark", { confirmDay: "2026-11-26T01:00:00Z" }, undefined],
     ["an impossible date", { confirmDay: "2026-11-31 09:00:00" }, undefined],
     ["a person who is not the applicant", { userId: USER_IDS.zhangwei }, undefined],
     ["another record's id", { travelId: 1 }, undefined],
@@ -132,7 +131,6 @@ describe("leave records", () => {
 
   test.each([
     ["an end before the start", { begDate: "2026-11-27 09:00:00", endDate: "2026-11-25 09:00:00" }],
-    ["a date in another pattern", { begDate: "2026/11/25 09:00" }],
   ])("refuses a record with %s", async (_case, change) => {
     const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
     expectRefused(await post(server, lina, SAVE_LEAVE, { ...record, ...change }), 422);
@@ -145,6 +143,12 @@ describe("leave records", () => {
       "veskAttendanceLeaveConfirms",
     ],
     ["no id, so a new one, without its leave type", { id: undefined, leaveType: undefined }, "leaveType"],
+    ["a date in another pattern", { begDate: "2026/11/25 09:00" }, "begDate"],
+    [
+      "a confirmed day with a zone mark",
+      { veskAttendanceLeaveConfirms: [{ travelId: 1, userId: 1, confirmDay: "2026-11-26T01:00:00Z" }] },
+      "veskAttendanceLeaveConfirms[0].confirmDay",
+    ],
   ])("refuses a malformed record, %s, with 400 naming the field", async (_case, change, field) => {
     const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
     const answer = await post(server, lina, SAVE_LEAVE, { ...record, ...change });

@@ -13,7 +13,65 @@ function postTo(url: string, payload: object): InjectOptions {
   return { method: "POST", url, payload };
 }
 
+/** A new business trip as the trip form sends it. */
+function trip(overrides: Record<string, unknown>): InjectOptions {
+  return postTo("/portal-oa/veskattendancetravel/save", {
+    linkPhone: "0798-8661005",
+    begDate: "2027-01-05 00:00:00",
+    endDate: "2027-01-07 00:00:00",
+    travelTask: "INSPECTION",
+    travelTool: "01",
+    destination: "九江",
+    travelReason: "检查",
+    ...overrides,
+  });
+}
+
+const entries = <T>(count: number, entry: (index: number) => T) =>
+  Array.from({ length: count }, (_, i) => entry(i));
+
 const cases: ShapeCase[] = [
+  ...["-3", "abc", "9999999999", "1.5", " 3"].map(
+    (workDays): ShapeCase => [
+      `an expert's work days of "${workDays}"`,
+      trip({ veskAttendanceTravelExperts: [{ expertName: "周建国", workDays }] }),
+      "veskAttendanceTravelExperts[0].workDays",
+    ],
+  ),
+  [
+    "a trip of 201 travellers",
+    trip({ veskAttendanceTravelPersons: entries(201, () => ({ userId: 5 })) }),
+    "veskAttendanceTravelPersons",
+  ],
+  [
+    "a trip of 201 companies",
+    trip({ veskAttendanceTravelCompanies: entries(201, () => ({ companyId: 3101 })) }),
+    "veskAttendanceTravelCompanies",
+  ],
+  [
+    "a trip of 201 experts",
+    trip({ veskAttendanceTravelExperts: entries(201, (i) => ({ expertName: `专家${i}`, workDays: "1" })) }),
+    "veskAttendanceTravelExperts",
+  ],
+  [
+    "a trip of 201 linked documents",
+    trip({
+      veskOfficedocAssiationDocs: entries(201, () => ({ associateDocId: 501, associateDocName: "专项" })),
+    }),
+    "veskOfficedocAssiationDocs",
+  ],
+  ["a trip reason past 500 characters", trip({ travelReason: long(501) }), "travelReason"],
+  ["a trip destination past 500 characters", trip({ destination: long(501) }), "destination"],
+  [
+    "an expert's name past 50 characters",
+    trip({ veskAttendanceTravelExperts: [{ expertName: long(51), workDays: "1" }] }),
+    "veskAttendanceTravelExperts[0].expertName",
+  ],
+  [
+    "a car's plate past 20 characters",
+    postTo("/portal-oa/veskCarApply/updateCar", { id: 1, plateNumber: "江".repeat(21) }),
+    "plateNumber",
+  ],
   [
     "a dictionary group code past 64 characters",
     { url: `/portal-oa/sysdictionary/findByGroupCodeAndModule?groupCode=${"A".repeat(65)}` },

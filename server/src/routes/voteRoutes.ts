@@ -1,4 +1,4 @@
-import { type Static, Type } from "@sinclair/typebox";
+import { Type } from "@sinclair/typebox";
 import type { ApiApp } from "../http/apiApp.js";
 import { refusal, success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
@@ -8,11 +8,11 @@ import {
   OptionalId,
   OptionalSearchText,
   OptionalText,
+  RecordPath,
   readId,
   readOptionalId,
 } from "../http/schemas.js";
 import type { VoteFilter, Votes } from "../services/votes.js";
-import { RecordPath } from "./applicationRoutes.js";
 
 export const VOTE_NOT_EDITABLE = "投票发布后不能修改";
 
@@ -51,29 +51,23 @@ export function registerVoteRoutes(app: ApiApp, deps: { votes: Votes }): void {
   const { votes } = deps;
   const byPath = { schema: { params: RecordPath } };
 
-  app.post<{ Body: Static<typeof VoteListQuery> }>(
-    "/portal-oa/veskpartyvote/queryByPage",
-    { schema: { body: VoteListQuery } },
-    async (request) => {
-      const { body } = request;
-      const query = {
-        topic: body.topic ?? "",
-        filter: FILTER_OF_VOTE_TYPE[body.voteType ?? ""] ?? "all",
-        page: body.page,
-        size: body.per_page,
-      };
-      return success(votes.page(query, signedInUserId(request)));
-    },
-  );
-  app.get<{ Params: RecordPath }>("/portal-oa/veskpartyvote/queryById/:id", byPath, async (request) =>
+  app.post("/portal-oa/veskpartyvote/queryByPage", { schema: { body: VoteListQuery } }, async (request) => {
+    const { body } = request;
+    const query = {
+      topic: body.topic ?? "",
+      filter: FILTER_OF_VOTE_TYPE[body.voteType ?? ""] ?? "all",
+      page: body.page,
+      size: body.per_page,
+    };
+    return success(votes.page(query, signedInUserId(request)));
+  });
+  app.get("/portal-oa/veskpartyvote/queryById/:id", byPath, async (request) =>
     success(votes.detail(readId(request.params.id), signedInUserId(request))),
   );
-  app.get<{ Params: RecordPath }>(
-    "/portal-oa/veskpartyvote/queryCountByVoteId/:id",
-    byPath,
-    async (request) => success(votes.ballotsCast(readId(request.params.id), signedInUserId(request))),
+  app.get("/portal-oa/veskpartyvote/queryCountByVoteId/:id", byPath, async (request) =>
+    success(votes.ballotsCast(readId(request.params.id), signedInUserId(request))),
   );
-  app.post<{ Body: Static<typeof VoteSave> }>(
+  app.post(
     "/portal-oa/veskpartyvote/save",
     { schema: { body: VoteSave }, config: WRITES },
     async (request) => {
@@ -90,15 +84,11 @@ export function registerVoteRoutes(app: ApiApp, deps: { votes: Votes }): void {
       return success(votes.publish(vote, signedInUserId(request)));
     },
   );
-  app.get<{ Params: RecordPath }>(
-    "/portal-oa/veskpartyvote/deleteById/:id",
-    { ...byPath, config: WRITES },
-    async (request) => {
-      votes.remove(readId(request.params.id), signedInUserId(request));
-      return success(null);
-    },
-  );
-  app.post<{ Body: Static<typeof ChoiceSave> }>(
+  app.get("/portal-oa/veskpartyvote/deleteById/:id", { ...byPath, config: WRITES }, async (request) => {
+    votes.remove(readId(request.params.id), signedInUserId(request));
+    return success(null);
+  });
+  app.post(
     "/portal-oa/veskpartyvote/saveChoice",
     { schema: { body: ChoiceSave }, config: WRITES },
     async (request) => {

@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
 import { carTitle, leaveTitle, tripTitle } from "./applicationTitles.js";
-import { calendarDaysOf, isDateTimeText, limitedText } from "./attendanceRecords.js";
+import { calendarDaysOf, isDateTimeText } from "./attendanceRecords.js";
 import type { DictionaryService } from "./dictionaryService.js";
 import type { Enterprises } from "./enterprises.js";
 import { Refused } from "./refused.js";
@@ -78,11 +78,6 @@ const DIGITS = /^\d+$/;
 export function expertTravelTotal(workDays: string, dailyFee: string | null): number {
   if (dailyFee === null || !DIGITS.test(workDays) || !DIGITS.test(dailyFee)) return 0;
   return Number(workDays) * Number(dailyFee);
-}
-
-/** Refuses the first text that is longer than a record keeps. */
-function limitTexts(texts: Record<string, string>): void {
-  for (const [label, value] of Object.entries(texts)) limitedText(value, label);
 }
 
 function requireFilled(value: string, message: string): void {
@@ -183,7 +178,6 @@ export class ApplicationForms {
 
   /** Stores a new leave application and returns its id. */
   createLeave(userId: number, input: NewLeaveApply): number {
-    limitTexts({ 联系电话: input.linkPhone, 请假事由: input.leaveReason });
     requireFilled(input.leaveType, "请选择请假类型");
     this.requireItem(LEAVE_TYPE, input.leaveType, "请假类型");
     requirePeriod(input.begDate, input.endDate, { begin: "开始时间", end: "结束时间" });
@@ -197,12 +191,6 @@ export class ApplicationForms {
 
   /** Stores a new business trip with its travellers (the applicant alone when none are named). */
   createTrip(userId: number, input: NewTripApply): number {
-    limitTexts({
-      联系电话: input.linkPhone,
-      主办单位: input.hostUnit,
-      目的地: input.destination,
-      出差事由: input.travelReason,
-    });
     requireFilled(input.travelTask, "请选择出差任务");
     this.requireItem(TRIP_TASK, input.travelTask, "出差任务");
     requirePeriod(input.begDate, input.endDate, { begin: "起始日期", end: "结束日期" });
@@ -245,13 +233,6 @@ export class ApplicationForms {
 
   /** Stores a new car application and returns its id with the name it goes by. */
   createCar(userId: number, input: NewCarApply): { id: number; docName: string } {
-    limitTexts({
-      联系电话: input.mobile,
-      出发地点: input.startPlace,
-      到达地点: input.arrivePlace,
-      用车事由: input.reason,
-      备注: input.remark,
-    });
     requirePeriod(input.startTime, input.backTime, { begin: "出车时间", end: "返回时间" });
     requireFilled(input.startPlace, "请填写出发地点");
     requireFilled(input.arrivePlace, "请填写到达地点");
@@ -345,7 +326,6 @@ export class ApplicationForms {
 
   private expertRow(expert: NewTripExpert, index: number) {
     const place = `第${index + 1}位专家`;
-    limitTexts({ [`${place}的姓名`]: expert.expertName });
     requireFilled(expert.expertName, `请填写${place}的姓名`);
     const dailyFee =
       expert.costStandard === null
