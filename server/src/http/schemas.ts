@@ -19,6 +19,14 @@ export type IdValue = Static<typeof Id>;
 /** An id that may be left unset: missing, null, "" and 0 all mean none. */
 export const OptionalId = Type.Optional(Type.Union([Id, Type.Literal(""), Type.Literal(0), Type.Null()]));
 
+/** "yyyy-MM-dd HH:mm:ss", as the forms write a picked date or time. */
+const DATE_TIME = "^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$";
+export const DateTimeText = Type.String({ pattern: DATE_TIME });
+/** A date or time that is not picked yet is sent as "". */
+export const DateTimeOrEmpty = Type.String({ pattern: `(${DATE_TIME})|^$` });
+/** A date or time that may also be missing or null. */
+export const OptionalDateTime = Type.Optional(Type.Union([DateTimeOrEmpty, Type.Null()]));
+
 /** The longest text a field takes where its schema names no other length. */
 export const MAX_TEXT_LENGTH = 500;
 

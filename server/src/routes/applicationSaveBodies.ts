@@ -1,14 +1,16 @@
 import { type Static, type TProperties, Type } from "@sinclair/typebox";
-import { Id, MAX_TEXT_LENGTH, OptionalId, OptionalText, readId } from "../http/schemas.js";
+import {
+  DateTimeOrEmpty,
+  DateTimeText,
+  Id,
+  MAX_TEXT_LENGTH,
+  OptionalDateTime,
+  OptionalId,
+  OptionalText,
+  readId,
+} from "../http/schemas.js";
 import type { NewCarApply, NewLeaveApply, NewTripApply } from "../services/applicationForms.js";
 
-/** "yyyy-MM-dd HH:mm:ss", as the forms write a picked date or time. */
-const DATE_TIME = "^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$";
-const DateTimeText = Type.String({ pattern: DATE_TIME });
-/** The business-trip form sends an unpicked date as "". */
-const DateTimeOrEmpty = Type.String({ pattern: `(${DATE_TIME})|^$` });
-/** A stored record's date as the approvers send it back: missing or null when unchanged. */
-const OptionalDateTime = Type.Optional(Type.Union([DateTimeOrEmpty, Type.Null()]));
 const Text = Type.String({ maxLength: MAX_TEXT_LENGTH });
 const Code = Type.String({ maxLength: 40 });
 const OptionalCode = Type.Optional(Type.Union([Code, Type.Null()]));

@@ -4,10 +4,12 @@ import { refusal, success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import {
   BodyPage,
+  DateTimeOrEmpty,
   Id,
   OptionalId,
   OptionalSearchText,
   OptionalText,
+  OptionalTextUpTo,
   RecordPath,
   readId,
   readOptionalId,
@@ -29,11 +31,11 @@ const FILTER_OF_VOTE_TYPE: Readonly<Record<string, VoteFilter>> = { unVote: "unv
 /** A new vote as the editor sends it; a stored vote is never sent back. */
 const VoteSave = Type.Object({
   id: OptionalId,
-  topic: Type.String(),
-  begTime: Type.String(),
-  endTime: Type.String(),
-  introduction: OptionalText,
-  partyVoteItems: Type.Array(Type.Object({ itemName: OptionalText }), { maxItems: 100 }),
+  topic: Type.String({ maxLength: 100 }),
+  begTime: DateTimeOrEmpty,
+  endTime: DateTimeOrEmpty,
+  introduction: OptionalTextUpTo(1000),
+  partyVoteItems: Type.Array(Type.Object({ itemName: OptionalTextUpTo(50) }), { maxItems: 100 }),
   maxChoice: Id,
   status: OptionalText,
 });
