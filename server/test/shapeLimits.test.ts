@@ -30,7 +30,49 @@ function trip(overrides: Record<string, unknown>): InjectOptions {
 const entries = <T>(count: number, entry: (index: number) => T) =>
   Array.from({ length: count }, (_, i) => entry(i));
 
+/** A new activity as the editor sends it. */
+function campaign(overrides: Record<string, unknown>): InjectOptions {
+  return postTo("/portal-oa/veskpartycampaign/save", {
+    partyType: "0",
+    topic: "读书分享会",
+    bagTime: "2099-01-01 09:00:00",
+    endTime: "2099-01-01 11:00:00",
+    ...overrides,
+  });
+}
+
 const cases: ShapeCase[] = [
+  ...(
+    [
+      ["topic", 100],
+      ["address", 200],
+      ["contactNumber", 50],
+      ["activityType", 50],
+      ["introduction", 2000],
+    ] as const
+  ).map(
+    ([field, limit]): ShapeCase => [
+      `an activity's ${field} past ${limit} characters`,
+      campaign({ [field]: long(limit + 1) }),
+      field,
+    ],
+  ),
+  [
+    "an activity comment past 500 characters",
+    postTo("/portal-oa/veskpartycampaign/insertCommentByPartyId", {
+      partyCampaignId: 1,
+      campaignComment: long(501),
+    }),
+    "campaignComment",
+  ],
+  [
+    "a study-file comment past 500 characters",
+    postTo("/portal-oa/veskpartylearning/saveLearnFileComment", {
+      partyLearnFilesId: 1,
+      commentContent: long(501),
+    }),
+    "commentContent",
+  ],
   ...["-3", "abc", "9999999999", "1.5", " 3"].map(
     (workDays): ShapeCase => [
       `an expert's work days of "${workDays}"`,

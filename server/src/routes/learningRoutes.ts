@@ -4,9 +4,11 @@ import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import {
   BodyPage,
+  CommentText,
   Id,
   IdText,
   OptionalSearchText,
+  OptionalTextUpTo,
   PageSizeText,
   RecordPath,
   readId,
@@ -17,7 +19,7 @@ import type { LearningMaterials } from "../services/learningMaterials.js";
 /** `showPhone` "1" asks for the materials meant for the phone; the first page carries no `topic`. */
 const LearningListQuery = Type.Object({
   ...BodyPage,
-  showPhone: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  showPhone: OptionalTextUpTo(10),
   topic: OptionalSearchText,
 });
 
@@ -29,7 +31,7 @@ const CommentPageQuery = Type.Object({
 
 const CommentSave = Type.Object({
   partyLearnFilesId: Id,
-  commentContent: Type.String(),
+  commentContent: CommentText,
 });
 
 export function registerLearningRoutes(
