@@ -42,6 +42,20 @@ function campaign(overrides: Record<string, unknown>): InjectOptions {
 }
 
 const cases: ShapeCase[] = [
+  [
+    "an approval opinion past 500 characters",
+    postTo("/portal-oa/workflow/backAudit", { taskId: "1", opinion: long(501) }),
+    "opinion",
+  ],
+  [
+    "a pass to 201 people",
+    postTo("/portal-oa/workflow/passAudit", {
+      taskId: "1",
+      nodeVo: { paramValue: "next" },
+      nextUsers: entries(201, () => ({ userId: 5 })),
+    }),
+    "nextUsers",
+  ],
   ...(
     [
       ["topic", 100],

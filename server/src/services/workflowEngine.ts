@@ -90,7 +90,6 @@ export const NOT_TO_ONESELF = "不能把任务交给自己";
 export const NOBODY_ON_LAST_FLOW = "该分支将办结流程，请勿选择审核人";
 export const NOT_OFFERED = "所选人员不在该分支的审核人范围内";
 export const START_OPINION = "提交申请";
-export const MAX_OPINION_LENGTH = 500;
 export const NOT_YOUR_APPLICATION = "只能提交本人的申请";
 export const ALREADY_STARTED = "该申请已提交审批，不能重复提交";
 
@@ -351,9 +350,6 @@ export class WorkflowEngine {
     opinion: string | null,
     now: string,
   ): void {
-    if (opinion !== null && opinion.length > MAX_OPINION_LENGTH) {
-      throw new Refused(422, `审批意见不能超过${MAX_OPINION_LENGTH}字`);
-    }
     if (this.finishTask.run({ taskId: task.id, now }).changes !== 1) throw new Refused(409, TASK_CLOSED);
     this.finishLog.run({ logId: task.auditLogId, userId, action, opinion, now });
   }
