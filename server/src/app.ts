@@ -215,7 +215,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   registerPublicInformationRoutes(api, { publicInformation });
 
   if (faults && journal) {
-    registerTestControlRoutes(app, {
+    registerTestControlRoutes(api, {
       faults,
       journal,
       tokens,

@@ -43,6 +43,11 @@ function campaign(overrides: Record<string, unknown>): InjectOptions {
 
 const cases: ShapeCase[] = [
   [
+    "a project list's fixed filter past 10 characters",
+    postTo("/portal-oa/veskspecialproject/list", { page: 1, per_page: 10, status: "1".repeat(11) }),
+    "status",
+  ],
+  [
     "an approval opinion past 500 characters",
     postTo("/portal-oa/workflow/backAudit", { taskId: "1", opinion: long(501) }),
     "opinion",

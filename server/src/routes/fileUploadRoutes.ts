@@ -1,5 +1,5 @@
 import type { Multipart, MultipartFile } from "@fastify/multipart";
-import { type Static, Type } from "@sinclair/typebox";
+import { Type } from "@sinclair/typebox";
 import type { ApiApp } from "../http/apiApp.js";
 import { ApiError, success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
@@ -61,7 +61,7 @@ const UploadQuery = Type.Object({
 });
 
 export function registerFileUploadRoutes(app: ApiApp, deps: { files: FileStore }): void {
-  app.post<{ Querystring: Static<typeof UploadQuery> }>(
+  app.post(
     "/portal-oa/veskbasedoc/fileupload",
     { schema: { querystring: UploadQuery }, config: WRITES },
     async (request) => {
