@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Database } from "better-sqlite3";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { LoginThrottle } from "./auth/loginThrottle.js";
 import { TokenService } from "./auth/tokenService.js";
 import { openDatabase, resetDatabase } from "./db/openDatabase.js";
@@ -163,13 +163,15 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   await registerAnswerCompression(app);
   const throttle = await LoginThrottle.register(app, db);
 
-  // The token is checked before the body is read, so that a request without one costs no parsing. A
-  // request that a test fault waits for meets its fault first, and the token check after it.
+  // The token and the writes of its user are checked before the body is read, so that a request refused
+  // costs no parsing. A request that a test fault waits for meets its fault first, and these checks after it.
+  const admit = (request: FastifyRequest, reply: FastifyReply) =>
+    checkToken(tokens, request, reply) ?? writeLimit.check(request, reply);
   app.addHook("onRequest", async (request, reply) => {
     const path = pathOf(request);
     if (journal && isApiPath(path)) request.journalEntry = journal.record(request, path);
     if (path.startsWith(API_PREFIX) && !faults?.waitsFor(path)) {
-      return checkToken(tokens, request, reply) ?? writeLimit.check(request, reply);
+      return admit(request, reply);
     }
   });
 
@@ -186,7 +188,7 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
     }
     if (!path.startsWith(API_PREFIX)) return;
     if (request.userId === null) {
-      const refused = checkToken(tokens, request, reply) ?? writeLimit.check(request, reply);
+      const refused = admit(request, reply);
       if (refused) return refused;
     }
     cleanIncomingTexts(request);

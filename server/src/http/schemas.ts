@@ -38,8 +38,8 @@ export function OptionalTextUpTo(maxLength: number) {
 /** Text of at most 500 characters that may be missing or null. */
 export const OptionalText = OptionalTextUpTo(MAX_TEXT_LENGTH);
 
-/** A comment on an activity or a study file. */
-export const CommentText = Type.String({ maxLength: MAX_TEXT_LENGTH });
+/** Text of at most 500 characters. */
+export const Text = Type.String({ maxLength: MAX_TEXT_LENGTH });
 
 /** A list's search text: missing, null or up to 100 characters. */
 export const OptionalSearchText = Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()]));

@@ -3,15 +3,14 @@ import {
   DateTimeOrEmpty,
   DateTimeText,
   Id,
-  MAX_TEXT_LENGTH,
   OptionalDateTime,
   OptionalId,
   OptionalText,
   readId,
+  Text,
 } from "../http/schemas.js";
 import type { NewCarApply, NewLeaveApply, NewTripApply } from "../services/applicationForms.js";
 
-const Text = Type.String({ maxLength: MAX_TEXT_LENGTH });
 const Code = Type.String({ maxLength: 40 });
 const OptionalCode = Type.Optional(Type.Union([Code, Type.Null()]));
 /** A trip's lists (travellers, companies, experts, linked documents) and its confirmed days: 200 entries each. */

@@ -4,7 +4,6 @@ import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import {
   BodyPage,
-  CommentText,
   Id,
   IdText,
   OptionalSearchText,
@@ -12,6 +11,7 @@ import {
   PageSizeText,
   RecordPath,
   readId,
+  Text,
 } from "../http/schemas.js";
 import type { FileComments } from "../services/fileComments.js";
 import type { LearningMaterials } from "../services/learningMaterials.js";
@@ -31,7 +31,7 @@ const CommentPageQuery = Type.Object({
 
 const CommentSave = Type.Object({
   partyLearnFilesId: Id,
-  commentContent: CommentText,
+  commentContent: Text,
 });
 
 export function registerLearningRoutes(

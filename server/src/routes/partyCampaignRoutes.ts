@@ -4,7 +4,6 @@ import { success } from "../http/envelope.js";
 import { signedInUserId, WRITES } from "../http/requestContext.js";
 import {
   BodyPage,
-  CommentText,
   Id,
   IdText,
   OptionalDateTime,
@@ -16,6 +15,7 @@ import {
   readId,
   readOptionalId,
   readOptionalText,
+  Text,
 } from "../http/schemas.js";
 import type { PartyCampaigns } from "../services/partyCampaigns.js";
 import type { PartyLikes } from "../services/partyLikes.js";
@@ -57,7 +57,7 @@ const CampaignSave = Type.Object({
 const SignUp = Type.Object({ partyCampaignId: Id, enteredStatus: EnteredStatus });
 
 const CommentQuery = Type.Object({ page: IdText, pageSize: PageSizeText, id: IdText });
-const CommentPost = Type.Object({ partyCampaignId: Id, campaignComment: CommentText });
+const CommentPost = Type.Object({ partyCampaignId: Id, campaignComment: Text });
 
 const Like = Type.Object({ relateType: Type.Union([Type.Literal("1"), Type.Literal("2")]), relateId: Id });
 
