@@ -125,8 +125,8 @@ describe("uploads are limited per user to a total a day", () => {
 
   test("an upload past the day's total is refused and stored nowhere; a day later there is room again", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    // Days after the seed, whose files count too.
-    vi.setSystemTime(new Date("2026-12-05T08:00:00Z"));
+    // Long after the seed, whose files count too.
+    vi.setSystemTime(new Date("2099-12-05T08:00:00Z"));
     const lina = await server.login("lina");
     await uploadPicture(server, lina);
     await uploadPicture(server, lina);
@@ -143,7 +143,7 @@ describe("uploads are limited per user to a total a day", () => {
     expect(countFiles(server)).toBe(filesBefore);
     await uploadPicture(server, await server.login("zhangwei"));
 
-    vi.setSystemTime(new Date("2026-12-06T08:00:01Z"));
+    vi.setSystemTime(new Date("2099-12-06T08:00:01Z"));
     await uploadPicture(server, await server.login("lina"));
   });
 });
@@ -153,7 +153,7 @@ describe("uploads that no record takes within a day", () => {
 
   test("are removed with their files at the next start; taken ones and younger ones stay", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date("2026-12-01T08:00:00Z"));
+    vi.setSystemTime(new Date("2099-12-01T08:00:00Z"));
     const lina = await server.login("lina");
     const { id } = await campaignTitled(server, lina, BUSIEST_CAMPAIGN_TOPIC);
     const unclaimed = await uploadPicture(server, lina);
@@ -161,12 +161,12 @@ describe("uploads that no record takes within a day", () => {
     expect((await post(server, lina, SAVE_PHOTOS, [{ partyCampaignId: id, docId: claimed }])).body.code).toBe(
       200,
     );
-    vi.setSystemTime(new Date("2026-12-02T07:00:00Z"));
+    vi.setSystemTime(new Date("2099-12-02T07:00:00Z"));
     const younger = await uploadPicture(server, await server.login("lina"));
     const storageOf = storageNames(server);
     await server.app.close();
 
-    vi.setSystemTime(new Date("2026-12-02T08:00:01Z"));
+    vi.setSystemTime(new Date("2099-12-02T08:00:01Z"));
     const restarted = await buildApp({ dataDir: server.dataDir, testControls: false });
     await restarted.close();
 
