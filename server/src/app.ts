@@ -1,16 +1,19 @@
 import { resolve } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Database } from "better-sqlite3";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { LoginThrottle } from "./auth/loginThrottle.js";
 import { TokenService } from "./auth/tokenService.js";
 import { openDatabase, resetDatabase } from "./db/openDatabase.js";
 import { registerAnswerCompression } from "./http/answerCompression.js";
 import { checkToken } from "./http/authGuard.js";
 import { registerErrorHandling } from "./http/errorHandling.js";
+import { cleanIncomingTexts } from "./http/incomingTexts.js";
 import { API_PREFIX, isApiPath, pathOf, TEST_CONTROL_PREFIX } from "./http/requestContext.js";
 import { registerSecurityHeaders } from "./http/securityHeaders.js";
 import { registerStaticFiles } from "./http/staticFiles.js";
+import { DEFAULT_WRITES_PER_MINUTE, WriteLimit } from "./http/writeLimit.js";
 import { registerApplicationRoutes } from "./routes/applicationRoutes.js";
 import { registerBaseDocRoutes } from "./routes/baseDocRoutes.js";
 import { registerEnterpriseRoutes } from "./routes/enterpriseRoutes.js";
@@ -35,7 +38,7 @@ import { CarApplies } from "./services/carApplies.js";
 import { DictionaryService } from "./services/dictionaryService.js";
 import { Enterprises } from "./services/enterprises.js";
 import { FileComments } from "./services/fileComments.js";
-import { FileStore } from "./services/fileStore.js";
+import { DEFAULT_UPLOAD_BYTES_PER_DAY, FileStore } from "./services/fileStore.js";
 import { LearningMaterials } from "./services/learningMaterials.js";
 import { OfficeDocs } from "./services/officeDocs.js";
 import { OrgUserTree } from "./services/orgUserTree.js";
@@ -70,6 +73,10 @@ export interface AppOptions {
   hostOrigins?: readonly string[];
   /** How long a request may take to arrive, and to be answered; 30 and 60 seconds unless given. */
   timeouts?: { receiveMs: number; answerMs: number };
+  /** How many writes a signed-in user may send a minute; 60 unless given. */
+  writesPerMinute?: number;
+  /** How many bytes a user may upload within 24 hours; 200 MB unless given. */
+  uploadBytesPerDay?: number;
   /** Logs warnings and errors when true; silent otherwise. */
   logger?: boolean;
   /** The moment a new database's demo data is timed from; the moment it is seeded unless given. */
@@ -78,6 +85,7 @@ export interface AppOptions {
 
 const DEFAULT_TIMEOUTS = { receiveMs: 30_000, answerMs: 60_000 };
 const CONNECTION_CHECK_MS = 1_000;
+const UNCLAIMED_UPLOAD_SWEEP_MS = 60 * 60 * 1000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
@@ -100,16 +108,30 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
     http: { requestTimeout: receiveMs, connectionsCheckingInterval: CONNECTION_CHECK_MS },
     // Bodies are validated as sent: "12" stays text, and a schema says where text is accepted.
     ajv: { customOptions: { coerceTypes: false } },
+    // A HEAD route would run its GET's handler, and some GETs write (the deletes): the API has none; the
+    // served files declare their own.
+    exposeHeadRoutes: false,
   });
   app.addHook("onClose", async () => {
     db.close();
   });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   const tokens = new TokenService(db);
   const users = new UserDirectory(db);
   const inbox = new TaskInbox(db);
-  const files = new FileStore(db, dataDir);
+  const files = new FileStore(db, dataDir, options.uploadBytesPerDay ?? DEFAULT_UPLOAD_BYTES_PER_DAY);
+  await files.removeUnclaimedUploads();
   await files.removeFilesWithoutRow();
+  const sweep = setInterval(() => {
+    files.removeUnclaimedUploads().catch((error: unknown) => {
+      app.log.error({ err: error }, "removing the unclaimed uploads failed");
+    });
+  }, UNCLAIMED_UPLOAD_SWEEP_MS);
+  sweep.unref();
+  app.addHook("onClose", async () => {
+    clearInterval(sweep);
+  });
   const dictionary = new DictionaryService(db);
   const orgTree = new OrgUserTree(db);
   const access = new RecordAccess(db);
@@ -128,10 +150,11 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   const fileComments = new FileComments(db, comments, materials);
   const enterprises = new Enterprises(db);
   const forms = new ApplicationForms(db, dictionary, enterprises, access);
-  const starts = new WorkflowStarts(forms, engine);
+  const starts = new WorkflowStarts(forms, engine, access);
   const projects = new SpecialProjects(db, enterprises);
   const problems = new ProblemRecords(db, files);
   const publicInformation = new PublicInformation(db);
+  const writeLimit = new WriteLimit(options.writesPerMinute ?? DEFAULT_WRITES_PER_MINUTE);
   const faults = options.testControls ? new FaultInjector() : null;
   const journal = options.testControls ? new RequestJournal() : null;
 
@@ -142,9 +165,16 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
   await registerAnswerCompression(app);
   const throttle = await LoginThrottle.register(app, db);
 
-  app.addHook("onRequest", async (request) => {
+  // The token and the writes of its user are checked before the body is read, so that a request refused
+  // costs no parsing. A request that a test fault waits for meets its fault first, and these checks after it.
+  const admit = (request: FastifyRequest, reply: FastifyReply) =>
+    checkToken(tokens, request, reply) ?? writeLimit.check(request, reply);
+  app.addHook("onRequest", async (request, reply) => {
     const path = pathOf(request);
     if (journal && isApiPath(path)) request.journalEntry = journal.record(request, path);
+    if (path.startsWith(API_PREFIX) && !faults?.waitsFor(path)) {
+      return admit(request, reply);
+    }
   });
 
   // Runs after the body is parsed, so that the journal holds the bodies of faulted requests too.
@@ -158,38 +188,46 @@ async function assembleApp(options: AppOptions, db: Database, dataDir: string): 
         if (answered) return answered;
       }
     }
-    if (path.startsWith(API_PREFIX)) return checkToken(tokens, request, reply);
+    if (!path.startsWith(API_PREFIX)) return;
+    if (request.userId === null) {
+      const refused = admit(request, reply);
+      if (refused) return refused;
+    }
+    cleanIncomingTexts(request);
   });
 
-  registerLoginRoutes(app, { users, tokens, throttle });
-  registerSysUserRoutes(app, { users });
-  registerWorkflowRoutes(app, { inbox });
-  registerWorkflowActionRoutes(app, { engine });
-  registerWorkflowStartRoutes(app, { starts });
-  registerApplicationRoutes(app, { attendance, cars, forms });
-  registerEnterpriseRoutes(app, { enterprises });
-  registerOfficeDocRoutes(app, { docs });
-  registerBaseDocRoutes(app, { files });
-  registerSysDictionaryRoutes(app, { dictionary });
+  registerLoginRoutes(api, { users, tokens, throttle });
+  registerSysUserRoutes(api, { users });
+  registerWorkflowRoutes(api, { inbox });
+  registerWorkflowActionRoutes(api, { engine });
+  registerWorkflowStartRoutes(api, { starts });
+  registerApplicationRoutes(api, { attendance, cars, forms });
+  registerEnterpriseRoutes(api, { enterprises });
+  registerOfficeDocRoutes(api, { docs });
+  registerBaseDocRoutes(api, { files });
+  registerSysDictionaryRoutes(api, { dictionary });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, parts: 9, headerPairs: 100 },
   });
-  registerFileUploadRoutes(app, { files });
-  registerOrgTreeRoutes(app, { orgTree });
-  registerPartyCampaignRoutes(app, { campaigns, likes });
-  registerVoteRoutes(app, { votes });
-  registerLearningRoutes(app, { materials, comments: fileComments });
-  registerSpecialProjectRoutes(app, { projects });
-  registerProblemRecordRoutes(app, { problems });
-  registerPublicInformationRoutes(app, { publicInformation });
+  registerFileUploadRoutes(api, { files });
+  registerOrgTreeRoutes(api, { orgTree });
+  registerPartyCampaignRoutes(api, { campaigns, likes });
+  registerVoteRoutes(api, { votes });
+  registerLearningRoutes(api, { materials, comments: fileComments });
+  registerSpecialProjectRoutes(api, { projects });
+  registerProblemRecordRoutes(api, { problems });
+  registerPublicInformationRoutes(api, { publicInformation });
 
   if (faults && journal) {
-    registerTestControlRoutes(app, {
+    registerTestControlRoutes(api, {
       faults,
       journal,
       tokens,
       users,
-      resetData: (seedingMs) => resetDatabase(db, dataDir, seedingMs),
+      resetData: async (seedingMs) => {
+        await resetDatabase(db, dataDir, seedingMs);
+        writeLimit.clear();
+      },
       seedTasks: (username, count) => {
         const userId = users.findIdByLoginCode(username);
         const user = userId === null ? null : users.findById(userId);

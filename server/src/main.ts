@@ -16,6 +16,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+/** A whole number above 0 from the environment, or undefined for the server's own default. */
+function countSetting(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === "") return undefined;
+  const count = Number(text);
+  if (!Number.isSafeInteger(count) || count < 1) {
+    console.error(`${name} must be a whole number above 0, got "${text}"`);
+    process.exit(1);
+  }
+  return count;
+}
+const writesPerMinute = countSetting("WRITES_PER_MINUTE");
+const uploadMegabytesPerDay = countSetting("UPLOAD_MB_PER_DAY");
+
 const notOrigins = hostOrigins.filter((origin) => !URL.canParse(origin) || new URL(origin).origin !== origin);
 if (notOrigins.length > 0) {
   console.error(
@@ -31,6 +45,8 @@ const app = await buildApp({
   hostDir: resolve("host"),
   harnessDir: resolve("dist-harness"),
   hostOrigins,
+  writesPerMinute,
+  uploadBytesPerDay: uploadMegabytesPerDay === undefined ? undefined : uploadMegabytesPerDay * 1024 * 1024,
   logger: true,
 });
 

@@ -113,7 +113,6 @@ describe("leave records", () => {
   const dayAfter = daysLater(sickLeave.startDate, 3);
   test.each([
     ["a day outside the period", { confirmDay: dayAfter }, `确认日期不在申请期间内：${dayAfter}`],
-    ["a day with a zone mark", { confirmDay: `${day.slice(0, 10)}T01:00:00Z` }, undefined],
     ["an impossible date", { confirmDay: "2026-11-31 09:00:00" }, undefined],
     ["a person who is not the applicant", { userId: USER_IDS.zhangwei }, undefined],
     ["another record's id", { travelId: 1 }, undefined],
@@ -141,7 +140,6 @@ describe("leave records", () => {
 
   test.each([
     ["an end before the start", { begDate: daysLater(sickLeave.startDate, 2), endDate: sickLeave.startDate }],
-    ["a date in another pattern", { begDate: "2026/11/25 09:00" }],
   ])("refuses a record with %s", async (_case, change) => {
     const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
     expectRefused(await post(server, lina, SAVE_LEAVE, { ...record, ...change }), 422);
@@ -154,6 +152,12 @@ describe("leave records", () => {
       "veskAttendanceLeaveConfirms",
     ],
     ["no id, so a new one, without its leave type", { id: undefined, leaveType: undefined }, "leaveType"],
+    ["a date in another pattern", { begDate: "2026/11/25 09:00" }, "begDate"],
+    [
+      "a confirmed day with a zone mark",
+      { veskAttendanceLeaveConfirms: [{ travelId: 1, userId: 1, confirmDay: "2026-11-26T01:00:00Z" }] },
+      "veskAttendanceLeaveConfirms[0].confirmDay",
+    ],
   ])("refuses a malformed record, %s, with 400 naming the field", async (_case, change, field) => {
     const { lina, record } = await linaRecord(TITLES.confirmLeave, LEAVE);
     const answer = await post(server, lina, SAVE_LEAVE, { ...record, ...change });
@@ -163,12 +167,8 @@ describe("leave records", () => {
   test("refuses a save by someone who neither holds the task nor applied", async () => {
     const { record } = await linaRecord(TITLES.confirmLeave, LEAVE);
     const zhangwei = await server.login("zhangwei");
-    expectRefused(await post(server, zhangwei, SAVE_LEAVE, record), 403);
-    expectRefused(
-      await get(server, await server.login("xuhao"), `${LEAVE}${record.id}`),
-      403,
-      "无权查看该记录",
-    );
+    expectRefused(await post(server, zhangwei, SAVE_LEAVE, record), 404, "记录不存在");
+    expectRefused(await get(server, await server.login("xuhao"), `${LEAVE}${record.id}`), 404, "记录不存在");
   });
 });
 
@@ -382,7 +382,11 @@ describe("records in approval are frozen", () => {
     const draft = (await get(server, zhangwei, `${LEAVE}${id}`)).body.data;
     const change = { endDate: "2026-12-05 18:00:00", leaveDays: 1 };
 
-    expectRefused(await post(server, await server.login("lina"), SAVE_LEAVE, { ...draft, ...change }), 403);
+    expectRefused(
+      await post(server, await server.login("lina"), SAVE_LEAVE, { ...draft, ...change }),
+      404,
+      "记录不存在",
+    );
     const saved = await post(server, zhangwei, SAVE_LEAVE, { ...draft, ...change });
     expect(saved.body.data).toMatchObject({ endDate: "2026-12-05 18:00:00", leaveDays: 5 });
   });
@@ -451,7 +455,8 @@ describe("car applications", () => {
     const assign = await linaRecord(TITLES.carToAssign, CAR);
     expectRefused(
       await post(server, await server.login("wangqiang"), UPDATE_CAR, { ...body, id: assign.record.id }),
-      403,
+      404,
+      "记录不存在",
     );
   });
 

@@ -167,7 +167,7 @@ describe("saving a new application", () => {
       (await get(server, zhangwei, `/portal-oa/veskattendanceleave/show/${record.id}`)).body.data,
     ).toEqual(record);
     const lina = await server.login("lina");
-    expectRefused(await get(server, lina, `/portal-oa/veskattendanceleave/show/${record.id}`), 403);
+    expectRefused(await get(server, lina, `/portal-oa/veskattendanceleave/show/${record.id}`), 404);
   });
 
   test("a business trip keeps its travellers, company, links and experts; days and totals are the server's", async () => {
@@ -289,6 +289,7 @@ describe("refusing a new application: nothing is stored", () => {
       { begDate: "自动计算" },
       "begDate",
     ],
+    ["leave reason too long", "ATTENDANCE_LEAVE", { leaveReason: "假".repeat(501) }, "leaveReason"],
     ["car with a round trip in English", "CAR_APPLY", { isRound: "yes" }, "isRound"],
     ["car with a fraction of a passenger", "CAR_APPLY", { peopleNum: 1.5 }, "peopleNum"],
     ["car named by an id in words", "CAR_APPLY", { id: "五" }, "id"],
@@ -318,7 +319,6 @@ describe("refusing a new application: nothing is stored", () => {
       "开始时间不是有效的日期：2026-02-30 00:00:00",
     ],
     ["leave without a reason", "ATTENDANCE_LEAVE", { leaveReason: "  " }, "请填写请假事由"],
-    ["leave reason too long", "ATTENDANCE_LEAVE", { leaveReason: "假".repeat(501) }, "请假事由不能超过500字"],
     ["trip with an unpicked begin date", "ATTENDANCE_TRAVEL", { begDate: "" }, "请选择起始日期"],
     ["trip without transport", "ATTENDANCE_TRAVEL", { travelTool: "" }, "请选择拟乘坐交通工具"],
     [
@@ -519,7 +519,7 @@ describe("starting the workflow", () => {
       expect((await todo(server, zhangwei)).filter((row) => row.docId === record.id)).toHaveLength(1);
       expect(await started(zhangwei, code, record.id)).toEqual(start);
 
-      expectRefused(await post(server, await server.login("lina"), url, { id: record.id, ...form() }), 403);
+      expectRefused(await post(server, await server.login("lina"), url, { id: record.id, ...form() }), 404);
       await passOn(zhangwei, start, USER_IDS.lina);
       const late = await post(server, zhangwei, url, { id: record.id, ...form() });
       expectRefused(late, 409, "申请正在审批中，不能修改");
@@ -552,8 +552,8 @@ describe("starting the workflow", () => {
 
     expectRefused(
       await post(server, lina, START, { docId: record.id, workFlowClassCode: "ATTENDANCE_LEAVE" }),
-      403,
-      "只能提交本人的申请",
+      404,
+      "记录不存在",
     );
     expectRefused(
       await post(server, zhangwei, START, { docId: record.id, workFlowClassCode: "CAR_APPLY" }),

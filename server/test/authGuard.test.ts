@@ -71,6 +71,26 @@ describe("the token check on /portal-oa/ paths", () => {
     expect((await server.as(fresh, userInfo)).statusCode).toBe(200);
   });
 
+  const unreadableBodies: [string, InjectOptions][] = [
+    ["a body that is no JSON", { payload: "{not json", headers: { "content-type": "application/json" } }],
+    ["a body of a type no route reads", { payload: "a=1", headers: { "content-type": "text/csv" } }],
+    [
+      "a body over the size limit",
+      { payload: `[${"0,".repeat(600_000)}0]`, headers: { "content-type": "application/json" } },
+    ],
+  ];
+
+  test.each(unreadableBodies)("%s is not read before the token: 401 without one", async (_what, body) => {
+    const request: InjectOptions = { method: "POST", url: "/portal-oa/workflow/myAudit", ...body };
+
+    const refused = await server.app.inject(request);
+    const signedIn = await server.as(await server.login("lina"), request);
+
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json()).toEqual(EXPIRED);
+    expect(signedIn.statusCode).not.toBe(401);
+  });
+
   test("unknown API paths answer 404 in the envelope once signed in", async () => {
     const token = await server.login("lina");
     const reply = await server.as(token, {

@@ -1,7 +1,9 @@
 import { readdirSync, rmSync, truncateSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
+import { buildPng } from "../src/db/seed/demoFiles.js";
+import { multipart } from "./multipart.js";
 import { useTestServer } from "./testServer.js";
 
 const server = useTestServer();
@@ -28,6 +30,21 @@ function storedFile(docName: string): { id: number; size: number; storageName: s
     db.close();
   }
 }
+
+/** zhangwei's own upload, on no record yet: the seed's may be gone, as no record took it within a day. */
+beforeEach(async () => {
+  const body = await multipart([
+    {
+      name: "file",
+      bytes: buildPng(4, 4, [0, 0, 0], [255, 255, 255]),
+      type: "image/png",
+      filename: PROBLEM_PHOTO,
+    },
+  ]);
+  const url = "/portal-oa/veskbasedoc/fileupload?docBusiType=SPECIAL_PROBLEM";
+  const reply = await server.as(await server.login("zhangwei"), { method: "POST", url, ...body });
+  expect(reply.json().code).toBe(200);
+});
 
 async function download(loginCode: string, id: unknown) {
   return server.as(await server.login(loginCode), { method: "POST", url: DOWNLOAD_URL, payload: { id } });

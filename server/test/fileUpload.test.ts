@@ -380,6 +380,9 @@ describe("recognising pictures and cleaning names", () => {
     ["  spaced.png  ", "spaced.png"],
     [undefined, "image"],
     ["x".repeat(300), "x".repeat(200)],
+    [`${"照".repeat(300)}.jpeg`, `${"照".repeat(195)}.jpeg`],
+    [`${"a".repeat(195)}😀😀.png`, `${"a".repeat(195)}.png`],
+    [`${"x".repeat(250)}.${"e".repeat(40)}`, "x".repeat(200)],
   ])("%j becomes %j", (given, expected) => {
     expect(cleanDocName(given)).toBe(expected);
   });

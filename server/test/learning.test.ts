@@ -10,7 +10,7 @@ import {
   MATERIAL_NOT_FOUND,
   NOT_A_PARTY_MEMBER,
 } from "../src/services/learningMaterials.js";
-import { COMMENT_TOO_LONG, EMPTY_COMMENT } from "../src/services/partyComments.js";
+import { EMPTY_COMMENT } from "../src/services/partyComments.js";
 import { LIKED_THING_NOT_FOUND } from "../src/services/partyLikes.js";
 import { useTestServer } from "./testServer.js";
 import { type Envelope, expectRefused, get, post, USER_IDS } from "./workflowHelpers.js";
@@ -207,7 +207,6 @@ describe("comments on a study file", () => {
   test.each([
     ["blanks alone", "   ", 422, EMPTY_COMMENT],
     ["an empty text", "", 422, EMPTY_COMMENT],
-    ["501 characters", "学".repeat(501), 422, COMMENT_TOO_LONG],
   ])("a comment of %s is refused and nothing is stored", async (_case, commentContent, code, message) => {
     const lina = await server.login("lina");
     const fileId = await guideFileId(lina);

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { buildApp } from "../src/app.js";
+import { seedUsers } from "../src/db/seed/organisation.js";
 import { DEMO_PASSWORD, useTestServer } from "./testServer.js";
 
 const server = useTestServer();
@@ -25,7 +26,7 @@ describe("POST /login", () => {
     const token = reply.headers.authorization;
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const info = await server.as(String(token), { url: "/portal-oa/sysuser/findInfoByLoginCode" });
-    expect(info.json().data.loginCode).toBe("lina");
+    expect(info.json().data.sysStaff.userName).toBe("李娜");
   });
 
   test("gives each sign-in its own token, and both stay valid", async () => {
@@ -160,6 +161,36 @@ describe("sign-in throttling", () => {
     expect(replies.map((reply) => reply.statusCode).sort()).toEqual([
       401, 401, 401, 401, 401, 429, 429, 429, 429, 429,
     ]);
+  });
+
+  test("a crowd of users signing in at once from one address all get in", async () => {
+    const crowd = seedUsers.slice(0, 22).map((user) => user.loginCode);
+
+    const replies = await Promise.all(crowd.map((account) => attempt(account, DEMO_PASSWORD, "10.2.0.1")));
+
+    expect(replies.map((reply) => reply.statusCode)).toEqual(crowd.map(() => 200));
+  });
+
+  test("right sign-ins in flight do not use up the room left by earlier failures", async () => {
+    for (const account of ["nobody", "lina", "zhangwei"]) await fail(5, account, "10.2.0.2");
+    await fail(4, "sunli", "10.2.0.2");
+    const crowd = ["wangqiang", "chenjing", "wujun", "liuyang", "yangfan"];
+
+    const replies = await Promise.all(crowd.map((account) => attempt(account, DEMO_PASSWORD, "10.2.0.2")));
+
+    expect(replies.map((reply) => reply.statusCode)).toEqual(crowd.map(() => 200));
+    await fail(1, "sunli", "10.2.0.2");
+    expectThrottled(await attempt("yangfan", DEMO_PASSWORD, "10.2.0.2"));
+  });
+
+  test("wrong guesses sent all at once over many accounts are held to the address's twenty", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => attempt(`guess${i}`, "wrong-password", "10.2.0.3")),
+    );
+
+    const statuses = replies.map((reply) => reply.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(20);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(10);
   });
 
   test("when too many checks already wait, a sign-in is turned away as busy and not counted", async () => {

@@ -83,7 +83,7 @@ describe("document details", () => {
       method === "POST"
         ? await post(server, xuhao, `${url}${row.docId}`, {})
         : await get(server, xuhao, `${url}${row.docId}`);
-    expectRefused(answer, 403, "无权查看该记录");
+    expectRefused(answer, 404, "记录不存在");
   });
 
   test.each([

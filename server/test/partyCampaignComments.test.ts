@@ -86,7 +86,6 @@ describe("POST /portal-oa/veskpartycampaign/insertCommentByPartyId", () => {
   test.each([
     ["an empty text", "", 422, "评论内容不能为空"],
     ["blanks alone", " \n ", 422, "评论内容不能为空"],
-    ["a text over 500 characters", "好".repeat(501), 422, "评论内容不能超过500字"],
   ])("refuses %s", async (_case, text, code, message) => {
     const lina = await server.login("lina");
     const id = await busiestId(lina);

@@ -189,7 +189,6 @@ describe("POST /portal-oa/veskpartycampaign/save", () => {
       { bagTime: "2027-02-30 10:00:00" },
       "开始时间须为“yyyy-MM-dd HH:mm:ss”格式：2027-02-30 10:00:00",
     ],
-    ["a topic over 100 characters", { topic: "学".repeat(101) }, "活动主题不能超过100字"],
     ["an unknown send target", { partyCampaignUsers: [{ userId: 99999 }] }, "发送对象不存在：99999"],
   ])("refuses %s by code 422 and stores nothing", async (_case, change, message) => {
     const lina = await server.login("lina");

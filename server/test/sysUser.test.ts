@@ -29,7 +29,6 @@ describe("GET /portal-oa/sysuser/findInfoByLoginCode", () => {
     expect(reply.json()).toMatchObject({ code: 200, message: "操作成功" });
     const user = reply.json().data;
     expect(Number.isInteger(user.id)).toBe(true);
-    expect(user.loginCode).toBe(loginCode);
     expect(user.sysStaff).toEqual({
       userName,
       officephone: expect.any(String),
@@ -46,6 +45,38 @@ describe("GET /portal-oa/sysuser/findInfoByLoginCode", () => {
 
     expect(zhangwei.sysOrgs[0].orgId).toBe(lina.sysOrgs[0].orgId);
     expect(zhangwei.id).not.toBe(lina.id);
+  });
+});
+
+/** The sign-in names and the keys of secrets found anywhere in an answer. */
+function namesAndSecretsIn(answer: unknown): string[] {
+  const loginCodes = new Set(seedUsers.map((user) => user.loginCode));
+  const found: string[] = [];
+  const pending = [answer];
+  for (let value = pending.pop(); value !== undefined; value = pending.pop()) {
+    if (typeof value === "string" && loginCodes.has(value)) found.push(value);
+    if (typeof value !== "object" || value === null) continue;
+    for (const [key, inner] of Object.entries(value)) {
+      if (/login|password|salt|hash|token/i.test(key)) found.push(key);
+      pending.push(inner);
+    }
+  }
+  return found;
+}
+
+describe("sign-in names stay private", () => {
+  test.each([
+    ["the caller's own record", "/portal-oa/sysuser/findInfoByLoginCode"],
+    ...seedUsers.map((user, index) => [
+      `the record of ${user.loginCode}`,
+      `/portal-oa/sysuser/findSysUserById?id=${index + 1}`,
+    ]),
+    ["the organisation tree", "/portal-oa/sysuser/findAllDepartmentUsers"],
+  ])("%s carries no sign-in name and no secret", async (_case, url) => {
+    const reply = await server.as(token, { url });
+
+    expect(reply.json().code).toBe(200);
+    expect(namesAndSecretsIn(reply.json())).toEqual([]);
   });
 });
 

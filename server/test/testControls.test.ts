@@ -117,7 +117,7 @@ describe("fault injection", () => {
     const reply = await target.as(token, USER_INFO);
     expect(performance.now() - startedAt).toBeGreaterThanOrEqual(100);
     expect(reply.statusCode).toBe(200);
-    expect(reply.json().data.loginCode).toBe("lina");
+    expect(reply.json().data.sysStaff.userName).toBe("李娜");
   });
 
   test("a dropped connection gets no answer at all, and the next request is served", async () => {
@@ -287,18 +287,20 @@ describe("the journal's bounds", () => {
     const deep = `${"[".repeat(depth)}${"]".repeat(depth)}`;
     let nested: unknown = { password: "the-secret", kept: 1 };
     for (let i = 0; i < 40; i++) nested = { inner: [nested] };
+    // Signed in: a request without a token is refused before its body is read, so it has none to journal.
+    const token = await target.login("lina");
     const post = (payload: string) =>
-      target.app.inject({
+      target.as(token, {
         method: "POST",
         url: "/portal-oa/x",
         headers: { "content-type": "application/json" },
         payload,
       });
 
-    expect((await post(deep)).statusCode).toBe(401);
-    expect((await post(JSON.stringify(nested))).statusCode).toBe(401);
+    expect((await post(deep)).statusCode).toBe(404);
+    expect((await post(JSON.stringify(nested))).statusCode).toBe(404);
 
-    const [deepEntry, nestedEntry] = await journal();
+    const [, deepEntry, nestedEntry] = await journal();
     expect(deepEntry.body).toBe(`${"[".repeat(4_093)}…`);
     expect(JSON.stringify(nestedEntry.body)).toBe(JSON.stringify(nested).replace("the-secret", "***"));
   });

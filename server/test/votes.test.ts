@@ -380,9 +380,9 @@ describe("publishing a vote", () => {
     ["no start", { begTime: "" }, "请选择开始时间"],
     ["no end", { endTime: "" }, "请选择结束时间"],
     [
-      "a start in another form",
-      { begTime: "2026/12/30 09:00" },
-      "开始时间须为“yyyy-MM-dd HH:mm:ss”格式：2026/12/30 09:00",
+      "a start on a day that does not exist",
+      { begTime: "2026-02-30 09:00:00" },
+      "开始时间不是有效的时间：2026-02-30 09:00:00",
     ],
     [
       "an end before the start",
@@ -475,6 +475,20 @@ describe("malformed vote requests are refused by field", () => {
       "an option name that is a number",
       SAVE,
       editorVote({ partyVoteItems: [{ itemName: 3 }] }),
+      "partyVoteItems[0].itemName",
+    ],
+    ["a start in another form", SAVE, editorVote({ begTime: "2026/12/30 09:00" }), "begTime"],
+    ["a topic past 100 characters", SAVE, editorVote({ topic: "票".repeat(101) }), "topic"],
+    [
+      "an introduction past 1000 characters",
+      SAVE,
+      editorVote({ introduction: "介".repeat(1001) }),
+      "introduction",
+    ],
+    [
+      "an option name past 50 characters",
+      SAVE,
+      editorVote({ partyVoteItems: [{ itemName: "项".repeat(51) }, { itemName: "二" }] }),
       "partyVoteItems[0].itemName",
     ],
     ["a ballot without its vote", CHOICE, { partyVoteItemIds: ["1"] }, "partyVoteId"],

@@ -74,8 +74,8 @@ describe("claiming a task", () => {
   });
 
   test.each([
-    ["a stranger to a held task", "xuhao", TITLES.plainLeave, 403],
-    ["a stranger to an offered task", "xuhao", TITLES.sharedReading, 403],
+    ["a stranger to a held task", "xuhao", TITLES.plainLeave, 404],
+    ["a stranger to an offered task", "xuhao", TITLES.sharedReading, 404],
   ])("refuses %s", async (_case, stranger, title, code) => {
     const row = await todoRow(server, await server.login("lina"), title);
     const answer = await post(server, await server.login(stranger), CLAIM, claimBody(row));
@@ -131,11 +131,11 @@ describe("looking up a task", () => {
       expect(new Date(entry.auditTime).toISOString()).toBe(entry.auditTime);
   });
 
-  test("someone outside the workflow may not read the task or its record", async () => {
+  test("someone outside the workflow may not read the task or its record: to them it is not there", async () => {
     const row = await todoRow(server, await server.login("lina"), TITLES.plainLeave);
     const xuhao = await server.login("xuhao");
-    expectRefused(await post(server, xuhao, TASK, taskBody(row)), 403);
-    expectRefused(await post(server, xuhao, RECORD, taskBody(row)), 403);
+    expectRefused(await post(server, xuhao, TASK, taskBody(row)), 404, "任务不存在");
+    expectRefused(await post(server, xuhao, RECORD, taskBody(row)), 404, "任务不存在");
   });
 });
 
@@ -366,13 +366,14 @@ describe("sending a task back", () => {
     expect(await titlesOf("zhangwei")).toContain(TITLES.plainLeave);
   });
 
-  test("refuses a task the user does not hold", async () => {
+  test("refuses a task the user does not hold, as a missing one to someone outside the workflow", async () => {
     const row = await todoRow(server, await server.login("lina"), TITLES.plainLeave);
     expectRefused(
-      await post(server, await server.login("sunli"), BACK, taskBody(row)),
+      await post(server, await server.login("zhangwei"), BACK, taskBody(row)),
       403,
       "您不是该任务的当前办理人",
     );
+    expectRefused(await post(server, await server.login("sunli"), BACK, taskBody(row)), 404, "任务不存在");
   });
 });
 

@@ -11,7 +11,10 @@ const MAX_ACCOUNT_KEY_LENGTH = 128;
 type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;
 
 export type LoginAttempt =
-  | { admitted: true /** Gives the attempt back: it was no failure. */; forget(): Promise<void> }
+  | {
+      admitted: true /** Ends the attempt, counting it when it failed. */;
+      settle(failed: boolean): Promise<void>;
+    }
   | { admitted: false; retryAfterSeconds: number };
 
 function accountOf(request: FastifyRequest): string {
@@ -19,12 +22,32 @@ function accountOf(request: FastifyRequest): string {
   return typeof body?.username === "string" ? body.username.slice(0, MAX_ACCOUNT_KEY_LENGTH) : "";
 }
 
+interface FailuresLeft {
+  key: string;
+  remaining: number;
+  ttlInSeconds: number;
+}
+
+/** How many more failures the limiter's key may have in its window, without counting this attempt. */
+async function failuresLeft(limiter: Limiter, request: FastifyRequest): Promise<FailuresLeft> {
+  const limit = await limiter(request, { increment: false });
+  // Only a key on an allow list is let through uncounted, and these limiters have none.
+  if (limit.isAllowed) return { key: limit.key, remaining: Number.POSITIVE_INFINITY, ttlInSeconds: 0 };
+  return { key: limit.key, remaining: limit.remaining, ttlInSeconds: limit.ttlInSeconds };
+}
+
 /**
- * Counts sign-in attempts against their account and their address within a window. An attempt is counted
- * before its password is checked, so that parallel guesses cannot all slip through, and given back once it
- * succeeds: what stays counted are the failures.
+ * Counts failed sign-ins against their account and their address within a window; only failures count.
+ * So that simultaneous guesses cannot slip past a limit, the checks in flight on a key never outnumber the
+ * failures it has left: a check beyond them waits until one ends, and is then refused if that one failed.
+ * A crowd of right passwords from one address goes through at once, up to the address's room.
  */
 export class LoginThrottle {
+  private readonly inFlight = new Map<string, number>();
+  private waiting: (() => void)[] = [];
+  /** Admissions and endings run one at a time, so that each sees the counts and checks left by the others. */
+  private turns: Promise<unknown> = Promise.resolve();
+
   private constructor(private readonly limiters: readonly Limiter[]) {}
 
   static async register(app: FastifyInstance, db: Database): Promise<LoginThrottle> {
@@ -43,18 +66,52 @@ export class LoginThrottle {
     ]);
   }
 
-  /** Counts the attempt as a failure until it is forgotten; one over a limit is refused and not counted. */
+  /** Admits the attempt to its password check, or refuses it when its account or address has no failures left. */
   async begin(request: FastifyRequest): Promise<LoginAttempt> {
-    const forget = async () => {
-      for (const limiter of this.limiters) await limiter(request, { refund: true });
-    };
-    const exceeded: number[] = [];
-    for (const limiter of this.limiters) {
-      const limit = await limiter(request);
-      if (!limit.isAllowed && limit.isExceeded) exceeded.push(limit.ttlInSeconds);
+    for (;;) {
+      const decision = await this.inTurn(() => this.admit(request));
+      if (!("wait" in decision)) return decision;
+      await decision.wait;
     }
-    if (exceeded.length === 0) return { admitted: true, forget };
-    await forget();
-    return { admitted: false, retryAfterSeconds: Math.max(1, ...exceeded) };
+  }
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const turn = this.turns.then(task);
+    this.turns = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async admit(request: FastifyRequest): Promise<LoginAttempt | { wait: Promise<void> }> {
+    const limits = await Promise.all(this.limiters.map((limiter) => failuresLeft(limiter, request)));
+    const exceeded = limits.filter((limit) => limit.remaining === 0).map((limit) => limit.ttlInSeconds);
+    if (exceeded.length > 0) return { admitted: false, retryAfterSeconds: Math.max(1, ...exceeded) };
+    if (limits.some((limit) => (this.inFlight.get(limit.key) ?? 0) >= limit.remaining)) {
+      return { wait: new Promise<void>((resolve) => this.waiting.push(resolve)) };
+    }
+
+    const keys = limits.map((limit) => limit.key);
+    for (const key of keys) this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
+    return {
+      admitted: true,
+      settle: (failed) =>
+        this.inTurn(async () => {
+          try {
+            if (failed) for (const limiter of this.limiters) await limiter(request);
+          } finally {
+            this.release(keys);
+          }
+        }),
+    };
+  }
+
+  private release(keys: readonly string[]): void {
+    for (const key of keys) {
+      const left = (this.inFlight.get(key) ?? 1) - 1;
+      if (left > 0) this.inFlight.set(key, left);
+      else this.inFlight.delete(key);
+    }
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const wake of waiting) wake();
   }
 }

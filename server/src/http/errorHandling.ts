@@ -1,8 +1,7 @@
 import type { FastifyError, FastifyInstance } from "fastify";
-import { sendLoginRefusal } from "../routes/loginRoutes.js";
 import { Refused } from "../services/refused.js";
 import { ApiError, failure, refusal } from "./envelope.js";
-import { LOGIN_PATH, pathOf } from "./requestContext.js";
+import { LOGIN_PATH, pathOf, sendLoginRefusal } from "./requestContext.js";
 import { MALFORMED_REQUEST_MESSAGE, validationMessage } from "./validation.js";
 
 export const NOT_FOUND_MESSAGE = "请求的资源不存在";
@@ -27,7 +26,19 @@ function refusalOf(error: unknown): ApiError | null {
   return null;
 }
 
-/** Turns every refusal and failure into an envelope, or into the sign-in's plain text. */
+/**
+ * Turns every refusal and failure into an envelope, or into the sign-in's plain text, by the one status
+ * rule of the API:
+ * - a body, query or path of the wrong shape (its route's schema refuses it) → HTTP 400 with `code` 400
+ *   and a message naming the field ("参数 <field> 无效"; "请求格式错误" for a body that is no object);
+ * - a well-formed request that a business rule refuses → HTTP 200 with the rule's 4xx `code` and message;
+ * - a missing record, and a record the caller may not see, alike → HTTP 200 with `code` 404 and the same
+ *   message, so that nobody learns what exists for others;
+ * - HTTP 404 only for a file download whose file is missing (or not the caller's to see) and for a path
+ *   that no route serves;
+ * - no valid token → HTTP 401; too many writes or sign-ins → HTTP 429; a body over the size limit →
+ *   HTTP 413; the server busy or out of time → HTTP 503; a fault of the server → HTTP 500.
+ */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     const refused = refusalOf(error);

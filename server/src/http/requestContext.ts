@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { JournalEntry } from "../testControls/requestJournal.js";
 
 declare module "fastify" {
@@ -7,11 +7,24 @@ declare module "fastify" {
     userId: number | null;
     journalEntry: JournalEntry | null;
   }
+
+  interface FastifyContextConfig {
+    /** The route changes data: each request counts against its user's writes of the minute. */
+    writes?: boolean;
+  }
 }
+
+/** The config of a route that changes data. */
+export const WRITES = { writes: true };
 
 export const API_PREFIX = "/portal-oa/";
 export const LOGIN_PATH = "/login";
 export const TEST_CONTROL_PREFIX = "/__test/";
+
+/** The sign-in answers its refusals as short texts, not envelopes. */
+export function sendLoginRefusal(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type("text/plain; charset=utf-8").send(text);
+}
 
 export function pathOf(request: FastifyRequest): string {
   const queryStart = request.url.indexOf("?");

@@ -6,6 +6,12 @@ const ID_DIGITS = "^(?=[0-9]{1,15}$)0*[1-9][0-9]*$";
 /** An id written in digits: how path parameters and queries carry ids. */
 export const IdText = Type.String({ pattern: ID_DIGITS });
 
+/** The record named by the path, as in ".../show/12". */
+export const RecordPath = Type.Object({ id: IdText });
+
+/** The record named by the query, as in "...?id=12". */
+export const RecordQuery = Type.Object({ id: IdText });
+
 /** An id in a JSON body: a positive whole number, or the same written in digits. */
 export const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999_999 }), IdText]);
 export type IdValue = Static<typeof Id>;
@@ -13,8 +19,27 @@ export type IdValue = Static<typeof Id>;
 /** An id that may be left unset: missing, null, "" and 0 all mean none. */
 export const OptionalId = Type.Optional(Type.Union([Id, Type.Literal(""), Type.Literal(0), Type.Null()]));
 
-/** Text that may be missing or null. */
-export const OptionalText = Type.Optional(Type.Union([Type.String(), Type.Null()]));
+/** "yyyy-MM-dd HH:mm:ss", as the forms write a picked date or time. */
+const DATE_TIME = "^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$";
+export const DateTimeText = Type.String({ pattern: DATE_TIME });
+/** A date or time that is not picked yet is sent as "". */
+export const DateTimeOrEmpty = Type.String({ pattern: `(${DATE_TIME})|^$` });
+/** A date or time that may also be missing or null. */
+export const OptionalDateTime = Type.Optional(Type.Union([DateTimeOrEmpty, Type.Null()]));
+
+/** The longest text a field takes where its schema names no other length. */
+export const MAX_TEXT_LENGTH = 500;
+
+/** Text of at most `maxLength` characters that may be missing or null. */
+export function OptionalTextUpTo(maxLength: number) {
+  return Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
+}
+
+/** Text of at most 500 characters that may be missing or null. */
+export const OptionalText = OptionalTextUpTo(MAX_TEXT_LENGTH);
+
+/** Text of at most 500 characters. */
+export const Text = Type.String({ maxLength: MAX_TEXT_LENGTH });
 
 /** A list's search text: missing, null or up to 100 characters. */
 export const OptionalSearchText = Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()]));

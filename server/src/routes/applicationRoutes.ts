@@ -1,8 +1,16 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
-import { Id, IdText, OptionalText, readId, readOptionalId, readOptionalText } from "../http/schemas.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
+import {
+  Id,
+  OptionalTextUpTo,
+  RecordPath,
+  RecordQuery,
+  readId,
+  readOptionalId,
+  readOptionalText,
+} from "../http/schemas.js";
 import type { ApplicationForms } from "../services/applicationForms.js";
 import type { AttendanceChanges, AttendanceRecords, ConfirmedDay } from "../services/attendanceRecords.js";
 import type { CarApplies } from "../services/carApplies.js";
@@ -15,15 +23,10 @@ import {
   TripSaveBody,
 } from "./applicationSaveBodies.js";
 
-/** The record named by the path, as in ".../show/12". */
-export const RecordPath = Type.Object({ id: IdText });
-export type RecordPath = Static<typeof RecordPath>;
-const RecordQuery = Type.Object({ id: IdText });
-
-const Mileage = Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()]));
+const Mileage = Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number(), Type.Null()]));
 const CarData = Type.Object({
   id: Id,
-  plateNumber: OptionalText,
+  plateNumber: OptionalTextUpTo(20),
   beginMileage: Mileage,
   finishMileage: Mileage,
 });
@@ -63,19 +66,19 @@ function readChanges(
 }
 
 export function registerApplicationRoutes(
-  app: FastifyInstance,
+  app: ApiApp,
   deps: { attendance: AttendanceRecords; cars: CarApplies; forms: ApplicationForms },
 ): void {
   const { attendance, cars, forms } = deps;
   const byPath = { schema: { params: RecordPath } };
   const byQuery = { schema: { querystring: RecordQuery } };
 
-  app.get<{ Params: RecordPath }>("/portal-oa/veskattendanceleave/show/:id", byPath, async (request) =>
+  app.get("/portal-oa/veskattendanceleave/show/:id", byPath, async (request) =>
     success(attendance.leave(readId(request.params.id), signedInUserId(request))),
   );
-  app.post<{ Body: LeaveSaveBody }>(
+  app.post(
     "/portal-oa/veskattendanceleave/save",
-    { schema: { body: LeaveSaveBody } },
+    { schema: { body: LeaveSaveBody }, config: WRITES },
     async (request) => {
       const { body } = request;
       const userId = signedInUserId(request);
@@ -88,12 +91,12 @@ export function registerApplicationRoutes(
       return success(attendance.saveLeave(changes, userId));
     },
   );
-  app.get<{ Params: RecordPath }>("/portal-oa/veskattendancetravel/show/:id", byPath, async (request) =>
+  app.get("/portal-oa/veskattendancetravel/show/:id", byPath, async (request) =>
     success(attendance.trip(readId(request.params.id), signedInUserId(request))),
   );
-  app.post<{ Body: TripSaveBody }>(
+  app.post(
     "/portal-oa/veskattendancetravel/save",
-    { schema: { body: TripSaveBody } },
+    { schema: { body: TripSaveBody }, config: WRITES },
     async (request) => {
       const { body } = request;
       const userId = signedInUserId(request);
@@ -109,9 +112,9 @@ export function registerApplicationRoutes(
       return success(attendance.saveTrip(changes, userId));
     },
   );
-  app.post<{ Body: CarSaveBody }>(
+  app.post(
     "/portal-oa/veskCarApply/save",
-    { schema: { body: CarSaveBody } },
+    { schema: { body: CarSaveBody }, config: WRITES },
     async (request) => {
       const userId = signedInUserId(request);
       const storedId = readOptionalId(request.body.id);
@@ -121,19 +124,15 @@ export function registerApplicationRoutes(
       return success({ ...cars.detail(id, userId), docName });
     },
   );
-  app.get<{ Querystring: Static<typeof RecordQuery> }>(
-    "/portal-oa/veskCarApply/showDetail",
-    byQuery,
-    async (request) => success(cars.detail(readId(request.query.id), signedInUserId(request))),
+  app.get("/portal-oa/veskCarApply/showDetail", byQuery, async (request) =>
+    success(cars.detail(readId(request.query.id), signedInUserId(request))),
   );
-  app.get<{ Querystring: Static<typeof RecordQuery> }>(
-    "/portal-oa/veskCarApply/findProcessStatus",
-    byQuery,
-    async (request) => success(cars.processStatus(readId(request.query.id), signedInUserId(request))),
+  app.get("/portal-oa/veskCarApply/findProcessStatus", byQuery, async (request) =>
+    success(cars.processStatus(readId(request.query.id), signedInUserId(request))),
   );
-  app.post<{ Body: Static<typeof CarData> }>(
+  app.post(
     "/portal-oa/veskCarApply/updateCar",
-    { schema: { body: CarData } },
+    { schema: { body: CarData }, config: WRITES },
     async (request) => {
       const { body } = request;
       const carData = {

@@ -1,20 +1,26 @@
 import { type Static, type TProperties, Type } from "@sinclair/typebox";
-import { Id, OptionalId, OptionalText, readId } from "../http/schemas.js";
+import {
+  DateTimeOrEmpty,
+  DateTimeText,
+  Id,
+  OptionalDateTime,
+  OptionalId,
+  OptionalText,
+  readId,
+  Text,
+} from "../http/schemas.js";
 import type { NewCarApply, NewLeaveApply, NewTripApply } from "../services/applicationForms.js";
 
-/** "yyyy-MM-dd HH:mm:ss", as the forms write a picked date or time. */
-const DATE_TIME = "^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$";
-const DateTimeText = Type.String({ pattern: DATE_TIME });
-/** The business-trip form sends an unpicked date as "". */
-const DateTimeOrEmpty = Type.String({ pattern: `(${DATE_TIME})|^$` });
 const Code = Type.String({ maxLength: 40 });
 const OptionalCode = Type.Optional(Type.Union([Code, Type.Null()]));
-/** The days an approver confirms of each person, at the day-confirmation step. */
-const ConfirmedDays = Type.Optional(
-  Type.Union([Type.Array(Type.Object({ travelId: Id, userId: Id, confirmDay: Type.String() })), Type.Null()]),
-);
+/** A trip's lists (travellers, companies, experts, linked documents) and its confirmed days: 200 entries each. */
+const MAX_LIST_ENTRIES = 200;
 const List = <T extends TProperties>(properties: T) =>
-  Type.Optional(Type.Union([Type.Array(Type.Object(properties)), Type.Null()]));
+  Type.Optional(
+    Type.Union([Type.Array(Type.Object(properties), { maxItems: MAX_LIST_ENTRIES }), Type.Null()]),
+  );
+/** The days an approver confirms of each person, at the day-confirmation step. */
+const ConfirmedDays = List({ travelId: Id, userId: Id, confirmDay: DateTimeText });
 
 /**
  * A save body: with an `id` it changes that stored record; without one (missing, null, "" or 0) it is a
@@ -34,7 +40,7 @@ function savedOrNew<T extends TProperties>(
 }
 
 /** What every attendance record saves; the approvers send the whole record read before. */
-const attendanceFields = { linkPhone: OptionalText, begDate: OptionalText, endDate: OptionalText };
+const attendanceFields = { linkPhone: OptionalText, begDate: OptionalDateTime, endDate: OptionalDateTime };
 
 /** The leave record: the approvers' save of a stored one, or the leave form's new application. */
 export const LeaveSaveBody = savedOrNew(
@@ -46,7 +52,7 @@ export const LeaveSaveBody = savedOrNew(
   },
   {
     required: ["leaveType", "begDate", "endDate", "leaveReason"],
-    properties: { leaveType: Code, begDate: DateTimeText, endDate: DateTimeText, leaveReason: Type.String() },
+    properties: { leaveType: Code, begDate: DateTimeText, endDate: DateTimeText, leaveReason: Text },
   },
 );
 export type LeaveSaveBody = Static<typeof LeaveSaveBody>;
@@ -61,9 +67,10 @@ const tripLists = {
   }),
   veskAttendanceTravelExperts: List({
     costStandard: OptionalCode,
-    expertName: Type.String(),
+    expertName: Type.String({ maxLength: 50 }),
     submitAccout: OptionalCode,
-    workDays: Type.String({ maxLength: 10 }),
+    /** Whole days in one to three digits, or none yet. */
+    workDays: Type.String({ pattern: "^([0-9]{1,3})?$" }),
   }),
 };
 
@@ -86,8 +93,8 @@ export const TripSaveBody = savedOrNew(
       begDate: DateTimeOrEmpty,
       endDate: DateTimeOrEmpty,
       travelTool: Type.String({ maxLength: 100 }),
-      destination: Type.String(),
-      travelReason: Type.String(),
+      destination: Text,
+      travelReason: Text,
     },
   },
 );
@@ -99,9 +106,9 @@ export const CarSaveBody = Type.Object({
   mobile: OptionalText,
   startTime: DateTimeText,
   backTime: DateTimeText,
-  startPlace: Type.String(),
-  arrivePlace: Type.String(),
-  reason: Type.String(),
+  startPlace: Text,
+  arrivePlace: Text,
+  reason: Text,
   peopleNum: Type.Union([Type.String({ maxLength: 10 }), Type.Integer()]),
   isRound: Type.Union([Type.Literal("是"), Type.Literal("否")]),
   remark: OptionalText,

@@ -1,5 +1,5 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { ApiApp } from "../http/apiApp.js";
 import { attachmentDisposition } from "../http/contentDisposition.js";
 import { ApiError } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
@@ -10,10 +10,10 @@ export const FILE_NOT_FOUND_MESSAGE = "文件不存在或无权查看";
 
 /** The file is named by the body; the query's `id` is left empty by the module and not read. */
 const DownloadBody = Type.Object({ id: Id });
-const DownloadQuery = Type.Object({ id: Type.Optional(Type.String()) });
+const DownloadQuery = Type.Object({ id: Type.Optional(Type.String({ maxLength: 20 })) });
 
-export function registerBaseDocRoutes(app: FastifyInstance, deps: { files: FileStore }): void {
-  app.post<{ Body: Static<typeof DownloadBody> }>(
+export function registerBaseDocRoutes(app: ApiApp, deps: { files: FileStore }): void {
+  app.post(
     "/portal-oa/veskbasedoc/fileDownload",
     { schema: { body: DownloadBody, querystring: DownloadQuery } },
     async (request, reply) => {

@@ -1,8 +1,8 @@
 import type { Multipart, MultipartFile } from "@fastify/multipart";
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { ApiApp } from "../http/apiApp.js";
 import { ApiError, success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import type { FileStore } from "../services/fileStore.js";
 import { imageTypeOf } from "../services/imageStructure.js";
 
@@ -60,10 +60,10 @@ const UploadQuery = Type.Object({
   docBusiType: Type.Optional(Type.String({ maxLength: MAX_BUSI_TYPE_LENGTH })),
 });
 
-export function registerFileUploadRoutes(app: FastifyInstance, deps: { files: FileStore }): void {
-  app.post<{ Querystring: Static<typeof UploadQuery> }>(
+export function registerFileUploadRoutes(app: ApiApp, deps: { files: FileStore }): void {
+  app.post(
     "/portal-oa/veskbasedoc/fileupload",
-    { schema: { querystring: UploadQuery } },
+    { schema: { querystring: UploadQuery }, config: WRITES },
     async (request) => {
       const userId = signedInUserId(request);
       const busiType = request.query.docBusiType ?? "";

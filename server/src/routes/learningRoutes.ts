@@ -1,16 +1,25 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
-import { BodyPage, Id, IdText, OptionalSearchText, PageSizeText, readId } from "../http/schemas.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
+import {
+  BodyPage,
+  Id,
+  IdText,
+  OptionalSearchText,
+  OptionalTextUpTo,
+  PageSizeText,
+  RecordPath,
+  readId,
+  Text,
+} from "../http/schemas.js";
 import type { FileComments } from "../services/fileComments.js";
 import type { LearningMaterials } from "../services/learningMaterials.js";
-import { RecordPath } from "./applicationRoutes.js";
 
 /** `showPhone` "1" asks for the materials meant for the phone; the first page carries no `topic`. */
 const LearningListQuery = Type.Object({
   ...BodyPage,
-  showPhone: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  showPhone: OptionalTextUpTo(10),
   topic: OptionalSearchText,
 });
 
@@ -22,16 +31,16 @@ const CommentPageQuery = Type.Object({
 
 const CommentSave = Type.Object({
   partyLearnFilesId: Id,
-  commentContent: Type.String(),
+  commentContent: Text,
 });
 
 export function registerLearningRoutes(
-  app: FastifyInstance,
+  app: ApiApp,
   deps: { materials: LearningMaterials; comments: FileComments },
 ): void {
   const { materials, comments } = deps;
 
-  app.post<{ Body: Static<typeof LearningListQuery> }>(
+  app.post(
     "/portal-oa/veskpartylearning/listLearningMaterials",
     { schema: { body: LearningListQuery } },
     async (request) => {
@@ -45,12 +54,12 @@ export function registerLearningRoutes(
       return success(materials.page(query, signedInUserId(request)));
     },
   );
-  app.get<{ Params: RecordPath }>(
+  app.get(
     "/portal-oa/veskpartylearning/getLearningMaterial/:id",
     { schema: { params: RecordPath } },
     async (request) => success(materials.detail(readId(request.params.id), signedInUserId(request))),
   );
-  app.get<{ Querystring: Static<typeof CommentPageQuery> }>(
+  app.get(
     "/portal-oa/veskpartylearning/listLearnFileCommentsPage",
     { schema: { querystring: CommentPageQuery } },
     async (request) => {
@@ -59,9 +68,9 @@ export function registerLearningRoutes(
       return success(comments.page(readId(query.attachFileId), page, signedInUserId(request)));
     },
   );
-  app.post<{ Body: Static<typeof CommentSave> }>(
+  app.post(
     "/portal-oa/veskpartylearning/saveLearnFileComment",
-    { schema: { body: CommentSave } },
+    { schema: { body: CommentSave }, config: WRITES },
     async (request) => {
       const { body } = request;
       const id = comments.add(readId(body.partyLearnFilesId), signedInUserId(request), body.commentContent);

@@ -1,15 +1,22 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
-import { Id, IdText, OptionalId, QueryPage, readId, readOptionalId, readQueryPage } from "../http/schemas.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
+import {
+  Id,
+  IdText,
+  OptionalId,
+  QueryPage,
+  RecordQuery,
+  readId,
+  readOptionalId,
+  readQueryPage,
+} from "../http/schemas.js";
 import type { ProblemRecords } from "../services/problemRecords.js";
 
 const MAX_PHOTOS = 20;
 
 const RecordPageQuery = Type.Object({ id: IdText, ...QueryPage });
-
-const RecordQuery = Type.Object({ id: IdText });
 
 const ProblemType = Type.Object({ problemTypeId: Id });
 
@@ -27,30 +34,24 @@ const ProblemRecord = Type.Object({
   ),
 });
 
-export function registerProblemRecordRoutes(app: FastifyInstance, deps: { problems: ProblemRecords }): void {
+export function registerProblemRecordRoutes(app: ApiApp, deps: { problems: ProblemRecords }): void {
   const { problems } = deps;
 
-  app.get<{ Querystring: Static<typeof RecordPageQuery> }>(
-    "/portal-oa/veskprobleminfo/list",
-    { schema: { querystring: RecordPageQuery } },
-    async (request) => success(problems.page(readId(request.query.id), readQueryPage(request.query))),
+  app.get("/portal-oa/veskprobleminfo/list", { schema: { querystring: RecordPageQuery } }, async (request) =>
+    success(problems.page(readId(request.query.id), readQueryPage(request.query))),
   );
 
-  app.get<{ Querystring: Static<typeof RecordQuery> }>(
-    "/portal-oa/veskprobleminfo/find",
-    { schema: { querystring: RecordQuery } },
-    async (request) => success(problems.find(readId(request.query.id))),
+  app.get("/portal-oa/veskprobleminfo/find", { schema: { querystring: RecordQuery } }, async (request) =>
+    success(problems.find(readId(request.query.id))),
   );
 
-  app.post<{ Body: Static<typeof ProblemType> }>(
-    "/portal-oa/veskspecialproblem/queryByType",
-    { schema: { body: ProblemType } },
-    async (request) => success(problems.problemsOfType(readId(request.body.problemTypeId))),
+  app.post("/portal-oa/veskspecialproblem/queryByType", { schema: { body: ProblemType } }, async (request) =>
+    success(problems.problemsOfType(readId(request.body.problemTypeId))),
   );
 
-  app.post<{ Body: Static<typeof ProblemRecord> }>(
+  app.post(
     "/portal-oa/veskprobleminfo/save",
-    { schema: { body: ProblemRecord } },
+    { schema: { body: ProblemRecord }, config: WRITES },
     async (request) => {
       const { scompanyId, problemId, remark, files, problem } = request.body;
       const input = {

@@ -1,18 +1,26 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
-import { BodyPage, Id, IdText, OptionalText, QueryPage, readId, readQueryPage } from "../http/schemas.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
+import {
+  BodyPage,
+  Id,
+  IdText,
+  OptionalSearchText,
+  OptionalTextUpTo,
+  QueryPage,
+  RecordQuery,
+  readId,
+  readQueryPage,
+} from "../http/schemas.js";
 import type { SpecialProjects } from "../services/specialProjects.js";
 
 /** `status` is the list's fixed filter: "1" for the running projects. */
 const ProjectList = Type.Object({
   ...BodyPage,
-  name: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
-  status: OptionalText,
+  name: OptionalSearchText,
+  status: OptionalTextUpTo(10),
 });
-
-const ProjectQuery = Type.Object({ id: IdText });
 
 const CompanyPageQuery = Type.Object({ id: IdText, ...QueryPage });
 
@@ -26,34 +34,25 @@ const CompanyLink = Type.Object({
   companyIds: Type.Array(Id, { minItems: 1, maxItems: 50 }),
 });
 
-export function registerSpecialProjectRoutes(
-  app: FastifyInstance,
-  deps: { projects: SpecialProjects },
-): void {
+export function registerSpecialProjectRoutes(app: ApiApp, deps: { projects: SpecialProjects }): void {
   const { projects } = deps;
 
-  app.post<{ Body: Static<typeof ProjectList> }>(
-    "/portal-oa/veskspecialproject/list",
-    { schema: { body: ProjectList } },
-    async (request) => {
-      const { page, per_page, name, status } = request.body;
-      return success(projects.page({ page, size: per_page, name: name ?? "", status: status ?? null }));
-    },
+  app.post("/portal-oa/veskspecialproject/list", { schema: { body: ProjectList } }, async (request) => {
+    const { page, per_page, name, status } = request.body;
+    return success(projects.page({ page, size: per_page, name: name ?? "", status: status ?? null }));
+  });
+
+  app.get("/portal-oa/veskspecialproject/find", { schema: { querystring: RecordQuery } }, async (request) =>
+    success(projects.find(readId(request.query.id))),
   );
 
-  app.get<{ Querystring: Static<typeof ProjectQuery> }>(
-    "/portal-oa/veskspecialproject/find",
-    { schema: { querystring: ProjectQuery } },
-    async (request) => success(projects.find(readId(request.query.id))),
-  );
-
-  app.get<{ Querystring: Static<typeof CompanyPageQuery> }>(
+  app.get(
     "/portal-oa/veskspecialproject/findCompanyByProject",
     { schema: { querystring: CompanyPageQuery } },
     async (request) => success(projects.companies(readId(request.query.id), readQueryPage(request.query))),
   );
 
-  app.post<{ Querystring: Static<typeof LinkedIdsQuery> }>(
+  app.post(
     "/portal-oa/syscontactenterprise/findEnterprisesForSpecialProject",
     { schema: { querystring: LinkedIdsQuery } },
     async (request) => {
@@ -62,9 +61,9 @@ export function registerSpecialProjectRoutes(
     },
   );
 
-  app.post<{ Body: Static<typeof CompanyLink> }>(
+  app.post(
     "/portal-oa/veskprobleminfo/saveSpecialCompany",
-    { schema: { body: CompanyLink } },
+    { schema: { body: CompanyLink }, config: WRITES },
     async (request) => {
       const link = {
         projectId: readId(request.body.projectId),

@@ -1,18 +1,17 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import type { DictionaryService } from "../services/dictionaryService.js";
 
+const MAX_CODE_LENGTH = 64;
+
 const DictionaryQuery = Type.Object({
-  groupCode: Type.String({ minLength: 1 }),
-  sysDictionaryModule: Type.Optional(Type.String()),
+  groupCode: Type.String({ minLength: 1, maxLength: MAX_CODE_LENGTH }),
+  sysDictionaryModule: Type.Optional(Type.String({ maxLength: MAX_CODE_LENGTH })),
 });
 
-export function registerSysDictionaryRoutes(
-  app: FastifyInstance,
-  deps: { dictionary: DictionaryService },
-): void {
-  app.get<{ Querystring: Static<typeof DictionaryQuery> }>(
+export function registerSysDictionaryRoutes(app: ApiApp, deps: { dictionary: DictionaryService }): void {
+  app.get(
     "/portal-oa/sysdictionary/findByGroupCodeAndModule",
     { schema: { querystring: DictionaryQuery } },
     async (request) => {

@@ -1,18 +1,20 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { ApiApp } from "../http/apiApp.js";
 import { refusal, success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import {
   BodyPage,
+  DateTimeOrEmpty,
   Id,
   OptionalId,
   OptionalSearchText,
   OptionalText,
+  OptionalTextUpTo,
+  RecordPath,
   readId,
   readOptionalId,
 } from "../http/schemas.js";
 import type { VoteFilter, Votes } from "../services/votes.js";
-import { RecordPath } from "./applicationRoutes.js";
 
 export const VOTE_NOT_EDITABLE = "投票发布后不能修改";
 
@@ -29,11 +31,11 @@ const FILTER_OF_VOTE_TYPE: Readonly<Record<string, VoteFilter>> = { unVote: "unv
 /** A new vote as the editor sends it; a stored vote is never sent back. */
 const VoteSave = Type.Object({
   id: OptionalId,
-  topic: Type.String(),
-  begTime: Type.String(),
-  endTime: Type.String(),
-  introduction: OptionalText,
-  partyVoteItems: Type.Array(Type.Object({ itemName: OptionalText }), { maxItems: 100 }),
+  topic: Type.String({ maxLength: 100 }),
+  begTime: DateTimeOrEmpty,
+  endTime: DateTimeOrEmpty,
+  introduction: OptionalTextUpTo(1000),
+  partyVoteItems: Type.Array(Type.Object({ itemName: OptionalTextUpTo(50) }), { maxItems: 100 }),
   maxChoice: Id,
   status: OptionalText,
 });
@@ -47,35 +49,29 @@ const ChoiceSave = Type.Object({
   userName: OptionalText,
 });
 
-export function registerVoteRoutes(app: FastifyInstance, deps: { votes: Votes }): void {
+export function registerVoteRoutes(app: ApiApp, deps: { votes: Votes }): void {
   const { votes } = deps;
   const byPath = { schema: { params: RecordPath } };
 
-  app.post<{ Body: Static<typeof VoteListQuery> }>(
-    "/portal-oa/veskpartyvote/queryByPage",
-    { schema: { body: VoteListQuery } },
-    async (request) => {
-      const { body } = request;
-      const query = {
-        topic: body.topic ?? "",
-        filter: FILTER_OF_VOTE_TYPE[body.voteType ?? ""] ?? "all",
-        page: body.page,
-        size: body.per_page,
-      };
-      return success(votes.page(query, signedInUserId(request)));
-    },
-  );
-  app.get<{ Params: RecordPath }>("/portal-oa/veskpartyvote/queryById/:id", byPath, async (request) =>
+  app.post("/portal-oa/veskpartyvote/queryByPage", { schema: { body: VoteListQuery } }, async (request) => {
+    const { body } = request;
+    const query = {
+      topic: body.topic ?? "",
+      filter: FILTER_OF_VOTE_TYPE[body.voteType ?? ""] ?? "all",
+      page: body.page,
+      size: body.per_page,
+    };
+    return success(votes.page(query, signedInUserId(request)));
+  });
+  app.get("/portal-oa/veskpartyvote/queryById/:id", byPath, async (request) =>
     success(votes.detail(readId(request.params.id), signedInUserId(request))),
   );
-  app.get<{ Params: RecordPath }>(
-    "/portal-oa/veskpartyvote/queryCountByVoteId/:id",
-    byPath,
-    async (request) => success(votes.ballotsCast(readId(request.params.id), signedInUserId(request))),
+  app.get("/portal-oa/veskpartyvote/queryCountByVoteId/:id", byPath, async (request) =>
+    success(votes.ballotsCast(readId(request.params.id), signedInUserId(request))),
   );
-  app.post<{ Body: Static<typeof VoteSave> }>(
+  app.post(
     "/portal-oa/veskpartyvote/save",
-    { schema: { body: VoteSave } },
+    { schema: { body: VoteSave }, config: WRITES },
     async (request) => {
       const { body } = request;
       if (readOptionalId(body.id) !== null) throw refusal(409, VOTE_NOT_EDITABLE);
@@ -90,13 +86,13 @@ export function registerVoteRoutes(app: FastifyInstance, deps: { votes: Votes })
       return success(votes.publish(vote, signedInUserId(request)));
     },
   );
-  app.get<{ Params: RecordPath }>("/portal-oa/veskpartyvote/deleteById/:id", byPath, async (request) => {
+  app.get("/portal-oa/veskpartyvote/deleteById/:id", { ...byPath, config: WRITES }, async (request) => {
     votes.remove(readId(request.params.id), signedInUserId(request));
     return success(null);
   });
-  app.post<{ Body: Static<typeof ChoiceSave> }>(
+  app.post(
     "/portal-oa/veskpartyvote/saveChoice",
-    { schema: { body: ChoiceSave } },
+    { schema: { body: ChoiceSave }, config: WRITES },
     async (request) => {
       const { body } = request;
       const choices = { voteId: readId(body.partyVoteId), itemIds: body.partyVoteItemIds.map(readId) };

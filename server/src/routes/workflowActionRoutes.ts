@@ -1,11 +1,13 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { Id, OptionalId, OptionalText, readId, readOptionalId } from "../http/schemas.js";
 import type { TaskReference, WorkflowEngine } from "../services/workflowEngine.js";
 
 const MAX_TASK_ID_LENGTH = 40;
+/** The people a pass hands its task on to. */
+const MAX_CHOSEN_USERS = 200;
 
 /** The chosen users of the query: ids separated by commas, blanks and empty places allowed ("12, 34,"). */
 const ID_LIST = "^[\\s,]*(?:0*[1-9][0-9]{0,14}(?:\\s*,[\\s,]*0*[1-9][0-9]{0,14})*)?[\\s,]*$";
@@ -17,7 +19,9 @@ const TaskBody = Type.Object({
     Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
   ]),
   docId: OptionalId,
-  workFlowClassCode: Type.Optional(Type.Union([Type.String(), Type.Literal(0), Type.Null()])),
+  workFlowClassCode: Type.Optional(
+    Type.Union([Type.String({ maxLength: 40 }), Type.Literal(0), Type.Null()]),
+  ),
   auditLogId: OptionalId,
 });
 type TaskBody = Static<typeof TaskBody>;
@@ -27,12 +31,14 @@ const BackBody = Type.Composite([TaskBody, Type.Object({ opinion: OptionalText }
 const PassBody = Type.Composite([
   TaskBody,
   Type.Object({
-    nodeVo: Type.Object({ paramValue: Type.String() }),
+    nodeVo: Type.Object({ paramValue: Type.String({ maxLength: 40 }) }),
     opinion: OptionalText,
-    nextUsers: Type.Optional(Type.Union([Type.Array(Type.Object({ userId: Id })), Type.Null()])),
+    nextUsers: Type.Optional(
+      Type.Union([Type.Array(Type.Object({ userId: Id }), { maxItems: MAX_CHOSEN_USERS }), Type.Null()]),
+    ),
   }),
 ]);
-const PassQuery = Type.Object({ userIds: Type.Optional(Type.String({ pattern: ID_LIST })) });
+const PassQuery = Type.Object({ userIds: Type.Optional(Type.String({ pattern: ID_LIST, maxLength: 4000 })) });
 
 export function readTaskReference(body: TaskBody): TaskReference {
   const { taskId, workFlowClassCode } = body;
@@ -55,25 +61,25 @@ function readChosenUsers(query: Static<typeof PassQuery>, body: Static<typeof Pa
   return (body.nextUsers ?? []).map((entry) => readId(entry.userId));
 }
 
-export function registerWorkflowActionRoutes(app: FastifyInstance, deps: { engine: WorkflowEngine }): void {
+export function registerWorkflowActionRoutes(app: ApiApp, deps: { engine: WorkflowEngine }): void {
   const { engine } = deps;
   const taskRoute = { schema: { body: TaskBody } };
 
-  app.post<{ Body: TaskBody }>("/portal-oa/workflow/claimAudit", taskRoute, async (request) =>
+  app.post("/portal-oa/workflow/claimAudit", { ...taskRoute, config: WRITES }, async (request) =>
     success(engine.claim(signedInUserId(request), readTaskReference(request.body))),
   );
-  app.post<{ Body: TaskBody }>("/portal-oa/workflow/getTaskById", taskRoute, async (request) =>
+  app.post("/portal-oa/workflow/getTaskById", taskRoute, async (request) =>
     success(engine.taskDetail(signedInUserId(request), readTaskReference(request.body))),
   );
-  app.post<{ Body: TaskBody }>("/portal-oa/workflow/getProcessRecord", taskRoute, async (request) =>
+  app.post("/portal-oa/workflow/getProcessRecord", taskRoute, async (request) =>
     success(engine.processRecord(signedInUserId(request), readTaskReference(request.body))),
   );
-  app.post<{ Body: TaskBody }>("/portal-oa/workflow/getBranchList", taskRoute, async (request) =>
+  app.post("/portal-oa/workflow/getBranchList", taskRoute, async (request) =>
     success(engine.branchList(signedInUserId(request), readTaskReference(request.body))),
   );
-  app.post<{ Body: Static<typeof PassBody>; Querystring: Static<typeof PassQuery> }>(
+  app.post(
     "/portal-oa/workflow/passAudit",
-    { schema: { body: PassBody, querystring: PassQuery } },
+    { schema: { body: PassBody, querystring: PassQuery }, config: WRITES },
     async (request) => {
       const { body } = request;
       return success(
@@ -87,12 +93,9 @@ export function registerWorkflowActionRoutes(app: FastifyInstance, deps: { engin
       );
     },
   );
-  app.post<{ Body: Static<typeof BackBody> }>(
-    "/portal-oa/workflow/backAudit",
-    { schema: { body: BackBody } },
-    async (request) =>
-      success(
-        engine.back(signedInUserId(request), readTaskReference(request.body), request.body.opinion ?? null),
-      ),
+  app.post("/portal-oa/workflow/backAudit", { schema: { body: BackBody }, config: WRITES }, async (request) =>
+    success(
+      engine.back(signedInUserId(request), readTaskReference(request.body), request.body.opinion ?? null),
+    ),
   );
 }

@@ -1,5 +1,5 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
 import { signedInUserId } from "../http/requestContext.js";
 import { PageRequest } from "../http/schemas.js";
@@ -10,26 +10,23 @@ function taskQuerySchema(classCodes: readonly string[]) {
   return Type.Object({
     processDefineKeyList: Type.Array(Type.Unsafe<string>({ type: "string", enum: [...classCodes] }), {
       minItems: 1,
+      maxItems: classCodes.length,
     }),
     pageRequest: PageRequest,
   });
 }
 
-export function registerWorkflowRoutes(app: FastifyInstance, deps: { inbox: TaskInbox }): void {
+export function registerWorkflowRoutes(app: ApiApp, deps: { inbox: TaskInbox }): void {
   const TaskQuery = taskQuerySchema([...deps.inbox.workflowClassCodes()]);
-  app.post<{ Body: Static<typeof TaskQuery> }>(
-    "/portal-oa/workflow/myAudit",
-    { schema: { body: TaskQuery } },
-    async (request) => {
-      const { processDefineKeyList, pageRequest } = request.body;
-      return success(
-        deps.inbox.page({
-          userId: signedInUserId(request),
-          processTypes: processDefineKeyList,
-          pageNum: pageRequest.pageNum,
-          pageSize: pageRequest.pageSize,
-        }),
-      );
-    },
-  );
+  app.post("/portal-oa/workflow/myAudit", { schema: { body: TaskQuery } }, async (request) => {
+    const { processDefineKeyList, pageRequest } = request.body;
+    return success(
+      deps.inbox.page({
+        userId: signedInUserId(request),
+        processTypes: processDefineKeyList,
+        pageNum: pageRequest.pageNum,
+        pageSize: pageRequest.pageSize,
+      }),
+    );
+  });
 }

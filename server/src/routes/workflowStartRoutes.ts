@@ -1,7 +1,7 @@
-import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { ApiApp } from "../http/apiApp.js";
 import { success } from "../http/envelope.js";
-import { signedInUserId } from "../http/requestContext.js";
+import { signedInUserId, WRITES } from "../http/requestContext.js";
 import { Id, OptionalText, readId } from "../http/schemas.js";
 import {
   APPLICATION_CLASSES,
@@ -18,10 +18,10 @@ const StartBody = Type.Object({
   docTitle: OptionalText,
 });
 
-export function registerWorkflowStartRoutes(app: FastifyInstance, deps: { starts: WorkflowStarts }): void {
-  app.post<{ Body: Static<typeof StartBody> }>(
+export function registerWorkflowStartRoutes(app: ApiApp, deps: { starts: WorkflowStarts }): void {
+  app.post(
     "/portal-oa/workflow/startVac",
-    { schema: { body: StartBody } },
+    { schema: { body: StartBody }, config: WRITES },
     async (request) => {
       const { docId, workFlowClassCode } = request.body;
       return success(

@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
 import { carTitle, leaveTitle, tripTitle } from "./applicationTitles.js";
-import { calendarDaysOf, isDateTimeText, limitedText } from "./attendanceRecords.js";
+import { calendarDaysOf, isDateTimeText } from "./attendanceRecords.js";
 import type { DictionaryService } from "./dictionaryService.js";
 import type { Enterprises } from "./enterprises.js";
 import { RECORD_IN_APPROVAL, type RecordAccess } from "./recordAccess.js";
@@ -79,11 +79,6 @@ const DIGITS = /^\d+$/;
 export function expertTravelTotal(workDays: string, dailyFee: string | null): number {
   if (dailyFee === null || !DIGITS.test(workDays) || !DIGITS.test(dailyFee)) return 0;
   return Number(workDays) * Number(dailyFee);
-}
-
-/** Refuses the first text that is longer than a record keeps. */
-function limitTexts(texts: Record<string, string>): void {
-  for (const [label, value] of Object.entries(texts)) limitedText(value, label);
 }
 
 function requireFilled(value: string, message: string): void {
@@ -239,7 +234,6 @@ export class ApplicationForms {
   }
 
   private checkLeave(input: NewLeaveApply): void {
-    limitTexts({ 联系电话: input.linkPhone, 请假事由: input.leaveReason });
     requireFilled(input.leaveType, "请选择请假类型");
     this.requireItem(LEAVE_TYPE, input.leaveType, "请假类型");
     requirePeriod(input.begDate, input.endDate, { begin: "开始时间", end: "结束时间" });
@@ -272,12 +266,6 @@ export class ApplicationForms {
   }
 
   private checkTrip(input: NewTripApply) {
-    limitTexts({
-      联系电话: input.linkPhone,
-      主办单位: input.hostUnit,
-      目的地: input.destination,
-      出差事由: input.travelReason,
-    });
     requireFilled(input.travelTask, "请选择出差任务");
     this.requireItem(TRIP_TASK, input.travelTask, "出差任务");
     requirePeriod(input.begDate, input.endDate, { begin: "起始日期", end: "结束日期" });
@@ -347,13 +335,6 @@ export class ApplicationForms {
 
   /** Refuses what a car application may not hold; answers the passenger count. */
   private checkCar(input: NewCarApply): number {
-    limitTexts({
-      联系电话: input.mobile,
-      出发地点: input.startPlace,
-      到达地点: input.arrivePlace,
-      用车事由: input.reason,
-      备注: input.remark,
-    });
     requirePeriod(input.startTime, input.backTime, { begin: "出车时间", end: "返回时间" });
     requireFilled(input.startPlace, "请填写出发地点");
     requireFilled(input.arrivePlace, "请填写到达地点");
@@ -449,7 +430,6 @@ export class ApplicationForms {
 
   private expertRow(expert: NewTripExpert, index: number) {
     const place = `第${index + 1}位专家`;
-    limitTexts({ [`${place}的姓名`]: expert.expertName });
     requireFilled(expert.expertName, `请填写${place}的姓名`);
     const dailyFee =
       expert.costStandard === null

@@ -85,7 +85,6 @@ interface AttendanceRow extends Person {
   [key: string]: unknown;
 }
 
-const MAX_TEXT = 500;
 const CONFIRM_DAYS = "confirmDays";
 export const NO_DAY_CONFIRMATION = "当前环节不能确认日期";
 
@@ -108,11 +107,6 @@ interface RecordSave {
   /** Writes the texts (by their keys among the changes), the period and its day count. */
   update: Statement<[Record<string, unknown>]>;
   people(current: AttendanceRow): Map<number, Person>;
-}
-
-export function limitedText(value: string | undefined, label: string): string | undefined {
-  if (value !== undefined && value.length > MAX_TEXT) throw new Refused(422, `${label}不能超过${MAX_TEXT}字`);
-  return value;
 }
 
 /** Reads and saves the leave and business-trip records with their confirmed days. */
@@ -285,7 +279,7 @@ export class AttendanceRecords {
       const values: Record<string, unknown> = { id, begDate: period.begin, endDate: period.end };
       const changed: string[] = [];
       for (const [key, column, label] of plan.texts) {
-        values[key] = limitedText(changes[key], label) ?? current[column];
+        values[key] = changes[key] ?? current[column];
         if (values[key] !== current[column]) changed.push(label);
       }
       for (const [key, label] of DATE_LABELS) if (values[key] !== current[key]) changed.push(label);

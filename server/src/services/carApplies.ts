@@ -104,7 +104,6 @@ export class CarApplies {
       }
       const plateNumber = entered.plateNumber?.trim() ?? "";
       if (plateNumber === "") throw new Refused(422, "请填写车牌号");
-      if (plateNumber.length > 20) throw new Refused(422, "车牌号不能超过20个字符");
       const beginMileage = mileageOf(entered.beginMileage, "起始里程数");
       const finishMileage = mileageOf(entered.finishMileage, "终止里程数");
       if (Number(finishMileage) < Number(beginMileage))

@@ -5,6 +5,8 @@ import type { Readable } from "node:stream";
 import type { Database, Statement } from "better-sqlite3";
 import { LEARNING_MATERIAL_KIND } from "./learningMaterials.js";
 import { PROBLEM_RECORD_KIND } from "./problemRecords.js";
+import { Refused } from "./refused.js";
+import { safeText } from "./safeText.js";
 import { PARTY_MEMBER_ROLE } from "./userDirectory.js";
 
 export interface StoredFile {
@@ -33,22 +35,39 @@ interface NewFileRow {
   createdAt: string;
 }
 
+export const DEFAULT_UPLOAD_BYTES_PER_DAY = 200 * 1024 * 1024;
+export const UPLOAD_QUOTA_REACHED = "24小时内上传的文件已达上限，请稍后再试";
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 const MAX_DOC_NAME_LENGTH = 200;
 const FALLBACK_DOC_NAME = "image";
 /** Bytes are written under this ending and take their storage name only once their row has committed. */
 const TEMPORARY_ENDING = ".part";
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-const UNSAFE_NAME_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+/** A file name is one line: it keeps no newline or tab, which other texts may hold. */
+const LINE_BREAKS = /[\n\t]/g;
+/** A name's extension, kept when the name is cut: a dot and up to 10 letters or digits at the end. */
+const EXTENSION = /\.[A-Za-z0-9]{1,10}$/;
 
 /**
  * The client's file name as a plain name: no folders, no control characters, none of the marks that turn
- * the direction of text (which could show "gnp.exe" as "exe.png"), bounded length.
+ * the direction of text, bounded length with its extension kept.
  */
 export function cleanDocName(filename: string | undefined): string {
   const base = (filename ?? "").split(/[/\\]/).pop() ?? "";
-  const cleaned = base.replace(UNSAFE_NAME_CHARACTERS, "").trim();
-  return cleaned.slice(0, MAX_DOC_NAME_LENGTH) || FALLBACK_DOC_NAME;
+  const cleaned = safeText(base).replace(LINE_BREAKS, "").trim();
+  if (cleaned.length <= MAX_DOC_NAME_LENGTH) return cleaned || FALLBACK_DOC_NAME;
+  const extension = EXTENSION.exec(cleaned)?.[0] ?? "";
+  return (
+    cutText(cleaned.slice(0, cleaned.length - extension.length), MAX_DOC_NAME_LENGTH - extension.length) +
+    extension
+  );
+}
+
+/** The text cut to at most `length` code units, never through the middle of a character's pair. */
+function cutText(text: string, length: number): string {
+  const cut = text.slice(0, length);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 export function filesDirOf(dataDir: string): string {
@@ -93,6 +112,11 @@ const VISIBLE_FILE = `
  */
 const SHAREABLE_IMAGE = `${VISIBLE_FILE} AND f.content_type LIKE 'image/%' AND f.record_kind IS NULL`;
 
+/** An upload that no record has taken: on no record, and no activity's head photo or photo. */
+const UNCLAIMED_UPLOAD = `f.record_kind IS NULL
+  AND NOT EXISTS (SELECT 1 FROM party_campaign c WHERE c.head_photo_id = f.id)
+  AND NOT EXISTS (SELECT 1 FROM party_campaign_photo p WHERE p.doc_id = f.id)`;
+
 /** The uploaded and seeded files: their rows in the database and their bytes under the data folder. */
 export class FileStore {
   private readonly visibleFile: Statement<[{ fileId: number; userId: number }], StoredFile>;
@@ -100,11 +124,14 @@ export class FileStore {
   private readonly deleteFile: Statement<[number]>;
   private readonly storageNames: Statement<[], string>;
   private readonly shareableImage: Statement<[{ fileId: number; userId: number }], StoredFile>;
+  private readonly uploadedSince: Statement<[{ userId: number; since: string }], number>;
+  private readonly deleteUnclaimed: Statement<[{ before: string }], string>;
   readonly filesDir: string;
 
   constructor(
     private readonly db: Database,
     dataDir: string,
+    private readonly uploadBytesPerDay: number,
   ) {
     this.visibleFile = db.prepare(VISIBLE_FILE);
     this.insertFile = db.prepare(
@@ -115,10 +142,23 @@ export class FileStore {
     this.deleteFile = db.prepare("DELETE FROM file WHERE id = ?");
     this.storageNames = db.prepare<[], string>("SELECT storage_name FROM file").pluck();
     this.shareableImage = db.prepare(SHAREABLE_IMAGE);
+    this.uploadedSince = db
+      .prepare<[{ userId: number; since: string }], number>(
+        "SELECT COALESCE(SUM(size), 0) FROM file WHERE owner_user_id = @userId AND created_at > @since",
+      )
+      .pluck();
+    this.deleteUnclaimed = db
+      .prepare<[{ before: string }], string>(
+        `DELETE FROM file AS f WHERE f.created_at < @before AND ${UNCLAIMED_UPLOAD} RETURNING storage_name`,
+      )
+      .pluck();
     this.filesDir = filesDirOf(dataDir);
   }
 
-  /** Stores an upload's bytes and row; a failure at any step leaves neither behind. */
+  /**
+   * Stores an upload's bytes and row, within the user's total of the last 24 hours; a failure at any step
+   * leaves neither behind.
+   */
   async storeUpload(upload: NewUpload, bytes: Buffer): Promise<{ id: number; docName: string }> {
     const storageName = generateStorageName();
     const stored = join(this.filesDir, storageName);
@@ -128,8 +168,12 @@ export class FileStore {
     await writeFile(temporary, bytes, { flag: "wx" });
     let id: number;
     try {
-      id = this.db.transaction(() =>
-        Number(
+      id = this.db.transaction(() => {
+        const now = Date.now();
+        const since = new Date(now - DAY_MS).toISOString();
+        const uploaded = this.uploadedSince.get({ userId: upload.ownerUserId, since }) ?? 0;
+        if (uploaded + bytes.length > this.uploadBytesPerDay) throw new Refused(429, UPLOAD_QUOTA_REACHED);
+        return Number(
           this.insertFile.run({
             docName,
             contentType: upload.contentType,
@@ -137,10 +181,10 @@ export class FileStore {
             storageName,
             ownerUserId: upload.ownerUserId,
             busiType: upload.busiType,
-            createdAt: new Date().toISOString(),
+            createdAt: new Date(now).toISOString(),
           }).lastInsertRowid,
-        ),
-      )();
+        );
+      })();
     } catch (error) {
       await rm(temporary, { force: true });
       throw error;
@@ -153,6 +197,14 @@ export class FileStore {
       throw error;
     }
     return { id, docName };
+  }
+
+  /** Removes the uploads that no record took within 24 hours, rows and bytes. Answers how many went. */
+  async removeUnclaimedUploads(): Promise<number> {
+    const before = new Date(Date.now() - DAY_MS).toISOString();
+    const storageNames = this.db.transaction(() => this.deleteUnclaimed.all({ before }))();
+    for (const name of storageNames) await rm(join(this.filesDir, name), { force: true });
+    return storageNames.length;
   }
 
   /**

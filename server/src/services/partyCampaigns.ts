@@ -28,14 +28,9 @@ export const TYPE_UNCHANGEABLE = "活动类别不能更改";
 export const PHOTO_NOT_SHAREABLE = "照片不存在或无权使用";
 
 /** The longest text each field keeps, and the name a refusal gives it. */
-const TEXT_LIMITS = {
-  topic: [100, "活动主题"],
-  address: [200, "详细地址"],
-  contactNumber: [50, "联系电话"],
-  activityType: [50, "活动类型"],
-  introduction: [2000, "详细介绍"],
-} as const;
-type TextField = keyof typeof TEXT_LIMITS;
+/** The activity's own texts, which a save that leaves one out keeps as stored. */
+const TEXT_FIELDS = ["topic", "address", "contactNumber", "activityType", "introduction"] as const;
+type TextField = (typeof TEXT_FIELDS)[number];
 
 export interface ParticipantEntry {
   userId: number;
@@ -270,14 +265,7 @@ export class PartyCampaigns {
       this.requireManager(draft.partyType, userId);
 
       const texts = {} as Record<TextField, string>;
-      for (const [field, [limit, label]] of Object.entries(TEXT_LIMITS) as [
-        TextField,
-        (typeof TEXT_LIMITS)[TextField],
-      ][]) {
-        const value = draft[field] ?? stored?.[field] ?? "";
-        if (value.length > limit) throw new Refused(422, `${label}不能超过${limit}字`);
-        texts[field] = value;
-      }
+      for (const field of TEXT_FIELDS) texts[field] = draft[field] ?? stored?.[field] ?? "";
       if (texts.topic.trim() === "") throw new Refused(422, TOPIC_MISSING);
       const bagTime = this.instantOf(draft.bagTime, stored?.bagTime, "开始时间", START_MISSING);
       const endTime = this.instantOf(draft.endTime, stored?.endTime, "结束时间", END_MISSING);

@@ -17,8 +17,6 @@ export interface PartyComment {
 }
 
 export const EMPTY_COMMENT = "评论内容不能为空";
-export const MAX_COMMENT_LENGTH = 500;
-export const COMMENT_TOO_LONG = `评论内容不能超过${MAX_COMMENT_LENGTH}字`;
 
 type CommentRow = Omit<PartyComment, "partyLikes">;
 
@@ -80,7 +78,6 @@ export class PartyComments {
   /** Stores the text as sent; a text of blanks alone is no comment. */
   add(kind: CommentSubject, subjectId: number, userId: number, content: string): number {
     if (content.trim() === "") throw new Refused(422, EMPTY_COMMENT);
-    if (content.length > MAX_COMMENT_LENGTH) throw new Refused(422, COMMENT_TOO_LONG);
     const createdAt = new Date().toISOString();
     return Number(this.insertComment.run({ kind, subjectId, userId, content, createdAt }).lastInsertRowid);
   }

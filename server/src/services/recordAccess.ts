@@ -15,7 +15,6 @@ const OWNER_COLUMN: Readonly<Record<RecordKind, string>> = {
 };
 
 export const RECORD_NOT_FOUND = "记录不存在";
-export const NO_RECORD_RIGHT = "无权查看该记录";
 export const NOT_THE_RECORD_HOLDER = "您不是该申请的当前办理人，无法修改";
 export const RECORD_IN_APPROVAL = "申请正在审批中，不能修改";
 export const RECORD_FINISHED = "申请已办结，不能修改";
@@ -68,12 +67,16 @@ export class RecordAccess {
     );
   }
 
-  /** Refuses unless the record exists and the user made it or takes part in its workflow. */
-  requireVisible(kind: RecordKind, recordId: number, userId: number): void {
+  /**
+   * Refuses unless the record exists and the user made it or takes part in its workflow; a record the user
+   * may not see is refused as a missing one. Answers whether the user made it.
+   */
+  requireVisible(kind: RecordKind, recordId: number, userId: number): { isMaker: boolean } {
     const owner = this.owner.get(kind)?.get(recordId);
-    if (!owner) throw new Refused(404, RECORD_NOT_FOUND);
-    if (owner.ownerId === userId) return;
-    if (!this.participates.get({ kind, recordId, userId })) throw new Refused(403, NO_RECORD_RIGHT);
+    if (owner?.ownerId === userId) return { isMaker: true };
+    if (!owner || !this.participates.get({ kind, recordId, userId }))
+      throw new Refused(404, RECORD_NOT_FOUND);
+    return { isMaker: false };
   }
 
   /**
@@ -82,11 +85,9 @@ export class RecordAccess {
    * approval a record is frozen but for its step's form.
    */
   editRights(kind: RecordKind, recordId: number, userId: number): EditRights {
-    const owner = this.owner.get(kind)?.get(recordId);
-    if (!owner) throw new Refused(404, RECORD_NOT_FOUND);
+    const { isMaker } = this.requireVisible(kind, recordId, userId);
     const process = this.process(kind, recordId);
     const heldNode = process?.openNode != null && process.openHolderId === userId ? process.openNode : null;
-    const isMaker = owner.ownerId === userId;
     const rights: EditRights = {
       record: isMaker && (process === null || heldNode === START_NODE || heldNode === REVISION_NODE),
       stepForm:

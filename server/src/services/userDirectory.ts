@@ -8,7 +8,6 @@ export const UNION_MEMBER_ROLE = "gonghui";
 
 export interface SysUser {
   id: number;
-  loginCode: string;
   sysStaff: { userName: string; officephone: string; mobile: string; email: string };
   sysOrgs: { orgId: number; orgName: string }[];
   sysRoles: { roleCode: string }[];
@@ -20,7 +19,6 @@ export interface UserCredentials extends PasswordHash {
 
 interface UserRow {
   id: number;
-  login_code: string;
   user_name: string;
   officephone: string;
   mobile: string;
@@ -40,9 +38,7 @@ export class UserDirectory {
   private readonly holdsRole: Statement<[number, string], { one: number }>;
 
   constructor(db: Database) {
-    this.userById = db.prepare(
-      "SELECT id, login_code, user_name, officephone, mobile, email FROM sys_user WHERE id = ?",
-    );
+    this.userById = db.prepare("SELECT id, user_name, officephone, mobile, email FROM sys_user WHERE id = ?");
     this.userIdByLogin = db.prepare("SELECT id FROM sys_user WHERE login_code = ?");
     this.credentialsByLogin = db.prepare(
       "SELECT id, password_salt, password_hash FROM sys_user WHERE login_code = ?",
@@ -66,7 +62,6 @@ export class UserDirectory {
     if (!row) return null;
     return {
       id: row.id,
-      loginCode: row.login_code,
       sysStaff: {
         userName: row.user_name,
         officephone: row.officephone,

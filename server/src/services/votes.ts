@@ -60,9 +60,6 @@ export const OPTION_CHOSEN_TWICE = "同一选项只能选择一次";
 export const OPTION_NOT_IN_VOTE = "所选选项不属于本次投票";
 export const MIN_VOTE_ITEMS = 2;
 export const MAX_VOTE_ITEMS = 30;
-const MAX_TOPIC_LENGTH = 100;
-const MAX_INTRODUCTION_LENGTH = 1000;
-const MAX_ITEM_NAME_LENGTH = 50;
 
 export function tooManyChoices(maxChoice: number): string {
   return `最多只能选择${maxChoice}项`;
@@ -257,16 +254,12 @@ export class Votes {
 function checkNewVote(vote: NewVote, now: string): NewVote {
   const topic = vote.topic.trim();
   if (topic === "") throw new Refused(422, "请输入投票主题");
-  if (topic.length > MAX_TOPIC_LENGTH) throw new Refused(422, `投票主题不能超过${MAX_TOPIC_LENGTH}字`);
-  if (vote.introduction.length > MAX_INTRODUCTION_LENGTH) {
-    throw new Refused(422, `投票介绍不能超过${MAX_INTRODUCTION_LENGTH}字`);
-  }
   for (const [value, label] of [
     [vote.begTime, "开始时间"],
     [vote.endTime, "结束时间"],
   ] as const) {
     if (value === "") throw new Refused(422, `请选择${label}`);
-    if (!isDateTimeText(value)) throw new Refused(422, `${label}须为“yyyy-MM-dd HH:mm:ss”格式：${value}`);
+    if (!isDateTimeText(value)) throw new Refused(422, `${label}不是有效的时间：${value}`);
   }
   if (vote.endTime <= vote.begTime) throw new Refused(422, "结束时间须晚于开始时间");
   if (vote.endTime < now) throw new Refused(422, "结束时间须晚于当前时间");
@@ -277,8 +270,6 @@ function checkNewVote(vote: NewVote, now: string): NewVote {
   if (itemNames.length > MAX_VOTE_ITEMS) throw new Refused(422, `选项不能超过${MAX_VOTE_ITEMS}个`);
   const seen = new Set<string>();
   for (const name of itemNames) {
-    if (name.length > MAX_ITEM_NAME_LENGTH)
-      throw new Refused(422, `选项不能超过${MAX_ITEM_NAME_LENGTH}字：${name}`);
     if (seen.has(name)) throw new Refused(422, `选项重复：${name}`);
     seen.add(name);
   }

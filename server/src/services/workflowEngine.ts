@@ -84,14 +84,12 @@ export const TASK_CHANGED = "任务信息已变更，请刷新后重试";
 export const TASK_TAKEN = "任务已被他人签收";
 export const NOT_A_CANDIDATE = "您不是该任务的候选办理人，无法签收";
 export const NOT_THE_HOLDER = "您不是该任务的当前办理人";
-export const NO_VIEW_RIGHT = "您无权查看该任务";
 export const CHOOSE_APPROVER = "请选择审核人";
 export const UNKNOWN_BRANCH = "未知的流转分支";
 export const NOT_TO_ONESELF = "不能把任务交给自己";
 export const NOBODY_ON_LAST_FLOW = "该分支将办结流程，请勿选择审核人";
 export const NOT_OFFERED = "所选人员不在该分支的审核人范围内";
 export const START_OPINION = "提交申请";
-export const MAX_OPINION_LENGTH = 500;
 export const NOT_YOUR_APPLICATION = "只能提交本人的申请";
 export const ALREADY_STARTED = "该申请已提交审批，不能重复提交";
 
@@ -234,7 +232,7 @@ export class WorkflowEngine {
   /** Makes the user the holder of an open task they hold already or are offered. */
   claim(userId: number, ref: TaskReference): TaskRow {
     return this.db.transaction(() => {
-      const task = this.openTask(ref);
+      const task = this.openTask(userId, ref);
       if (task.holderUserId === null) {
         if (!this.isCandidate.get(task.id, userId)) throw new Refused(403, NOT_A_CANDIDATE);
         this.claimTask.run(userId, task.id);
@@ -352,9 +350,6 @@ export class WorkflowEngine {
     opinion: string | null,
     now: string,
   ): void {
-    if (opinion !== null && opinion.length > MAX_OPINION_LENGTH) {
-      throw new Refused(422, `审批意见不能超过${MAX_OPINION_LENGTH}字`);
-    }
     if (this.finishTask.run({ taskId: task.id, now }).changes !== 1) throw new Refused(409, TASK_CLOSED);
     this.finishLog.run({ logId: task.auditLogId, userId, action, opinion, now });
   }
@@ -432,9 +427,12 @@ export class WorkflowEngine {
     }));
   }
 
-  private findTask(ref: TaskReference): TaskState {
+  /** The task, when the user takes part in its workflow: one they may not see is answered as a missing one. */
+  private visibleTask(userId: number, ref: TaskReference): TaskState {
     const task = this.taskState.get(ref.taskId);
-    if (!task) throw new Refused(404, TASK_NOT_FOUND);
+    if (!task || !this.takesPart.get({ processId: task.processInstanceId, userId })) {
+      throw new Refused(404, TASK_NOT_FOUND);
+    }
     const mismatch =
       (ref.docId !== null && ref.docId !== task.docId) ||
       (ref.workFlowClassCode !== null && ref.workFlowClassCode !== task.processType) ||
@@ -443,22 +441,15 @@ export class WorkflowEngine {
     return task;
   }
 
-  private openTask(ref: TaskReference): TaskState {
-    const task = this.findTask(ref);
+  private openTask(userId: number, ref: TaskReference): TaskState {
+    const task = this.visibleTask(userId, ref);
     if (task.status !== "open") throw new Refused(409, TASK_CLOSED);
     return task;
   }
 
   private heldTask(userId: number, ref: TaskReference): TaskState {
-    const task = this.openTask(ref);
+    const task = this.openTask(userId, ref);
     if (task.holderUserId !== userId) throw new Refused(403, NOT_THE_HOLDER);
-    return task;
-  }
-
-  private visibleTask(userId: number, ref: TaskReference): TaskState {
-    const task = this.findTask(ref);
-    if (!this.takesPart.get({ processId: task.processInstanceId, userId }))
-      throw new Refused(403, NO_VIEW_RIGHT);
     return task;
   }
 }

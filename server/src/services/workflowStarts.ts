@@ -1,5 +1,5 @@
 import type { ApplicationForms, ApplicationKind } from "./applicationForms.js";
-import { RECORD_NOT_FOUND } from "./recordAccess.js";
+import { RECORD_NOT_FOUND, type RecordAccess } from "./recordAccess.js";
 import { Refused } from "./refused.js";
 import type { StartedTask, WorkflowEngine } from "./workflowEngine.js";
 
@@ -17,13 +17,13 @@ export class WorkflowStarts {
   constructor(
     private readonly forms: ApplicationForms,
     private readonly engine: WorkflowEngine,
+    private readonly access: RecordAccess,
   ) {}
 
   startVac(userId: number, input: { docId: number; workFlowClassCode: ApplicationClassCode }): StartedTask {
-    const application = this.forms.startableApplication(
-      APPLICATION_CLASSES[input.workFlowClassCode],
-      input.docId,
-    );
+    const kind = APPLICATION_CLASSES[input.workFlowClassCode];
+    this.access.requireVisible(kind, input.docId, userId);
+    const application = this.forms.startableApplication(kind, input.docId);
     if (!application) throw new Refused(404, RECORD_NOT_FOUND);
     return this.engine.start(userId, input.workFlowClassCode, input.docId, application);
   }

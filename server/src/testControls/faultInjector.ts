@@ -16,6 +16,10 @@ export class FaultInjector {
     this.queue.push({ ...fault });
   }
 
+  waitsFor(path: string): boolean {
+    return this.queue.some((fault) => path.startsWith(fault.path));
+  }
+
   /** The fault that the request to this path meets, counting it as used; null when none waits. */
   take(path: string): Fault | null {
     const index = this.queue.findIndex((fault) => path.startsWith(fault.path));

@@ -1,6 +1,6 @@
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
 import type { TokenService } from "../auth/tokenService.js";
+import type { ApiApp } from "../http/apiApp.js";
 import { ApiError, success } from "../http/envelope.js";
 import type { UserDirectory } from "../services/userDirectory.js";
 import type { Fault, FaultInjector } from "./faultInjector.js";
@@ -55,49 +55,33 @@ function faultOf(body: Static<typeof FaultBody>): Fault {
 }
 
 /** Controls for browser tests; registered only when the server starts with test controls on. */
-export function registerTestControlRoutes(app: FastifyInstance, deps: TestControlDeps): void {
-  app.post<{ Body: Static<typeof ResetBody> }>(
-    "/__test/reset",
-    { schema: { body: ResetBody } },
-    async (request) => {
-      const seededAt = request.body?.seededAt ?? Date.now();
-      await deps.resetData(seededAt);
-      deps.faults.clear();
-      deps.journal.clear();
-      return success({ seededAt });
-    },
-  );
+export function registerTestControlRoutes(app: ApiApp, deps: TestControlDeps): void {
+  app.post("/__test/reset", { schema: { body: ResetBody } }, async (request) => {
+    const seededAt = request.body?.seededAt ?? Date.now();
+    await deps.resetData(seededAt);
+    deps.faults.clear();
+    deps.journal.clear();
+    return success({ seededAt });
+  });
 
-  app.post<{ Body: Static<typeof FaultBody> }>(
-    "/__test/fault",
-    { schema: { body: FaultBody } },
-    async (request) => {
-      deps.faults.add(faultOf(request.body));
-      return success(null);
-    },
-  );
+  app.post("/__test/fault", { schema: { body: FaultBody } }, async (request) => {
+    deps.faults.add(faultOf(request.body));
+    return success(null);
+  });
 
-  app.post<{ Body: Static<typeof ExpireBody> }>(
-    "/__test/expire",
-    { schema: { body: ExpireBody } },
-    async (request) => {
-      const { username } = request.body;
-      const userId = deps.users.findIdByLoginCode(username);
-      if (userId === null) throw ApiError.notFound("用户不存在");
-      deps.tokens.revokeAllOf(userId);
-      return success(null);
-    },
-  );
+  app.post("/__test/expire", { schema: { body: ExpireBody } }, async (request) => {
+    const { username } = request.body;
+    const userId = deps.users.findIdByLoginCode(username);
+    if (userId === null) throw ApiError.notFound("用户不存在");
+    deps.tokens.revokeAllOf(userId);
+    return success(null);
+  });
 
-  app.post<{ Body: Static<typeof SeedTasksBody> }>(
-    "/__test/seed-tasks",
-    { schema: { body: SeedTasksBody } },
-    async (request) => {
-      const { username, count } = request.body;
-      if (!deps.seedTasks(username, count)) throw ApiError.notFound("用户不存在");
-      return success({ username, count });
-    },
-  );
+  app.post("/__test/seed-tasks", { schema: { body: SeedTasksBody } }, async (request) => {
+    const { username, count } = request.body;
+    if (!deps.seedTasks(username, count)) throw ApiError.notFound("用户不存在");
+    return success({ username, count });
+  });
 
   app.get("/__test/journal", async () => success(deps.journal.list()));
 }
