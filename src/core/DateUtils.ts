@@ -52,7 +52,8 @@ export interface DateTimeValue {
 
 function fullText({ date, microseconds = 0 }: DateTimeValue): string {
   const micro = microseconds > 0 ? pad(microseconds, 3) : "";
-  return `${timeFormatter.format(date)}.${pad(bureauClock.fields(date).millisecond, 3)}${micro}`;
+  // Zones differ by whole seconds, so the milliseconds read the same on every clock.
+  return `${timeFormatter.format(date)}.${pad(date.getMilliseconds(), 3)}${micro}`;
 }
 
 function cut(text: string, format: DateFormat): string {

@@ -125,7 +125,7 @@ type CampaignFilter = {
 };
 
 /** The instant of a bureau clock text (UTC+8), as an ISO text. */
-export function instantOfClockText(text: string): string {
+function instantOfClockText(text: string): string {
   return new Date(Date.parse(`${text.replace(" ", "T")}Z`) - BUREAU_OFFSET_MS).toISOString();
 }
 
