@@ -93,7 +93,16 @@ export class BenchServer {
       cwd: REPO_ROOT,
       detached: true,
       stdio: ["ignore", "pipe", "pipe"],
-      env: { ...process.env, HOST: "127.0.0.1", PORT: String(port), DATA_DIR: dataDir, TEST_CONTROLS: "1" },
+      env: {
+        ...process.env,
+        HOST: "127.0.0.1",
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        TEST_CONTROLS: "1",
+        // The bench fills its larger lists through the API as one user, far past a person's writes and uploads.
+        WRITES_PER_MINUTE: "1000000",
+        UPLOAD_MB_PER_DAY: "100000",
+      },
     });
     const server = new BenchServer(`http://127.0.0.1:${port}`, child, dataDir, output);
     BenchServer.running.add(server);
