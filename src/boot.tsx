@@ -3,8 +3,10 @@ import { createRoot, hydrateRoot } from "react-dom/client";
 import { startBrowserPlatform } from "./app/browserPlatform";
 import { FIRST_SCREEN_ROUTE } from "./app/firstScreen";
 import { MyApp } from "./app/MyApp";
+import { bureauClock } from "./core/bureauClock";
 import { debugLog } from "./core/debugLog";
 import { bindAddressFragment, initialRouteNames } from "./platform/navigator";
+import { whenIdle } from "./platform/tasks";
 
 const navigator = startBrowserPlatform();
 for (const name of initialRouteNames(location.hash, (route) => navigator.hasRoute(route))) {
@@ -30,3 +32,7 @@ if (root) {
     }
   });
 }
+
+// The zone's data takes a slow phone tens of milliseconds to load: in a quiet moment, not in the
+// first screen that shows a time.
+whenIdle(() => bureauClock.prepare());

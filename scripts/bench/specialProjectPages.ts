@@ -51,7 +51,17 @@ export async function openProjectList(page: Page): Promise<void> {
 export async function openCompanyProblems(page: Page): Promise<void> {
   await page.getByRole("button", { name: PROJECT_NAME, exact: true }).click({ timeout: STEP_TIMEOUT_MS });
   await page.getByRole("button", { name: "监管企业信息" }).click({ timeout: STEP_TIMEOUT_MS });
-  await page.getByRole("button", { name: RECORDED_COMPANY, exact: true }).click({ timeout: STEP_TIMEOUT_MS });
+  const company = page.getByRole("button", { name: RECORDED_COMPANY, exact: true });
+  // The companies come a page at a time as the view is scrolled to its end, below its last button.
+  const givenUpAt = Date.now() + STEP_TIMEOUT_MS;
+  while ((await company.count()) === 0) {
+    if (Date.now() > givenUpAt) throw new BenchError(`${RECORDED_COMPANY} did not come into the list`);
+    await page.evaluate(() => {
+      for (const view of document.querySelectorAll(".q-paged-scroller")) view.scrollTop = view.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+  }
+  await company.click({ timeout: STEP_TIMEOUT_MS });
   await page.getByRole("button", { name: "监管问题" }).click({ timeout: STEP_TIMEOUT_MS });
   await page
     .getByRole("list", { name: "监管问题" })

@@ -1,4 +1,4 @@
-import { readSettings } from "./settings";
+import { BUREAU_TIME_ZONE, readSettings } from "./settings";
 
 /** A wall-clock reading in the bureau's time zone; `month` counts from 1, `weekday` from Sunday (0). */
 export interface ClockFields {
@@ -14,7 +14,17 @@ export interface ClockFields {
 
 const MINUTE_MS = 60_000;
 
+/** The zone's reader; a setting that names no zone falls back to the bureau's own, saying so. */
 function zoneReader(timeZone: string): Intl.DateTimeFormat {
+  try {
+    return readerOf(timeZone);
+  } catch {
+    console.error(`VITE_BUREAU_TIME_ZONE "${timeZone}" is no time zone; using ${BUREAU_TIME_ZONE}`);
+    return readerOf(BUREAU_TIME_ZONE);
+  }
+}
+
+function readerOf(timeZone: string): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat("en-US", {
     timeZone,
     hourCycle: "h23",
@@ -33,12 +43,14 @@ function zoneReader(timeZone: string): Intl.DateTimeFormat {
  * reads and writes the same texts in the same zone, so a time survives any number of saves.
  */
 export function bureauClockIn(timeZone: string) {
-  const reader = zoneReader(timeZone);
+  // Made at the first reading: a zone's data takes a while to load, which a screen without times skips.
+  let reader: Intl.DateTimeFormat | undefined;
 
   /** How far the zone's clock is ahead of UTC at an instant, in whole minutes. */
   function offsetMinutes(instant: number): number {
     const wholeSecond = Math.floor(instant / 1000) * 1000;
     const parts: Record<string, string> = {};
+    reader ??= zoneReader(timeZone);
     for (const part of reader.formatToParts(new Date(wholeSecond))) parts[part.type] = part.value;
     const yearOfEra = Number(parts.year);
     const year = parts.era === "BC" || parts.era === "B" ? 1 - yearOfEra : yearOfEra;
@@ -54,6 +66,11 @@ export function bureauClockIn(timeZone: string) {
   }
 
   return {
+    /** Loads the zone's data now, ahead of the first reading. */
+    prepare(): void {
+      reader ??= zoneReader(timeZone);
+    },
+
     fields(date: Date): ClockFields {
       const clock = shifted(date);
       return {

@@ -8,18 +8,7 @@ export interface Settings {
   bureauTimeZone: string;
 }
 
-const BUREAU_TIME_ZONE = "Asia/Shanghai";
-
-function knownTimeZone(zone: string | undefined): string {
-  if (!zone) return BUREAU_TIME_ZONE;
-  try {
-    new Intl.DateTimeFormat("en-US", { timeZone: zone });
-    return zone;
-  } catch {
-    console.error(`VITE_BUREAU_TIME_ZONE "${zone}" is no time zone; using ${BUREAU_TIME_ZONE}`);
-    return BUREAU_TIME_ZONE;
-  }
-}
+export const BUREAU_TIME_ZONE = "Asia/Shanghai";
 
 function ownOrigin(): string[] {
   return typeof location === "undefined" ? [] : [location.origin];
@@ -34,6 +23,6 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     serverBaseUrl: (env.VITE_SERVER_BASE_URL ?? "").replace(/\/+$/, ""),
     hostChannelName: env.VITE_HOST_CHANNEL || "quillo.host",
     hostOrigins: origins.length > 0 ? origins : ownOrigin(),
-    bureauTimeZone: knownTimeZone(env.VITE_BUREAU_TIME_ZONE?.trim()),
+    bureauTimeZone: env.VITE_BUREAU_TIME_ZONE?.trim() || BUREAU_TIME_ZONE,
   };
 }
