@@ -1,4 +1,4 @@
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import { bureauClockIn } from "./bureauClock";
 
 const shanghai = bureauClockIn("Asia/Shanghai");
@@ -50,4 +50,14 @@ test.each([
   const instant = newYork.at(year, month, day, hour, minute);
   expect(instant.toISOString()).toBe(utc);
   expect(newYork.fields(instant)).toMatchObject({ year, month, day, hour, minute, weekday });
+});
+
+test("a setting that names no zone reads the bureau's own clock and says so once", () => {
+  const error = vi.spyOn(console, "error").mockImplementation(() => {});
+  const misnamed = bureauClockIn("Asia/Nowhere");
+  const instant = shanghai.at(2027, 1, 4, 7, 52);
+  expect(misnamed.fields(instant)).toEqual(shanghai.fields(instant));
+  expect(misnamed.at(2027, 1, 4, 7, 52).getTime()).toBe(instant.getTime());
+  expect(error).toHaveBeenCalledTimes(1);
+  error.mockRestore();
 });
